@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { resolveBuildSettings } from './buildSettings';
+
+// Build settings come from the environment at build time and are checked once here.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = resolveBuildSettings(process.env);
+  const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+  return {
+    ...config,
+    name: 'Zarvio Creator',
+    slug: 'zarvio-creator',
+    version: '1.0.0',
+    orientation: 'portrait',
+    platforms: ['android', 'web'],
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'app.zarvio.creator',
+      versionCode: 1,
+      allowBackup: false,
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single' },
+    extra: {
+      apiBaseUrl: settings.apiBaseUrl,
+      development: settings.development,
+    },
+    plugins: ['expo-font', 'expo-secure-store'],
+  };
+};

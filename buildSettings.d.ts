@@ -1,0 +1,9 @@
+export declare const PRODUCTION_API_BASE_URL: string;
+
+export type BuildSettings = {
+  readonly apiBaseUrl: string;
+  /** True when the app talks to a development backend on this machine. */
+  readonly development: boolean;
+};
+
+export declare function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings;

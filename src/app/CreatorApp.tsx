@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function CreatorAppRoot() {
+  return (
+    <View>
+      <Text>Zarvio Creator</Text>
+    </View>
+  );
+}

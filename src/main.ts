@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { CreatorAppRoot } from './app/CreatorApp';
+
+export async function main(): Promise<void> {
+  registerRootComponent(CreatorAppRoot);
+}

@@ -1,0 +1,83 @@
+/** Keystore-backed key-value storage. Values are never readable by other apps. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Plain, unencrypted app preferences, shared with the background push handler. */
+export interface Preferences {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** One push message as the messaging service hands it over: every data value is text. */
+export type PushMessage = {
+  readonly data?: Readonly<Record<string, unknown>>;
+};
+
+export type Unsubscribe = () => void;
+
+/** The push messaging client (the device's push token, incoming messages). */
+export interface PushMessaging {
+  /** Starts the client; resolves false (never rejects) when pushes are unavailable on this run. */
+  start(): Promise<boolean>;
+  requestPermission(): Promise<void>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
+  onForegroundMessage(
+    listener: (message: PushMessage) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export type NotificationChannelSettings = {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+};
+
+export type LocalNotification = {
+  readonly id: number;
+  readonly channelId: string;
+  readonly title: string;
+  readonly body: string;
+  /** Compact JSON text handed back to the tap handler. */
+  readonly payload: string;
+};
+
+/** System notifications posted by the app itself. */
+export interface LocalNotifications {
+  initialize(options: { onTap: (payload: string | null) => void }): Promise<void>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
+  requestPermission(): Promise<void>;
+  post(notification: LocalNotification): Promise<void>;
+}
+
+/** Opens addresses in outside applications (browser, mail app). */
+export interface UrlLauncher {
+  /** Resolves true when the address was handed to another application. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export type PackageInfo = {
+  readonly versionName: string;
+  /** The build number as the platform reports it (text: it is parsed by its users). */
+  readonly buildNumber: string;
+};
+
+export interface PackageInfoSource {
+  read(): Promise<PackageInfo>;
+}
+
+/** Every native service the app uses, picked once per platform. */
+export type AppPlatform = {
+  readonly secureStorage: SecureStorage;
+  readonly preferences: Preferences;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInfoSource;
+};
