@@ -2,6 +2,15 @@
 import 'react-native-get-random-values';
 import 'react-native-gesture-handler';
 
+import { creatorFcmBackgroundHandler } from './src/core/earningNotifications';
 import { main } from './src/main';
+import { createPlatform } from './src/platform';
+import { registerBackgroundPushHandler } from './src/platform/backgroundPush';
+import { installPlatform } from './src/platform/registry';
+
+// Both at the top level: a push received while the app is closed starts a context that runs
+// only this file, and the handler needs the platform's preferences and notifications.
+installPlatform(createPlatform());
+registerBackgroundPushHandler(creatorFcmBackgroundHandler);
 
 void main();

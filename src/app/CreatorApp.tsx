@@ -1,9 +1,111 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function CreatorAppRoot() {
+import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
+import type { AppContainer } from '../core/providers';
+import { AppContainerProvider } from './containerContext';
+import { creatorAppNavigatorKey, creatorLinking } from './navigation';
+import { OverlayHost, type OverlayHandle } from './overlay';
+import { AppColors } from './palette';
+import { CreatorRouter } from './router';
+import { buildCreatorTheme } from './theme';
+import { manropeFonts } from './typography';
+import { UpdateCheckThrottle } from './updateTrigger';
+
+const APP_TITLE = 'Zarvio Creator';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: AppColors.background, primary: AppColors.brand },
+};
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+  ),
+};
+
+/** Update checks after the first frame and on every return to the foreground, spaced 30 s apart. */
+function useUpdateChecks(container: AppContainer, overlay: React.RefObject<OverlayHandle | null>) {
+  const throttle = useRef(new UpdateCheckThrottle()).current;
+  const mounted = useRef(true);
+
+  const maybeCheckForUpdate = useCallback(
+    (force: boolean) => {
+      if (!mounted.current) return;
+      if (!throttle.pass(force)) return;
+      const host = overlay.current;
+      if (!creatorAppNavigatorKey.isReady() || !host || !host.isMounted()) return;
+      void checkForCreatorAppUpdate(container, host).catch(() => undefined);
+    },
+    [container, overlay, throttle],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    let lastState = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const resumed = next === 'active' && lastState !== 'active';
+      lastState = next;
+      if (resumed) maybeCheckForUpdate(false);
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [maybeCheckForUpdate]);
+
+  return maybeCheckForUpdate;
+}
+
+/** The app root: theme, title, router and the update checks. */
+export function CreatorApp({ container }: { container: AppContainer }) {
+  const theme = buildCreatorTheme();
+  const overlay = useRef<OverlayHandle>(null);
+  const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
-    <View>
-      <Text>Zarvio Creator</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <AppContainerProvider container={container}>
+            <NavigationContainer
+              ref={creatorAppNavigatorKey}
+              linking={creatorLinking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
+            >
+              <CreatorRouter container={container} />
+              <OverlayHost ref={overlay} />
+            </NavigationContainer>
+          </AppContainerProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+/** Waits for start-up and the fonts, then shows the app. */
+export function CreatorAppRoot({ ready }: { ready: Promise<AppContainer> }) {
+  const [container, setContainer] = useState<AppContainer | undefined>(undefined);
+  const [fontsLoaded, fontError] = useFonts(manropeFonts);
+  useEffect(() => {
+    let live = true;
+    void ready.then((c) => {
+      if (live) setContainer(c);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!container || (!fontsLoaded && !fontError)) return null;
+  return <CreatorApp container={container} />;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

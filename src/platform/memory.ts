@@ -1,4 +1,17 @@
-import type { Preferences, SecureStorage } from './types';
+import type {
+  AppPlatform,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannelSettings,
+  PackageInfo,
+  PackageInfoSource,
+  Preferences,
+  PushMessage,
+  PushMessaging,
+  SecureStorage,
+  Unsubscribe,
+  UrlLauncher,
+} from './types';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
@@ -30,4 +43,164 @@ export class MemoryPreferences implements Preferences {
   async removeItem(key: string): Promise<void> {
     this.values.delete(key);
   }
+}
+
+type Listener<T> = (value: T) => unknown;
+
+function subscribeTo<T>(listeners: Set<Listener<T>>, listener: Listener<T>): Unsubscribe {
+  // Wrapped so the same function subscribed twice counts twice, as with the real client.
+  const entry: Listener<T> = (value) => listener(value);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+/** A push client that tests drive: they deliver messages and rotate the token by hand. */
+export class MemoryPushMessaging implements PushMessaging {
+  /** What `start()` answers. */
+  available = true;
+  /** When set, `start()` rejects instead of answering. */
+  startFails = false;
+  token: string | null = 'memory-push-token';
+  tokenFails = false;
+  permissionFails = false;
+  /** When set, subscribing to foreground messages throws. */
+  subscribeFails = false;
+  startCalls = 0;
+  permissionRequests = 0;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  readonly foregroundListeners = new Set<Listener<PushMessage>>();
+  readonly tokenRefreshListeners = new Set<Listener<string>>();
+
+  async start(): Promise<boolean> {
+    this.startCalls += 1;
+    if (this.startFails) throw new Error('messaging failed to start');
+    return this.available;
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+    if (this.permissionFails) throw new Error('permission request failed');
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this.tokenFails) throw new Error('token unavailable');
+    return this.token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return subscribeTo(this.tokenRefreshListeners, listener);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    if (this.subscribeFails) throw new Error('cannot subscribe');
+    return subscribeTo(this.foregroundListeners, listener);
+  }
+
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+
+  /** Hands a message to every foreground listener and waits for whatever they started. */
+  async deliverForeground(message: PushMessage): Promise<void> {
+    await Promise.all([...this.foregroundListeners].map((listener) => listener(message)));
+  }
+
+  async refreshToken(token: string): Promise<void> {
+    this.token = token;
+    await Promise.all([...this.tokenRefreshListeners].map((listener) => listener(token)));
+  }
+
+  /** Runs the installed background handler, as the system does for a message while the app is away. */
+  runBackground(message: PushMessage): Promise<void> {
+    if (!this.backgroundHandler) throw new Error('no background handler installed');
+    return this.backgroundHandler(message);
+  }
+}
+
+/** Records what the app would show in the system tray. */
+export class MemoryLocalNotifications implements LocalNotifications {
+  /** The tap handler passed to the latest `initialize`. */
+  initialized: ((payload: string | null) => void) | undefined;
+  initializeCalls = 0;
+  readonly channels: NotificationChannelSettings[] = [];
+  permissionRequests = 0;
+  readonly posted: LocalNotification[] = [];
+  failNextPost = false;
+
+  async initialize(options: { onTap: (payload: string | null) => void }): Promise<void> {
+    this.initializeCalls += 1;
+    this.initialized = options.onTap;
+  }
+
+  async createChannel(channel: NotificationChannelSettings): Promise<void> {
+    this.channels.push(channel);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
+
+  async post(notification: LocalNotification): Promise<void> {
+    if (this.failNextPost) {
+      this.failNextPost = false;
+      throw new Error('notification could not be posted');
+    }
+    this.posted.push(notification);
+  }
+
+  /** Simulates the user tapping a notification that carried this payload. */
+  tap(payload: string | null): void {
+    if (!this.initialized) throw new Error('notifications were never initialised');
+    this.initialized(payload);
+  }
+}
+
+export class MemoryUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  result = true;
+  /** When set, `openExternal` rejects with it. */
+  failure: Error | undefined;
+
+  async openExternal(url: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    this.opened.push(url);
+    return this.result;
+  }
+}
+
+export class MemoryPackageInfo implements PackageInfoSource {
+  info: PackageInfo = { versionName: '1.0.0', buildNumber: '1' };
+  /** When set, `read` rejects with it. */
+  failure: Error | undefined;
+
+  async read(): Promise<PackageInfo> {
+    if (this.failure) throw this.failure;
+    return this.info;
+  }
+}
+
+export type MemoryPlatform = {
+  readonly secureStorage: MemorySecureStorage;
+  readonly preferences: MemoryPreferences;
+  readonly pushMessaging: MemoryPushMessaging;
+  readonly localNotifications: MemoryLocalNotifications;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly packageInfo: MemoryPackageInfo;
+};
+
+/** A whole platform of in-memory parts; any part can be swapped for a test's own. */
+export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<never, never>>(
+  overrides?: O,
+): Omit<MemoryPlatform, keyof O> & O {
+  const parts: MemoryPlatform = {
+    secureStorage: new MemorySecureStorage(),
+    preferences: new MemoryPreferences(),
+    pushMessaging: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    urlLauncher: new MemoryUrlLauncher(),
+    packageInfo: new MemoryPackageInfo(),
+  };
+  return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -37,6 +37,13 @@ export type NotificationChannelSettings = {
   readonly id: string;
   readonly name: string;
   readonly description: string;
+  readonly importance: 'default' | 'high';
+  /** The default notification sound, played with the "notification" audio usage; null for silence. */
+  readonly sound: 'default' | null;
+  readonly vibration: boolean;
+  readonly lights: boolean;
+  readonly showBadge: boolean;
+  readonly bypassDnd: boolean;
 };
 
 export type LocalNotification = {
@@ -44,6 +51,7 @@ export type LocalNotification = {
   readonly channelId: string;
   readonly title: string;
   readonly body: string;
+  readonly priority: 'default' | 'high';
   /** Compact JSON text handed back to the tap handler. */
   readonly payload: string;
 };

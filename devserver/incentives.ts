@@ -1,0 +1,249 @@
+import type { CallRecord, CreatorRecord, IncentiveEntryRecord, IncentivePlan, IncentiveTier } from './model';
+import { istDate, istStartOfMonth } from './time';
+
+export interface TierSegment {
+  tierIndex: number;
+  seconds: number;
+}
+
+/**
+ * Splits billed seconds that start `startSeconds` into the month across the plan's bands
+ * (each band holds minutes from its lower bound up to, not including, its upper bound).
+ */
+export function splitIntoTiers(
+  tiers: readonly IncentiveTier[],
+  startSeconds: number,
+  billedSeconds: number,
+): TierSegment[] {
+  const segments: TierSegment[] = [];
+  const end = startSeconds + billedSeconds;
+  tiers.forEach((tier, tierIndex) => {
+    const from = Math.max(startSeconds, tier.fromMinute * 60);
+    const to = Math.min(end, tier.toMinute === null ? Infinity : tier.toMinute * 60);
+    if (to > from) segments.push({ tierIndex, seconds: to - from });
+  });
+  return segments;
+}
+
+export function tierAmountMinor(seconds: number, rateMinorPerMinute: number): number {
+  return Math.round((seconds * rateMinorPerMinute) / 60);
+}
+
+interface MonthWindow {
+  start: number;
+  end: number;
+  firstDay: string;
+  nextFirstDay: string;
+}
+
+function monthWindow(ms: number): MonthWindow {
+  const start = istStartOfMonth(ms);
+  const end = istStartOfMonth(ms, 1);
+  return { start, end, firstDay: istDate(start), nextFirstDay: istDate(end) };
+}
+
+function callsInMonth(creator: CreatorRecord, window: MonthWindow, upTo: number): CallRecord[] {
+  return creator.calls.filter((c) => c.requestedAt >= window.start && c.requestedAt < window.end && c.requestedAt <= upTo);
+}
+
+function entriesInMonth(creator: CreatorRecord, window: MonthWindow): IncentiveEntryRecord[] {
+  return creator.entries.filter((e) => e.earnedOn >= window.firstDay && e.earnedOn < window.nextFirstDay);
+}
+
+export interface MonthFigures {
+  billedSeconds: number;
+  billedMinutes: number;
+  connectedCalls: number;
+  tierAmountMinor: number;
+  bonusAmountMinor: number;
+  awardCount: number;
+  awardedBonusIds: Set<number>;
+}
+
+/** This month's counts for the incentive plan, up to the instant `upTo`. */
+export function monthFigures(creator: CreatorRecord, ms: number, upTo: number = ms): MonthFigures {
+  const window = monthWindow(ms);
+  const calls = callsInMonth(creator, window, upTo);
+  const entries = entriesInMonth(creator, window);
+  const billedSeconds = calls.reduce((sum, c) => sum + c.billedSeconds, 0);
+  const awards = entries.filter((e) => e.kind === 'bonus');
+  return {
+    billedSeconds,
+    billedMinutes: Math.floor(billedSeconds / 60),
+    connectedCalls: calls.filter((c) => c.connectedAt !== null).length,
+    tierAmountMinor: entries.filter((e) => e.kind !== 'bonus').reduce((sum, e) => sum + e.amountMinor, 0),
+    bonusAmountMinor: awards.reduce((sum, e) => sum + e.amountMinor, 0),
+    awardCount: awards.length,
+    awardedBonusIds: new Set(awards.map((e) => e.bonusId ?? -1)),
+  };
+}
+
+function entry(
+  plan: IncentivePlan,
+  fields: Omit<IncentiveEntryRecord, 'planName' | 'planVersion'>,
+): IncentiveEntryRecord {
+  return { ...fields, planName: plan.name, planVersion: plan.version };
+}
+
+function revenueShareEarning(creator: CreatorRecord, call: CallRecord): number {
+  const rate = call.type === 'video' ? creator.videoPerMinuteRateMinor : creator.perMinuteRateMinor;
+  const share = call.type === 'video' ? creator.videoPayoutShareBps : creator.payoutShareBps;
+  return Math.round((call.billedSeconds * rate * share) / 60 / 10000);
+}
+
+/**
+ * Credits a finished call that has just been appended to the creator's calls: sets what it earned
+ * and, under a plan, posts its tier credits and any bonus its minutes or connection unlocked.
+ * `amountMinor` fixes the earning instead of the plan's rates (simulated calls).
+ */
+export function creditCall(
+  creator: CreatorRecord,
+  call: CallRecord,
+  nextEntryId: () => number,
+  amountMinor?: number,
+): void {
+  const plan = creator.plan;
+  if (plan === null) {
+    call.creatorEarningMinor = amountMinor ?? revenueShareEarning(creator, call);
+    return;
+  }
+  const earnedOn = istDate(call.requestedAt);
+  const minutes = Math.round(call.billedSeconds / 60);
+  if (amountMinor !== undefined) {
+    call.creatorEarningMinor = amountMinor;
+    if (amountMinor > 0) {
+      creator.entries.push(
+        entry(plan, {
+          id: nextEntryId(),
+          kind: 'call',
+          postedAt: call.endedAt,
+          minutes,
+          rateMinorPerMinute: null,
+          amountMinor,
+          earnedOn,
+          label: 'Call credit',
+          bonusId: null,
+        }),
+      );
+    }
+  } else {
+    const before = monthFigures(creator, call.requestedAt, call.requestedAt - 1).billedSeconds;
+    let earned = 0;
+    for (const segment of splitIntoTiers(plan.tiers, before, call.billedSeconds)) {
+      const tier = plan.tiers[segment.tierIndex] as IncentiveTier;
+      const amount = tierAmountMinor(segment.seconds, tier.rateMinorPerMinute);
+      earned += amount;
+      creator.entries.push(
+        entry(plan, {
+          id: nextEntryId(),
+          kind: 'tier',
+          postedAt: call.endedAt,
+          minutes: Math.round(segment.seconds / 60),
+          rateMinorPerMinute: tier.rateMinorPerMinute,
+          amountMinor: amount,
+          earnedOn,
+          label: `Tier ${segment.tierIndex + 1} minutes`,
+          bonusId: null,
+        }),
+      );
+    }
+    call.creatorEarningMinor = earned;
+  }
+  awardBonuses(creator, plan, call, nextEntryId);
+}
+
+function awardBonuses(
+  creator: CreatorRecord,
+  plan: IncentivePlan,
+  call: CallRecord,
+  nextEntryId: () => number,
+): void {
+  const figures = monthFigures(creator, call.requestedAt);
+  for (const bonus of plan.bonuses) {
+    if (figures.awardedBonusIds.has(bonus.id)) continue;
+    const value = bonus.metric === 'billed_minutes' ? figures.billedMinutes : figures.connectedCalls;
+    if (value < bonus.threshold) continue;
+    creator.entries.push(
+      entry(plan, {
+        id: nextEntryId(),
+        kind: 'bonus',
+        postedAt: call.endedAt,
+        minutes: 0,
+        rateMinorPerMinute: null,
+        amountMinor: bonus.amountMinor,
+        earnedOn: istDate(call.requestedAt),
+        label: `${bonus.name} bonus`,
+        bonusId: bonus.id,
+      }),
+    );
+  }
+}
+
+function tierWire(tier: IncentiveTier): Record<string, unknown> {
+  return {
+    from_minute: tier.fromMinute,
+    to_minute: tier.toMinute,
+    rate_minor_per_minute: tier.rateMinorPerMinute,
+  };
+}
+
+/** The incentive summary of the current month, as the overview and the incentives endpoint send it. */
+export function incentiveSummary(creator: CreatorRecord, now: number): Record<string, unknown> {
+  const plan = creator.plan;
+  const figures = monthFigures(creator, now);
+  const window = monthWindow(now);
+  const minutes = figures.billedMinutes;
+  let progress: Record<string, unknown> | null = null;
+  if (plan !== null) {
+    const index = plan.tiers.findIndex(
+      (t) => t.fromMinute <= minutes && (t.toMinute === null || minutes < t.toMinute),
+    );
+    const current = index >= 0 ? plan.tiers[index] : undefined;
+    const next = index >= 0 ? plan.tiers[index + 1] : plan.tiers[0];
+    progress = {
+      current_tier: current ? { tier: index + 1, ...tierWire(current) } : null,
+      next_tier: next ? { ...tierWire(next), minutes_remaining: Math.max(0, next.fromMinute - minutes) } : null,
+      effective_per_minute_minor:
+        minutes > 0 ? Math.round((figures.tierAmountMinor + figures.bonusAmountMinor) / minutes) : 0,
+    };
+  }
+  return {
+    compensation_model: creator.compensationModel,
+    reason: creator.incentiveReason,
+    plan:
+      plan === null
+        ? null
+        : { id: plan.id, name: plan.name, version: plan.version, tiers: plan.tiers.map(tierWire) },
+    period: {
+      starts_on: window.firstDay,
+      ends_on: istDate(window.end - 1),
+      billed_minutes: minutes,
+      connected_calls: figures.connectedCalls,
+      tier_amount_minor: figures.tierAmountMinor,
+      bonus_amount_minor: figures.bonusAmountMinor,
+      award_count: figures.awardCount,
+    },
+    progress,
+    scheduled_assignment:
+      creator.scheduledPlan === null
+        ? null
+        : {
+            plan: { name: creator.scheduledPlan.name, version: creator.scheduledPlan.version },
+            effective_from: creator.scheduledPlan.effectiveFrom,
+          },
+    manager: { name: creator.managerName },
+    bonuses: (plan?.bonuses ?? []).map((bonus) => {
+      const value = bonus.metric === 'billed_minutes' ? minutes : figures.connectedCalls;
+      return {
+        id: bonus.id,
+        name: bonus.name,
+        metric: bonus.metric,
+        period: bonus.period,
+        threshold: bonus.threshold,
+        amount_minor: bonus.amountMinor,
+        progress: value,
+        earned: figures.awardedBonusIds.has(bonus.id),
+      };
+    }),
+  };
+}

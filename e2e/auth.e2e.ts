@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { appUrl, devserver, eventually, launchBrowser, newPage, signIn } from './support';
+
+describe('sign-in guard and session', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async (t) => {
+    await devserver.reset();
+    ({ context, page } = await newPage(browser));
+    t.after(() => context.close());
+  });
+
+  test('a signed-out start lands on /login, and /payouts leads there too', async () => {
+    await page.goto(appUrl('/'));
+    await page.waitForURL('**/login');
+    await page.getByText('Sign in to your creator account').waitFor();
+    await page.goto(appUrl('/payouts'));
+    await page.waitForURL('**/login');
+  });
+
+  test('a wrong password shows the backend message', async () => {
+    await page.goto(appUrl('/login'));
+    await page.getByTestId('login-email').fill('creator@zarvio.test');
+    await page.getByTestId('login-password').fill('wrong password');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-error').waitFor();
+    assert.equal(await page.getByTestId('login-error').innerText(), 'These credentials do not match our records.');
+    assert.ok(page.url().endsWith('/login'));
+  });
+
+  test('signing in lands on /overview and a reload keeps the session', async () => {
+    await signIn(page);
+    await page.reload();
+    await page.waitForURL('**/overview');
+    await page.getByTestId('account-button').waitFor();
+    await page.goto(appUrl('/login'));
+    await page.waitForURL('**/overview');
+  });
+
+  test('a token revoked on the server while /calls shows ends on /login', async () => {
+    await signIn(page);
+    await page.goto(appUrl('/calls'));
+    await page.waitForURL('**/calls');
+    await devserver.revokeTokens();
+    await page.getByTestId('refresh-button').click();
+    await page.waitForURL('**/login');
+    const stored = await page.evaluate(() => window.sessionStorage.getItem('zarvio.creator.token'));
+    assert.equal(stored, null);
+  });
+
+  test('sign-out unregisters the device before logging out', async () => {
+    await signIn(page);
+    await page.getByTestId('account-button').click();
+    await devserver.clearRequests();
+    await page.getByTestId('sign-out').click();
+    await page.waitForURL('**/login');
+    const requests = await eventually(async () => {
+      const log = await devserver.requests();
+      assert.ok(log.some((r) => r.path === '/portal/auth/logout'));
+      return log;
+    });
+    const unregister = requests.findIndex(
+      (r) => r.path === '/creator/devices' && (r.body as { push_token?: unknown }).push_token === null,
+    );
+    const logout = requests.findIndex((r) => r.path === '/portal/auth/logout');
+    assert.ok(unregister >= 0, 'unregistration was sent');
+    assert.ok(unregister < logout, 'unregistration comes before logout');
+    assert.ok(requests[logout]?.hasToken, 'logout still carries the token');
+  });
+
+  test('sign-out with the backend down still ends on /login', async () => {
+    await signIn(page);
+    await page.getByTestId('account-button').click();
+    await devserver.fault({ path: '*', action: 'drop', times: -1 });
+    try {
+      await page.getByTestId('sign-out').click();
+      await page.waitForURL('**/login');
+      const stored = await page.evaluate(() => window.sessionStorage.getItem('zarvio.creator.token'));
+      assert.equal(stored, null);
+    } finally {
+      await devserver.clearFaults();
+    }
+  });
+});

@@ -1,0 +1,151 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
+export const DEMO_EMAIL = process.env.DEVSERVER_EMAIL ?? 'creator@zarvio.test';
+export const DEMO_PASSWORD = process.env.DEVSERVER_PASSWORD ?? 'demo-password-2026';
+export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'zarvio-e2e-'));
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--user-data-dir=${userDataDir}`,
+    ],
+  });
+}
+
+export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return { context, page };
+}
+
+async function dev<T = unknown>(method: string, pathname: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${BASE_URL}/__dev${pathname}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} /__dev${pathname} → ${res.status}`);
+  const text = await res.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export type LoggedRequest = {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  hasToken: boolean;
+  body: unknown;
+  status?: number;
+};
+
+export type Fault = {
+  path: string;
+  method?: string;
+  times?: number;
+  action: 'status' | 'delay' | 'drop' | 'drop-after';
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+};
+
+export const devserver = {
+  reset: () => dev('POST', '/reset'),
+  requests: async () => (await dev<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,
+  clearRequests: () => dev('DELETE', '/requests'),
+  fault: (fault: Fault) => dev('POST', '/faults', fault),
+  clearFaults: () => dev('DELETE', '/faults'),
+  revokeTokens: (email?: string) => dev('POST', '/tokens/revoke', email ? { email } : {}),
+  simulateCall: (body: Record<string, unknown>) =>
+    dev<{ callId: string; data: Record<string, string>; deliveredTo: number }>('POST', '/calls/simulate', body),
+  sendPush: (body: Record<string, unknown>) => dev('POST', '/push/send', body),
+  setVersion: (record: Record<string, unknown> | null) => dev('PUT', '/version', record),
+};
+
+/** The API as a creator's client would call it, for figures a journey computes itself. */
+export async function api<T = Record<string, unknown>>(
+  pathname: string,
+  token?: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const res = await fetch(`${BASE_URL}/api/v1${pathname}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      accept: 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as T;
+}
+
+export async function demoToken(): Promise<string> {
+  const body = await api<{ data: { token: string } }>('/creator/auth/login', undefined, {
+    method: 'POST',
+    body: { email: DEMO_EMAIL, password: DEMO_PASSWORD, device_name: 'e2e' },
+  });
+  return body.data.token;
+}
+
+export function appUrl(pathname: string): string {
+  return `${BASE_URL}${pathname}`;
+}
+
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/overview');
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
+}
+
+/** Polls until `check` passes or the time runs out. */
+export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let lastError: unknown;
+  while (Date.now() < deadline) {
+    try {
+      return await check();
+    } catch (e) {
+      lastError = e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw lastError;
+}

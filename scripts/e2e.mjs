@@ -1,0 +1,92 @@
+#!/usr/bin/env node
+// Browser journeys: builds the web app against a development backend on a free
+// loopback port, serves it from that backend, and runs e2e/*.e2e.ts in Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const only = process.argv.slice(2);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('development backend exited early');
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`development backend did not answer at ${url}`);
+}
+
+const port = Number(process.env.E2E_PORT) || (await freePort());
+const origin = `http://127.0.0.1:${port}`;
+const outDir = path.join(root, 'dist-web-e2e');
+const buildEnv = {
+  ...process.env,
+  EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
+  EXPO_PUBLIC_DEV_PUSH_URL: `${origin}/__dev/push`,
+  CI: '1',
+};
+
+if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(outDir, 'index.html'))) {
+  console.log(`building the web app against ${origin}`);
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: buildEnv,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), DEVSERVER_MODE: 'development', DEVSERVER_STATIC_DIR: outDir },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopServer);
+process.on('SIGINT', () => process.exit(130));
+
+let status = 1;
+try {
+  await waitForServer(`${origin}/api/v1/app/version?platform=android&variant=creator`, server);
+  const files = readdirSync(path.join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    { cwd: root, env: { ...process.env, E2E_BASE_URL: origin }, stdio: 'inherit' },
+  );
+  status = run.status ?? 1;
+} finally {
+  stopServer();
+}
+process.exit(status);

@@ -1,0 +1,56 @@
+import { createNavigationContainerRef, type LinkingOptions, type NavigatorScreenParams } from '@react-navigation/native';
+
+export type OverviewStackParamList = { Overview: undefined };
+export type IncentivesStackParamList = { Incentives: undefined };
+export type CallsStackParamList = { Calls: undefined };
+export type PayoutsStackParamList = { Payouts: undefined };
+
+export type ShellTabParamList = {
+  OverviewTab: NavigatorScreenParams<OverviewStackParamList> | undefined;
+  IncentivesTab: NavigatorScreenParams<IncentivesStackParamList> | undefined;
+  CallsTab: NavigatorScreenParams<CallsStackParamList> | undefined;
+  PayoutsTab: NavigatorScreenParams<PayoutsStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Login: undefined;
+  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
+};
+
+export type TabLocation = '/overview' | '/incentives' | '/calls' | '/payouts';
+
+/** Tab branches in order, with their locations. */
+export const SHELL_TABS = [
+  { route: 'OverviewTab', screen: 'Overview', location: '/overview' },
+  { route: 'IncentivesTab', screen: 'Incentives', location: '/incentives' },
+  { route: 'CallsTab', screen: 'Calls', location: '/calls' },
+  { route: 'PayoutsTab', screen: 'Payouts', location: '/payouts' },
+] as const satisfies readonly { route: keyof ShellTabParamList; screen: string; location: TabLocation }[];
+
+/** The root navigator's handle; the update dialog opens above it. */
+export const creatorAppNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** Goes to a tab location, replacing whatever the shell shows; does nothing off the shell. */
+export function goToLocation(location: TabLocation): void {
+  if (!creatorAppNavigatorKey.isReady()) return;
+  const tab = SHELL_TABS.find((t) => t.location === location);
+  if (!tab) return;
+  creatorAppNavigatorKey.navigate('Shell', { screen: tab.route, params: { screen: tab.screen } } as never);
+}
+
+export const creatorLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['zarviocreator://'],
+  config: {
+    screens: {
+      Login: 'login',
+      Shell: {
+        screens: {
+          OverviewTab: { initialRouteName: 'Overview', screens: { Overview: 'overview' } },
+          IncentivesTab: { initialRouteName: 'Incentives', screens: { Incentives: 'incentives' } },
+          CallsTab: { initialRouteName: 'Calls', screens: { Calls: 'calls' } },
+          PayoutsTab: { initialRouteName: 'Payouts', screens: { Payouts: 'payouts' } },
+        },
+      },
+    },
+  },
+};

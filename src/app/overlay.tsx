@@ -1,0 +1,54 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { Portal } from 'react-native-paper';
+
+/** A place above every route where modal content can be shown imperatively. */
+export type OverlayHandle = {
+  /** False once the overlay's host has gone. */
+  isMounted(): boolean;
+  /** Shows the content until it calls `close`; resolves when it has closed. */
+  show(render: (close: () => void) => ReactNode): Promise<void>;
+};
+
+type Entry = { id: number; render: (close: () => void) => ReactNode; resolve: () => void };
+
+export const OverlayHost = forwardRef<OverlayHandle>(function OverlayHost(_props, ref) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const mounted = useRef(false);
+  const nextId = useRef(1);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = useCallback((id: number) => {
+    setEntries((list) => {
+      const entry = list.find((e) => e.id === id);
+      if (!entry) return list;
+      entry.resolve();
+      return list.filter((e) => e.id !== id);
+    });
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      isMounted: () => mounted.current,
+      show: (render) =>
+        new Promise<void>((resolve) => {
+          const id = nextId.current++;
+          setEntries((list) => [...list, { id, render, resolve }]);
+        }),
+    }),
+    [],
+  );
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <Portal key={entry.id}>{entry.render(() => close(entry.id))}</Portal>
+      ))}
+    </>
+  );
+});

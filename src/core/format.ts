@@ -1,0 +1,161 @@
+import { parseIsoTime } from './isoTime';
+
+// Shared by every screen and by the background push handler: no state, no settings.
+
+export const PLACEHOLDER = '—';
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Rounds to the nearest integer, halves away from zero (2.5 → 3, −2.5 → −3); never gives −0. */
+export function roundHalfAwayFromZero(x: number): number {
+  const rounded = Math.sign(x) * Math.round(Math.abs(x));
+  return rounded === 0 ? 0 : rounded;
+}
+
+// Number() alone would also take "", "0x10" and "Infinity", hence the grammar checks.
+function parseReal(text: string): number {
+  if (!REAL_TEXT.test(text)) return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Any JSON value as an integer: numbers and numeric texts are read, everything else is 0. */
+export function asInt(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    return Number.isInteger(value) ? value + 0 : roundHalfAwayFromZero(value);
+  }
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (INTEGER_TEXT.test(text)) {
+    const whole = Number(text);
+    return Number.isFinite(whole) ? whole + 0 : 0;
+  }
+  return roundHalfAwayFromZero(parseReal(text));
+}
+
+/** Any JSON value as a real number: numbers and numeric texts are read, everything else is 0. */
+export function asDouble(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  return parseReal(value.trim());
+}
+
+// Built once: constructing a NumberFormat costs far more than formatting with it.
+const integerFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+const decimalFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+
+function currencyPrefix(currency: string | null | undefined): string {
+  if (currency == null || currency === 'INR') return '₹';
+  return currency.length === 3 && currency.toUpperCase() === 'INR' ? '₹' : currency + ' ';
+}
+
+/**
+ * Whole major units of an amount in minor units, fraction cut off (199 paise show as ₹1).
+ * Truncating before formatting gives the same digits as formatting the exact quotient and
+ * cutting at the decimal point, including the "-0" of a small negative amount.
+ */
+export function formatMoney(amountMinor: number | null | undefined, currency: string | null = 'INR'): string {
+  if (amountMinor == null) return PLACEHOLDER;
+  return currencyPrefix(currency) + integerFormat.format(Math.trunc(amountMinor / 100 + 0));
+}
+
+/** An amount already in major units, rounded to a whole number. Currency first, unlike formatMoney. */
+export function formatMoneyValue(currency: string | null | undefined, amount: number | null | undefined): string {
+  if (amount == null) return PLACEHOLDER;
+  return currencyPrefix(currency) + integerFormat.format(roundHalfAwayFromZero(amount));
+}
+
+export function formatNumber(value: number | null | undefined): string {
+  if (value == null) return PLACEHOLDER;
+  return integerFormat.format(roundHalfAwayFromZero(value));
+}
+
+/** 70.5 shows as "70.5%"; callers holding basis points divide by 100 first. */
+export function formatPercent(value: number | null | undefined): string {
+  if (value == null) return PLACEHOLDER;
+  return decimalFormat.format(value) + '%';
+}
+
+export function formatDuration(seconds: number | null | undefined): string {
+  if (seconds == null) return PLACEHOLDER;
+  const total = roundHalfAwayFromZero(seconds);
+  if (!(total > 0)) return '0s';
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const secs = total % 60;
+  if (hours >= 1) return `${hours}h ${minutes}m`;
+  if (minutes >= 1) return secs === 0 ? `${minutes}m` : `${minutes}m ${secs}s`;
+  return `${secs}s`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// By hand rather than through date-fns format, which parses its pattern on every call.
+// The output is that of the patterns "d MMM", "d MMM yyyy" and "h:mm a" in English.
+function dayMonth(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}
+
+function dayMonthYear(date: Date): string {
+  const year = date.getFullYear();
+  const yearOfEra = year > 0 ? year : 1 - year;
+  return `${dayMonth(date)} ${String(yearOfEra).padStart(4, '0')}`;
+}
+
+function clockTime(date: Date): string {
+  const hours = date.getHours();
+  const minutes = date.getMinutes();
+  return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+export function timeAgo(text: string | null | undefined, now: Date = new Date()): string {
+  const date = parseIsoTime(text);
+  if (date === undefined) return PLACEHOLDER;
+  const elapsed = now.getTime() - date.getTime();
+  // Truncation toward zero puts every future time under "just now".
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (days < 30) return `${days}d ago`;
+  return dayMonth(date);
+}
+
+export function formatDate(text: string | null | undefined): string {
+  const date = parseIsoTime(text);
+  return date === undefined ? PLACEHOLDER : dayMonthYear(date);
+}
+
+export function formatDateTime(text: string | null | undefined): string {
+  const date = parseIsoTime(text);
+  return date === undefined ? PLACEHOLDER : `${dayMonthYear(date)} · ${clockTime(date)}`;
+}
+
+/** "bank_transfer" → "Bank Transfer"; the rest of each part keeps its case. */
+export function titleCase(text: string | null | undefined): string {
+  if (text == null) return '';
+  return text
+    .split('_')
+    .map((part) => (part.length === 0 ? part : part[0].toUpperCase() + part.slice(1)))
+    .join(' ');
+}
+
+const METHOD_LABELS: Readonly<Record<string, string>> = {
+  upi: 'UPI',
+  bank: 'Bank transfer',
+  paypal: 'PayPal',
+  manual: 'Manual',
+};
+
+export function methodLabel(code: string | null | undefined): string {
+  if (code == null || code.length === 0) return PLACEHOLDER;
+  return Object.prototype.hasOwnProperty.call(METHOD_LABELS, code) ? METHOD_LABELS[code] : titleCase(code);
+}

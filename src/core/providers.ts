@@ -1,0 +1,83 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { createPagedNotifier, type PagedNotifier } from '../features/creator/application/pagedStore';
+import { CreatorRepository } from '../features/creator/data/creatorRepository';
+import type { CreatorCall, CreatorPayout } from '../features/creator/domain/creatorModels';
+import type { AppPlatform } from '../platform/types';
+import { ApiClient, type ApiClientOptions } from './apiClient';
+import { CreatorAppUpdateService } from './appUpdate';
+import { DeviceIdentity } from './deviceIdentity';
+import { CreatorDeviceRegistrar } from './pushRegistration';
+import { Session } from './session';
+import { TokenStore } from './tokenStore';
+
+/** The composition root: one of each service for the life of the process. */
+export type AppContainer = {
+  readonly platform: AppPlatform;
+  readonly tokenStore: TokenStore;
+  readonly session: Session;
+  readonly apiClient: ApiClient;
+  readonly deviceIdentity: DeviceIdentity;
+  readonly repository: CreatorRepository;
+  readonly deviceRegistrar: CreatorDeviceRegistrar;
+  readonly updateService: CreatorAppUpdateService;
+  readonly queryClient: QueryClient;
+  readonly calls: PagedNotifier<CreatorCall>;
+  readonly payouts: PagedNotifier<CreatorPayout>;
+  /** Drops every cached value of the signed-in creator. */
+  clearCreatorData(): void;
+};
+
+export type AppContainerOptions = ApiClientOptions;
+
+export function createAppContainer(platform: AppPlatform, options: AppContainerOptions = {}): AppContainer {
+  const tokenStore = new TokenStore(platform.secureStorage);
+  const session = new Session(tokenStore);
+  const apiClient = new ApiClient(tokenStore, options);
+  const deviceIdentity = new DeviceIdentity(platform.preferences);
+  const repository = new CreatorRepository(apiClient, deviceIdentity);
+  const deviceRegistrar = new CreatorDeviceRegistrar(repository, platform.packageInfo);
+  const updateService = new CreatorAppUpdateService(apiClient);
+  const queryClient = new QueryClient();
+  const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page));
+  const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page));
+
+  const clearCreatorData = () => {
+    queryClient.clear();
+    calls.reset();
+    payouts.reset();
+  };
+
+  // One creator's figures must never show to the next one signing in on this phone.
+  let signedIn = session.isSignedIn();
+  session.subscribe(() => {
+    const now = session.isSignedIn();
+    if (now && !signedIn) clearCreatorData();
+    signedIn = now;
+  });
+
+  return {
+    platform,
+    tokenStore,
+    session,
+    apiClient,
+    deviceIdentity,
+    repository,
+    deviceRegistrar,
+    updateService,
+    queryClient,
+    calls,
+    payouts,
+    clearCreatorData,
+  };
+}
+
+// Named accessors, so each service can be found by the role it plays.
+export const tokenStoreProvider = (c: AppContainer) => c.tokenStore;
+export const sessionProvider = (c: AppContainer) => c.session;
+export const apiClientProvider = (c: AppContainer) => c.apiClient;
+export const creatorRepositoryProvider = (c: AppContainer) => c.repository;
+export const creatorDeviceRegistrarProvider = (c: AppContainer) => c.deviceRegistrar;
+export const creatorAppUpdateServiceProvider = (c: AppContainer) => c.updateService;
+export const callsProvider = (c: AppContainer) => c.calls;
+export const payoutsProvider = (c: AppContainer) => c.payouts;

@@ -1,0 +1,66 @@
+import type { TokenStore } from './tokenStore';
+
+/** The signed-in flag: a non-empty token is stored (not a proof the backend accepts it). */
+export type SessionState = boolean;
+
+export type SessionAction =
+  | { readonly type: 'restored'; readonly token: string | undefined }
+  | { readonly type: 'signedIn' }
+  | { readonly type: 'signedOut' };
+
+export function sessionReducer(_state: SessionState, action: SessionAction): SessionState {
+  switch (action.type) {
+    case 'restored':
+      return action.token !== undefined && action.token !== '';
+    case 'signedIn':
+      return true;
+    case 'signedOut':
+      return false;
+  }
+}
+
+export type SessionListener = (signedIn: boolean) => void;
+
+/**
+ * Turns the stored token into the app-wide signed-in flag. Storage comes first in
+ * every step: when it fails the flag keeps its value and the failure reaches the caller.
+ */
+export class Session {
+  private state: SessionState = false;
+  private readonly listeners = new Set<SessionListener>();
+
+  constructor(private readonly tokenStore: TokenStore) {}
+
+  // Arrow properties so both can be handed unbound to useSyncExternalStore.
+  readonly isSignedIn = (): boolean => this.state;
+
+  readonly subscribe = (listener: SessionListener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  async restore(): Promise<void> {
+    const token = await this.tokenStore.readToken();
+    this.dispatch({ type: 'restored', token });
+  }
+
+  async signIn(token: string): Promise<void> {
+    // The token must be stored before the flag flips: the screens that load next read it.
+    await this.tokenStore.saveToken(token);
+    this.dispatch({ type: 'signedIn' });
+  }
+
+  async signOut(): Promise<void> {
+    await this.tokenStore.clearToken();
+    this.dispatch({ type: 'signedOut' });
+  }
+
+  private dispatch(action: SessionAction): void {
+    const next = sessionReducer(this.state, action);
+    if (next === this.state) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+}

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppContainer } from '../../../app/containerContext';
+import { AppColors, withOpacity } from '../../../app/palette';
+import { fontFamily } from '../../../app/typography';
+import { AppException } from '../../../core/apiClient';
+import { EarningNotifications } from '../../../core/earningNotifications';
+import type { AppContainer } from '../../../core/providers';
+import { registerCreatorPush } from '../../../core/pushRegistration';
+import { AppMark } from '../../../shared/AppMark';
+
+function failureText(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * Signs in and prepares earning alerts. Runs against the container, not the screen:
+ * the router replaces the screen as soon as the flag turns true.
+ */
+export async function signInCreator(container: AppContainer, email: string, password: string): Promise<void> {
+  const { token } = await container.repository.login(email, password);
+  if (token === '') throw new AppException('Sign-in failed. Please try again.');
+  await container.session.signIn(token);
+  await EarningNotifications.instance.initialize();
+  void registerCreatorPush(container.deviceRegistrar);
+}
+
+export function LoginScreen() {
+  const container = useAppContainer();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      await signInCreator(container, email, password);
+    } catch (e) {
+      if (mounted.current) setError(failureText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [container, email, password]);
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.markRow}>
+              <AppMark size={52} />
+            </View>
+            <Text style={styles.brand} accessibilityRole="header">
+              Zarvio
+            </Text>
+            <Text style={styles.studio}>CREATOR STUDIO</Text>
+            <Text style={styles.heading}>Sign in to your creator account</Text>
+            <Text style={styles.lead}>Use the email and password provided by the Zarvio team.</Text>
+            <TextInput
+              testID="login-email"
+              mode="outlined"
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              left={<TextInput.Icon icon="email-outline" accessibilityLabel="Email" />}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              style={styles.field}
+              outlineStyle={styles.outline}
+              outlineColor={AppColors.inputOutline}
+            />
+            <TextInput
+              testID="login-password"
+              mode="outlined"
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={passwordHidden}
+              left={<TextInput.Icon icon="lock-outline" accessibilityLabel="Password" />}
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                  onPress={() => setPasswordHidden((h) => !h)}
+                  accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                  testID="login-password-toggle"
+                />
+              }
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              importantForAutofill="yes"
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+              style={styles.field}
+              outlineStyle={styles.outline}
+              outlineColor={AppColors.inputOutline}
+            />
+            {error !== undefined ? (
+              <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+            <Button
+              mode="contained"
+              onPress={() => void submit()}
+              disabled={busy}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              buttonColor={AppColors.brand}
+              textColor="#FFFFFF"
+              testID="login-submit"
+              accessibilityLabel="Sign in"
+            >
+              {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="login-spinner" /> : 'Sign in'}
+            </Button>
+            <Text style={styles.footnote}>
+              Calls are taken in the Zarvio app. This app shows your earnings and payouts.
+            </Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  markRow: { alignItems: 'center', marginBottom: 16 },
+  brand: { fontFamily: fontFamily('800'), fontSize: 28, textAlign: 'center', color: AppColors.ink },
+  studio: {
+    fontFamily: fontFamily('800'),
+    fontSize: 11,
+    letterSpacing: 3,
+    textAlign: 'center',
+    color: AppColors.muted,
+    marginBottom: 28,
+  },
+  heading: { fontFamily: fontFamily('700'), fontSize: 18, color: AppColors.ink, marginBottom: 6 },
+  lead: { color: AppColors.subtle, marginBottom: 20 },
+  field: { marginBottom: 14, backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: 12, borderWidth: 1 },
+  errorBox: {
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.danger, 0.08),
+    padding: 12,
+    marginBottom: 14,
+  },
+  errorText: { color: AppColors.danger },
+  button: { borderRadius: 12, marginTop: 4 },
+  buttonContent: { height: 50 },
+  footnote: { fontSize: 12, color: AppColors.muted, textAlign: 'center', marginTop: 20 },
+});

@@ -1,0 +1,101 @@
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import type { CreatorRepository, IncentivesResult } from '../data/creatorRepository';
+import type { CreatorOverview } from '../domain/creatorModels';
+
+export const MAX_AUTOMATIC_RETRIES = 10;
+
+/** Waits before retry n (from 0): 0.2 s doubling, capped at 6.4 s. */
+export function retryDelayMs(retryIndex: number): number {
+  return Math.min(200 * 2 ** retryIndex, 6400);
+}
+
+/** Bugs are not retried: retrying a TypeError only repeats it. */
+export function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError ||
+    (error instanceof Error && error.name === 'AssertionError')
+  );
+}
+
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  return failureCount < MAX_AUTOMATIC_RETRIES && !isProgrammingError(error);
+}
+
+export const creatorQueryKeys = {
+  all: ['creator'] as const,
+  overview: ['creator', 'overview'] as const,
+  incentives: ['creator', 'incentives'] as const,
+};
+
+// Only the app's own triggers reload these values: no refetch on focus, reconnect
+// or a second watcher, and nothing kept once no view watches.
+const sharedOptions = {
+  retry: shouldRetry,
+  retryDelay: retryDelayMs,
+  networkMode: 'always',
+  gcTime: 0,
+  staleTime: Infinity,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  refetchOnMount: false,
+} as const;
+
+export function overviewProvider(repository: CreatorRepository) {
+  return queryOptions<CreatorOverview>({
+    ...sharedOptions,
+    queryKey: creatorQueryKeys.overview,
+    queryFn: () => repository.overview(),
+  });
+}
+
+export function incentivesProvider(repository: CreatorRepository) {
+  return queryOptions<IncentivesResult>({
+    ...sharedOptions,
+    queryKey: creatorQueryKeys.incentives,
+    queryFn: () => repository.incentives(),
+  });
+}
+
+/**
+ * Reloads a value with a fresh retry chain. Invalidating alone would join a first
+ * load's running retries instead of starting over, so the query is cancelled first;
+ * the previous value stays while the reload runs.
+ */
+export async function invalidateFresh(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
+  await queryClient.cancelQueries({ queryKey, exact: true });
+  await queryClient.invalidateQueries({ queryKey, exact: true });
+}
+
+/** What a screen over an automatically retried value shows. */
+export type AsyncView<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'data'; readonly data: T };
+
+type QueryLike<T> = {
+  readonly status: 'pending' | 'error' | 'success';
+  readonly fetchStatus: 'fetching' | 'paused' | 'idle';
+  readonly failureCount: number;
+  readonly data: T | undefined;
+  readonly error: unknown;
+};
+
+/**
+ * First load and pending automatic retries show progress; a reload started by an
+ * invalidation keeps showing what was there (content or error) until it ends.
+ */
+export function asyncView<T>(query: QueryLike<T>): AsyncView<T> {
+  if (query.status === 'pending') return { kind: 'loading' };
+  if (query.fetchStatus !== 'idle' && query.failureCount > 0) return { kind: 'loading' };
+  if (query.status === 'error') return { kind: 'error', error: query.error };
+  return { kind: 'data', data: query.data as T };
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,167 @@
+import { createPagedNotifier, initialPagedState, type PageLoader } from './pagedStore';
+import type { Paged } from '../domain/creatorModels';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function page(items: string[], currentPage: number, hasMore: boolean, total = 99): Paged<string> {
+  return { items, currentPage, hasMore, total };
+}
+
+/** A loader whose answers the test hands out one by one. */
+function scriptedLoader() {
+  const calls: { page: number; answer: Deferred<Paged<string>> }[] = [];
+  const load: PageLoader<string> = (p) => {
+    const answer = deferred<Paged<string>>();
+    calls.push({ page: p, answer });
+    return answer.promise;
+  };
+  return { load, calls };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('paged list notifier', () => {
+  test('the first watch loads page 1 as a microtask, after handing out the initial state', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    notifier.ensureStarted();
+    notifier.ensureStarted();
+    expect(notifier.store.getState()).toEqual(initialPagedState());
+    expect(calls).toHaveLength(0);
+    await flush();
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    calls[0]!.answer.resolve(page(['a', 'b'], 1, true, 40));
+    await flush();
+    expect(notifier.store.getState()).toMatchObject({ items: ['a', 'b'], page: 1, hasMore: true, total: 40, loading: false });
+  });
+
+  test.each([
+    ['first page without current_page gives page 1', 0, 1],
+    ['first page with its number keeps it', 1, 1],
+  ])('%s', async (_name, currentPage, expected) => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    const done = notifier.loadFirst();
+    calls[0]!.answer.resolve(page(['a'], currentPage, true));
+    await done;
+    expect(notifier.store.getState().page).toBe(expected);
+  });
+
+  test('a later page without current_page takes the number asked for, so the next asks for the one after', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    let done = notifier.loadFirst();
+    calls[0]!.answer.resolve(page(['a'], 1, true));
+    await done;
+    done = notifier.loadMore();
+    calls[1]!.answer.resolve(page(['b'], 0, true));
+    await done;
+    expect(notifier.store.getState()).toMatchObject({ items: ['a', 'b'], page: 2 });
+    void notifier.loadMore();
+    expect(calls[2]!.page).toBe(3);
+  });
+
+  test('loadMore does nothing while loading, while another page loads, or when there is no more', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    const first = notifier.loadFirst();
+    await notifier.loadMore(); // first page still loading
+    expect(calls).toHaveLength(1);
+    calls[0]!.answer.resolve(page(['a'], 1, true));
+    await first;
+    const more = notifier.loadMore();
+    await notifier.loadMore(); // a further page is loading
+    expect(calls).toHaveLength(2);
+    calls[1]!.answer.resolve(page(['b'], 2, false));
+    await more;
+    await notifier.loadMore(); // hasMore is false
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a failed later page keeps the items and hasMore, and the retry clears the error and appends', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    let done = notifier.loadFirst();
+    calls[0]!.answer.resolve(page(['a'], 1, true, 2));
+    await done;
+    done = notifier.loadMore();
+    calls[1]!.answer.reject(new Error('Could not reach the server. Check your connection and try again.'));
+    await done;
+    expect(notifier.store.getState()).toMatchObject({
+      items: ['a'],
+      page: 1,
+      hasMore: true,
+      total: 2,
+      loadingMore: false,
+      error: 'Could not reach the server. Check your connection and try again.',
+    });
+    done = notifier.loadMore();
+    expect(notifier.store.getState()).toMatchObject({ loadingMore: true, error: undefined });
+    expect(calls[2]!.page).toBe(2);
+    calls[2]!.answer.resolve(page(['b'], 2, false, 2));
+    await done;
+    expect(notifier.store.getState()).toMatchObject({ items: ['a', 'b'], error: undefined, hasMore: false });
+  });
+
+  test('a failed first page leaves page 0 and hasMore, so loadMore asks for page 1', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    const done = notifier.loadFirst();
+    calls[0]!.answer.reject(new Error('boom'));
+    await done;
+    expect(notifier.store.getState()).toEqual({ ...initialPagedState(), loading: false, error: 'boom' });
+    void notifier.loadMore();
+    expect(calls[1]!.page).toBe(1);
+  });
+
+  test('a first load discards a further page still in flight', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    let done = notifier.loadFirst();
+    calls[0]!.answer.resolve(page(['a'], 1, true));
+    await done;
+    const more = notifier.loadMore();
+    done = notifier.loadFirst();
+    calls[1]!.answer.resolve(page(['stale'], 2, true));
+    await more;
+    expect(notifier.store.getState().loading).toBe(true);
+    calls[2]!.answer.resolve(page(['fresh'], 1, false));
+    await done;
+    expect(notifier.store.getState().items).toEqual(['fresh']);
+  });
+
+  test('of two overlapping first loads the later one wins, whichever answers last', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    const older = notifier.loadFirst();
+    const newer = notifier.loadFirst();
+    calls[1]!.answer.resolve(page(['new'], 1, false));
+    await newer;
+    calls[0]!.answer.resolve(page(['old'], 1, false));
+    await older;
+    expect(notifier.store.getState().items).toEqual(['new']);
+  });
+
+  test('reset drops the list and loads again on the next watch', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    notifier.ensureStarted();
+    await flush();
+    notifier.reset();
+    calls[0]!.answer.resolve(page(['first creator'], 1, false));
+    await flush();
+    expect(notifier.store.getState()).toEqual(initialPagedState());
+    notifier.ensureStarted();
+    await flush();
+    expect(calls).toHaveLength(2);
+  });
+});

@@ -1,0 +1,19 @@
+import { AsyncStoragePreferences } from './native/preferences';
+import { ExpoLocalNotifications } from './native/localNotifications';
+import { NativePackageInfo } from './native/packageInfo';
+import { FirebasePushMessaging } from './native/pushMessaging';
+import { KeystoreSecureStorage } from './native/secureStorage';
+import { LinkingUrlLauncher } from './native/urlLauncher';
+import type { AppPlatform } from './types';
+
+/** The Android services. The browser build resolves `index.web.ts` instead. */
+export function createPlatform(): AppPlatform {
+  return {
+    secureStorage: new KeystoreSecureStorage(),
+    preferences: new AsyncStoragePreferences(),
+    pushMessaging: new FirebasePushMessaging(),
+    localNotifications: new ExpoLocalNotifications(),
+    urlLauncher: new LinkingUrlLauncher(),
+    packageInfo: new NativePackageInfo(),
+  };
+}

@@ -1,0 +1,31 @@
+import type { AppPlatform } from './types';
+import { BrowserStorage } from './web/browserStorage';
+import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
+import { SilentLocalNotifications } from './web/localNotifications';
+import { AppConfigPackageInfo } from './web/packageInfo';
+import { WindowUrlLauncher } from './web/urlLauncher';
+
+function openEventSource(url: string, handlers: PushStreamHandlers): PushStream {
+  const source = new EventSource(url);
+  source.onmessage = (event) => handlers.onData(event.data);
+  source.onerror = (event) => handlers.onError(event);
+  return source;
+}
+
+/** The browser build's services (for tests and demos); Android resolves `index.ts`. */
+export function createPlatform(): AppPlatform {
+  const preferences = new BrowserStorage(window.localStorage);
+  return {
+    // Gone with the tab, so a demo never leaves a token behind in the browser profile.
+    secureStorage: new BrowserStorage(window.sessionStorage),
+    preferences,
+    pushMessaging: new DevPushMessaging({
+      url: process.env.EXPO_PUBLIC_DEV_PUSH_URL,
+      preferences,
+      openStream: openEventSource,
+    }),
+    localNotifications: new SilentLocalNotifications(),
+    urlLauncher: new WindowUrlLauncher(),
+    packageInfo: new AppConfigPackageInfo(),
+  };
+}

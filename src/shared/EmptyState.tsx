@@ -1,0 +1,53 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../app/palette';
+import { fontFamily } from '../app/typography';
+import type { IconName } from './icons';
+
+type Props = {
+  title: string;
+  message: string;
+  icon?: IconName;
+  testID?: string;
+};
+
+/** The placeholder of a list or section with nothing to show. */
+export function EmptyState({ title, message, icon, testID }: Props) {
+  return (
+    <View testID={testID} style={styles.column}>
+      {icon === undefined ? null : (
+        <MaterialCommunityIcons name={icon} size={40} color={AppColors.muted} style={styles.icon} />
+      )}
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  icon: {
+    marginBottom: 12,
+  },
+  title: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: 6,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppColors } from '../app/palette';
+import { creatorStyles } from '../app/theme';
+import { fontFamily } from '../app/typography';
+
+type Props = {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+};
+
+/**
+ * A failed load with its way out. The button stays enabled: the caller decides what a second
+ * press does while a reload runs.
+ */
+export function ErrorRetry({ message, onRetry, testID }: Props) {
+  return (
+    <View testID={testID} style={styles.column}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={40} color={AppColors.muted} />
+      <Text style={styles.message}>{message}</Text>
+      <Button
+        mode="contained"
+        buttonColor={creatorStyles.filledButton.buttonColor}
+        textColor={creatorStyles.filledButton.textColor}
+        style={creatorStyles.filledButton.style}
+        onPress={() => onRetry()}
+        testID={testID === undefined ? undefined : `${testID}-retry`}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  message: {
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+});

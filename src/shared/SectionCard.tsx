@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../app/palette';
+import { creatorStyles } from '../app/theme';
+import { fontFamily } from '../app/typography';
+
+type Props = {
+  title: string;
+  subtitle: string;
+  /** Stands at the right of the header, aligned to its top. */
+  trailing?: ReactNode;
+  /** The body; JSX children serve the same purpose. */
+  child?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A titled white card around one block of content. */
+export function SectionCard({ title, subtitle, trailing, child, children, testID }: Props) {
+  return (
+    <View testID={testID} style={[creatorStyles.raisedCard, styles.card]}>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        {trailing}
+      </View>
+      <View style={styles.body}>{child ?? children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+  },
+  titles: {
+    flex: 1,
+  },
+  title: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 16,
+    lineHeight: 22,
+  },
+  subtitle: {
+    marginTop: 2,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  body: {
+    marginTop: 14,
+    alignSelf: 'stretch',
+  },
+});
