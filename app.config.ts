@@ -31,6 +31,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiBaseUrl: settings.apiBaseUrl,
       development: settings.development,
     },
-    plugins: ['expo-font', 'expo-secure-store'],
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      [
+        'expo-notifications',
+        {
+          // Android draws only the alpha of a notification icon; tinted with the brand colour.
+          icon: './assets/notification-icon.png',
+          color: '#D81B60',
+          defaultChannel: 'creator_earnings',
+        },
+      ],
+      // Pushes need the Firebase project's services file, which is never committed: without
+      // it the build simply has no pushes.
+      ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ],
   };
 };

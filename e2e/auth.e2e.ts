@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -16,10 +16,12 @@ describe('sign-in guard and session', () => {
   after(async () => {
     await browser.close();
   });
-  beforeEach(async (t) => {
+  beforeEach(async () => {
     await devserver.reset();
     ({ context, page } = await newPage(browser));
-    t.after(() => context.close());
+  });
+  afterEach(async () => {
+    await context.close();
   });
 
   test('a signed-out start lands on /login, and /payouts leads there too', async () => {
@@ -36,7 +38,10 @@ describe('sign-in guard and session', () => {
     await page.getByTestId('login-password').fill('wrong password');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-error').waitFor();
-    assert.equal(await page.getByTestId('login-error').innerText(), 'These credentials do not match our records.');
+    assert.equal(
+      await page.getByTestId('login-error').innerText(),
+      'These credentials do not match our records.',
+    );
     assert.ok(page.url().endsWith('/login'));
   });
 

@@ -87,7 +87,11 @@ export const devserver = {
   clearFaults: () => dev('DELETE', '/faults'),
   revokeTokens: (email?: string) => dev('POST', '/tokens/revoke', email ? { email } : {}),
   simulateCall: (body: Record<string, unknown>) =>
-    dev<{ callId: string; data: Record<string, string>; deliveredTo: number }>('POST', '/calls/simulate', body),
+    dev<{ callId: string; data: Record<string, string>; deliveredTo: number }>(
+      'POST',
+      '/calls/simulate',
+      body,
+    ),
   sendPush: (body: Record<string, unknown>) => dev('POST', '/push/send', body),
   setVersion: (record: Record<string, unknown> | null) => dev('PUT', '/version', record),
 };

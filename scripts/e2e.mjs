@@ -2,7 +2,7 @@
 // Browser journeys: builds the web app against a development backend on a free
 // loopback port, serves it from that backend, and runs e2e/*.e2e.ts in Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,7 +38,8 @@ async function waitForServer(url, child) {
 
 const port = Number(process.env.E2E_PORT) || (await freePort());
 const origin = `http://127.0.0.1:${port}`;
-const outDir = path.join(root, 'dist-web-e2e');
+// A folder per run, so that runs side by side don't overwrite each other's build.
+const outDir = process.env.E2E_OUT_DIR ?? path.join(root, 'dist-web-e2e', String(port));
 const buildEnv = {
   ...process.env,
   EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
@@ -88,5 +89,6 @@ try {
   status = run.status ?? 1;
 } finally {
   stopServer();
+  if (!process.env.E2E_OUT_DIR) rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(status);

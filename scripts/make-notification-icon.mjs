@@ -1,6 +1,7 @@
 // Draws the monochrome notification icon (white glyph on transparent, 96×96): a coin with
 // a rupee sign. Android renders only the alpha channel of a notification's small icon.
 // Usage: node scripts/make-notification-icon.mjs [output.png]
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -13,7 +14,10 @@ const inRing = (x, y, cx, cy, r0, r1) => {
   return d >= r0 && d <= r1;
 };
 function nearSegment(x, y, ax, ay, bx, by, halfWidth) {
-  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+  );
   return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= halfWidth;
 }
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import type { AppContainer } from '../core/providers';
 import { AppContainerProvider } from './containerContext';
 import { creatorAppNavigatorKey, creatorLinking } from './navigation';
 import { OverlayHost, type OverlayHandle } from './overlay';
+import { paperSettings } from './paperSettings';
 import { AppColors } from './palette';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
@@ -23,12 +23,6 @@ const APP_TITLE = 'Zarvio Creator';
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: AppColors.background, primary: AppColors.brand },
-};
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
-  ),
 };
 
 /** Update checks after the first frame and on every return to the foreground, spaced 30 s apart. */

@@ -25,6 +25,7 @@ import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
+import { signOutCreator } from './signOut';
 import { AppColors, withOpacity } from './palette';
 import { fontFamily } from './typography';
 
@@ -37,25 +38,15 @@ const TAB_META: Record<keyof ShellTabParamList, { label: string; icon: IconName;
   PayoutsTab: { label: 'Payouts', icon: 'handshake-outline', focusedIcon: 'handshake' },
 };
 
-/** Signs out: unregister pushes and tell the backend while the token still works, then forget it. */
-export async function signOutCreator(container: AppContainer): Promise<void> {
-  await container.deviceRegistrar.unregister();
-  try {
-    const deviceId = await container.deviceIdentity.get();
-    await container.repository.logout(deviceId);
-  } catch {
-    // Sign-out goes on without the backend.
-  }
-  await container.session.signOut();
-}
-
 function tabStack(name: string, Screen: ComponentType) {
   const Stack = createNativeStackNavigator();
   // The sheet host sits inside the tab, so the tab bar stays visible under a sheet's backdrop.
   function TabStack() {
     return (
       <BottomSheetModalProvider>
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
+        >
           <Stack.Screen name={name} component={Screen} />
         </Stack.Navigator>
       </BottomSheetModalProvider>
@@ -91,7 +82,9 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
       }}
       renderIcon={({ route, focused, color }) => {
         const meta = TAB_META[route.name as keyof ShellTabParamList];
-        return <MaterialCommunityIcons name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />;
+        return (
+          <MaterialCommunityIcons name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />
+        );
       }}
       renderLabel={({ route, focused }) => (
         <Text
@@ -131,7 +124,13 @@ function AccountMenu({ container }: { container: AppContainer }) {
   // Mounted only while open: an idle Menu steals focus on web.
   if (!open) return anchor;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom" contentStyle={styles.menu}>
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+    >
       <Menu.Item
         disabled
         title={
@@ -146,7 +145,9 @@ function AccountMenu({ container }: { container: AppContainer }) {
         }
       />
       <Menu.Item
-        leadingIcon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={AppColors.danger} />}
+        leadingIcon={({ size }) => (
+          <MaterialCommunityIcons name="logout" size={size} color={AppColors.danger} />
+        )}
         title="Sign out"
         titleStyle={{ color: AppColors.danger }}
         testID="sign-out"

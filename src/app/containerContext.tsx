@@ -6,7 +6,13 @@ import type { AppContainer } from '../core/providers';
 const AppContainerContext = createContext<AppContainer | null>(null);
 
 /** Hands the one container made by start-up to the whole view tree. */
-export function AppContainerProvider({ container, children }: { container: AppContainer; children: ReactNode }) {
+export function AppContainerProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
   return (
     <AppContainerContext.Provider value={container}>
       <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>

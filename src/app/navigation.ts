@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, type LinkingOptions, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 
 export type OverviewStackParamList = { Overview: undefined };
 export type IncentivesStackParamList = { Incentives: undefined };

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from './palette';
-import { buildCreatorTheme, creatorStyles } from './theme';
+import { buildCreatorTheme } from './theme';
 import { manropeFonts } from './typography';
 import { renderWithTheme } from '../testing/renderWithTheme';
 
@@ -30,7 +30,11 @@ describe('buildCreatorTheme', () => {
   test('every text variant uses a loaded Manrope family of its weight and no synthetic weight', () => {
     const loaded = Object.keys(manropeFonts);
     for (const [variant, font] of Object.entries(theme.fonts)) {
-      expect([variant, loaded.includes(font.fontFamily), font.fontWeight]).toEqual([variant, true, undefined]);
+      expect([variant, loaded.includes(font.fontFamily), font.fontWeight]).toEqual([
+        variant,
+        true,
+        undefined,
+      ]);
     }
     expect(theme.fonts.bodyMedium.fontFamily).toBe('Manrope_400Regular');
     expect(theme.fonts.labelLarge.fontFamily).toBe('Manrope_500Medium');

@@ -28,7 +28,10 @@ function buildCreatorFonts(): Typescale {
   const config: Partial<Record<Variant, { fontFamily: string; fontWeight: undefined }>> = {};
   for (const variant of Object.keys(base) as Variant[]) {
     // The family carries the weight; a fontWeight as well would make the browser fake bold.
-    config[variant] = { fontFamily: fontFamily(manropeWeight(base[variant].fontWeight)), fontWeight: undefined };
+    config[variant] = {
+      fontFamily: fontFamily(manropeWeight(base[variant].fontWeight)),
+      fontWeight: undefined,
+    };
   }
   return configureFonts({ config });
 }

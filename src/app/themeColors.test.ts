@@ -36,5 +36,4 @@ describe('buildCreatorColors', () => {
     expect(colors.primaryContainer).not.toBe(colors.surface);
     expect(colors.onPrimary).toBe('#FFFFFF');
   });
-
 });

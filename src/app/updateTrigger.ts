@@ -12,7 +12,8 @@ export class UpdateCheckThrottle {
   /** True when a check may run now; records the time when it may. */
   pass(force: boolean): boolean {
     const now = this.now();
-    if (!force && this.lastCheckAt !== undefined && now - this.lastCheckAt < UPDATE_CHECK_SPACING_MS) return false;
+    if (!force && this.lastCheckAt !== undefined && now - this.lastCheckAt < UPDATE_CHECK_SPACING_MS)
+      return false;
     this.lastCheckAt = now;
     return true;
   }

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a same-named companion holding its decoder */
 import { asMap, asString, type JsonMap } from '../features/creator/domain/creatorModels';
 import { asInt, formatDuration, formatMoney } from './format';
 

@@ -28,14 +28,18 @@ export type AppContainer = {
   clearCreatorData(): void;
 };
 
-export type AppContainerOptions = ApiClientOptions;
+export type AppContainerOptions = ApiClientOptions & {
+  /** Tests may stand in their own repository. */
+  readonly repository?: CreatorRepository;
+};
 
 export function createAppContainer(platform: AppPlatform, options: AppContainerOptions = {}): AppContainer {
+  const { repository: repositoryOverride, ...clientOptions } = options;
   const tokenStore = new TokenStore(platform.secureStorage);
   const session = new Session(tokenStore);
-  const apiClient = new ApiClient(tokenStore, options);
+  const apiClient = new ApiClient(tokenStore, clientOptions);
   const deviceIdentity = new DeviceIdentity(platform.preferences);
-  const repository = new CreatorRepository(apiClient, deviceIdentity);
+  const repository = repositoryOverride ?? new CreatorRepository(apiClient, deviceIdentity);
   const deviceRegistrar = new CreatorDeviceRegistrar(repository, platform.packageInfo);
   const updateService = new CreatorAppUpdateService(apiClient);
   const queryClient = new QueryClient();

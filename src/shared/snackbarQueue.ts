@@ -9,7 +9,10 @@ export type SnackbarRequest = {
 export type QueuedSnackbar = SnackbarRequest & { readonly id: number };
 
 /** One snack bar shows at a time; the rest wait in order. */
-export type SnackbarQueue = { readonly current: QueuedSnackbar | undefined; readonly waiting: readonly QueuedSnackbar[] };
+export type SnackbarQueue = {
+  readonly current: QueuedSnackbar | undefined;
+  readonly waiting: readonly QueuedSnackbar[];
+};
 
 export const emptySnackbarQueue: SnackbarQueue = { current: undefined, waiting: [] };
 

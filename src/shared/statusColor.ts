@@ -3,10 +3,7 @@ import { AppColors } from '../app/palette';
 const groups: readonly (readonly [string, readonly string[]])[] = [
   [AppColors.success, ['paid', 'approved', 'connected', 'active', 'earned']],
   [AppColors.warning, ['pending', 'ringing', 'posted']],
-  [
-    AppColors.danger,
-    ['rejected', 'declined', 'failed', 'cancelled', 'timed_out', 'suspended', 'banned'],
-  ],
+  [AppColors.danger, ['rejected', 'declined', 'failed', 'cancelled', 'timed_out', 'suspended', 'banned']],
   [AppColors.subtle, ['ended']],
 ];
 

@@ -14,8 +14,7 @@ function payloadOf(response: Notifications.NotificationResponse): string | null 
 export class ExpoLocalNotifications implements LocalNotifications {
   private onTap: ((payload: string | null) => void) | undefined;
   private tapSubscription:
-    | ReturnType<typeof Notifications.addNotificationResponseReceivedListener>
-    | undefined;
+    ReturnType<typeof Notifications.addNotificationResponseReceivedListener> | undefined;
 
   async initialize(options: { onTap: (payload: string | null) => void }): Promise<void> {
     this.onTap = options.onTap;

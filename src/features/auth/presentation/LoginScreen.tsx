@@ -1,34 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { AppColors, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
-import { AppException } from '../../../core/apiClient';
-import { EarningNotifications } from '../../../core/earningNotifications';
-import type { AppContainer } from '../../../core/providers';
-import { registerCreatorPush } from '../../../core/pushRegistration';
 import { AppMark } from '../../../shared/AppMark';
-
-function failureText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-/**
- * Signs in and prepares earning alerts. Runs against the container, not the screen:
- * the router replaces the screen as soon as the flag turns true.
- */
-export async function signInCreator(container: AppContainer, email: string, password: string): Promise<void> {
-  const { token } = await container.repository.login(email, password);
-  if (token === '') throw new AppException('Sign-in failed. Please try again.');
-  await container.session.signIn(token);
-  await EarningNotifications.instance.initialize();
-  void registerCreatorPush(container.deviceRegistrar);
-}
+import { signInCreator, signInFailureText } from './signIn';
 
 export function LoginScreen() {
   const container = useAppContainer();
@@ -51,7 +37,7 @@ export function LoginScreen() {
     try {
       await signInCreator(container, email, password);
     } catch (e) {
-      if (mounted.current) setError(failureText(e));
+      if (mounted.current) setError(signInFailureText(e));
     } finally {
       if (mounted.current) setBusy(false);
     }

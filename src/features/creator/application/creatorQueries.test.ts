@@ -39,7 +39,9 @@ describe('automatic retries', () => {
   });
 
   test('an overview that always fails is asked 11 times over 38.2 s before the error shows', async () => {
-    const { repository, calls } = repositoryWith(() => Promise.reject(new AppException('Request failed.', 'api_error', 500)));
+    const { repository, calls } = repositoryWith(() =>
+      Promise.reject(new AppException('Request failed.', { code: 'api_error', statusCode: 500 })),
+    );
     const client = new QueryClient();
     const observer = new QueryObserver(client, overviewProvider(repository));
     const views: string[] = [];

@@ -41,7 +41,13 @@ describe('paged list notifier', () => {
     expect(calls.map((c) => c.page)).toEqual([1]);
     calls[0]!.answer.resolve(page(['a', 'b'], 1, true, 40));
     await flush();
-    expect(notifier.store.getState()).toMatchObject({ items: ['a', 'b'], page: 1, hasMore: true, total: 40, loading: false });
+    expect(notifier.store.getState()).toMatchObject({
+      items: ['a', 'b'],
+      page: 1,
+      hasMore: true,
+      total: 40,
+      loading: false,
+    });
   });
 
   test.each([

@@ -127,7 +127,11 @@ describe('reads', () => {
       },
     });
     const result = await repository.incentives();
-    expect(server.lastRequest).toMatchObject({ method: 'GET', path: '/creator/incentives', search: 'per_page=30' });
+    expect(server.lastRequest).toMatchObject({
+      method: 'GET',
+      path: '/creator/incentives',
+      search: 'per_page=30',
+    });
     expect(result.entries.map((entry) => [entry.label, entry.amountMinor])).toEqual([
       ['Tier 1', 5000],
       ['Bonus', 0],

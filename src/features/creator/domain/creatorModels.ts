@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a same-named companion holding its decoder */
 import { asDouble, asInt } from '../../../core/format';
 
 // The backend's JSON is loosely typed; every decoder below reads through these readers and

@@ -1,0 +1,20 @@
+import { buildServer } from '/work/main/devserver/server';
+(async () => {
+  const app = buildServer();
+  const login = await app.inject({ method: 'POST', url: '/api/v1/creator/auth/login', payload: { email: 'creator@zarvio.test', password: 'demo-password-2026' } });
+  const token = login.json().data.token;
+  const h = { authorization: `Bearer ${token}` };
+  const ov = (await app.inject({ url: '/api/v1/creator/overview', headers: h })).json().data;
+  console.log(JSON.stringify({ earnings: ov.earnings, period: ov.period, incentives: ov.incentives }, null, 1));
+  console.log(ov.series.slice(0, 3), ov.series.length);
+  const calls = (await app.inject({ url: '/api/v1/creator/calls?per_page=3', headers: h })).json();
+  console.log(JSON.stringify(calls, null, 1));
+  const inc = (await app.inject({ url: '/api/v1/creator/incentives?per_page=5', headers: h })).json();
+  console.log(JSON.stringify(inc.data.entries, null, 1));
+  const p = (await app.inject({ url: '/api/v1/creator/payouts?per_page=12', headers: h })).json();
+  console.log(p.data.map((x: any) => `${x.id} ${x.status} ${x.amount_minor} ${x.requested_at} ${x.processed_at} ${x.payout_reference} ${x.admin_note}`).join('\n'));
+  const counts: Record<string, number> = {};
+  const all = (await app.inject({ url: '/api/v1/creator/calls?per_page=100&page=2', headers: h })).json();
+  console.log(all.meta);
+  await app.close();
+})();

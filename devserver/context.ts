@@ -1,0 +1,80 @@
+import { FaultBook } from './faults';
+import { hashPassword, type PasswordHash } from './passwords';
+import { PushHub } from './push';
+import { RequestLog } from './requestLog';
+import { DEMO_CREATOR_ID, EMPTY_CREATOR_ID } from './seed';
+import { createState, IdSource, type DevState } from './state';
+
+export const DEFAULT_DEMO_EMAIL = 'creator@zarvio.test';
+export const DEFAULT_EMPTY_EMAIL = 'new.creator@zarvio.test';
+export const DEFAULT_PASSWORD = 'demo-password-2026';
+
+export type ServerMode = 'development' | 'production';
+
+export interface DevServerOptions {
+  /** development (default) adds the /__dev controls; production leaves them out. */
+  mode?: ServerMode;
+  /** A web build to serve at /, with app routes falling back to its index.html. */
+  staticDir?: string;
+  demoEmail?: string;
+  demoPassword?: string;
+  emptyEmail?: string;
+  /** The clock, for tests; the seed is laid out relative to it. */
+  now?: () => number;
+  /** Interval of the comment lines that keep push streams open. */
+  pushKeepAliveMs?: number;
+}
+
+export interface Account {
+  creatorId: number;
+  email: string;
+  password: PasswordHash;
+}
+
+export interface ServerContext {
+  mode: ServerMode;
+  staticDir: string | undefined;
+  now: () => number;
+  accounts: Account[];
+  /** Compared against when the e-mail is unknown, so both cases take the same time. */
+  decoyPassword: PasswordHash;
+  state: DevState;
+  ids: IdSource;
+  push: PushHub;
+  faults: FaultBook;
+  log: RequestLog;
+  reset(): void;
+}
+
+export function createContext(options: DevServerOptions): ServerContext {
+  const now = options.now ?? Date.now;
+  const demoEmail = (options.demoEmail ?? DEFAULT_DEMO_EMAIL).trim().toLowerCase();
+  const emptyEmail = (options.emptyEmail ?? DEFAULT_EMPTY_EMAIL).trim().toLowerCase();
+  if (demoEmail === emptyEmail) throw new Error('The demo and the empty creator need different e-mail addresses.');
+  const password = options.demoPassword ?? DEFAULT_PASSWORD;
+  // Hashed once per server: a reset reseeds the data, not the credentials.
+  const accounts: Account[] = [
+    { creatorId: DEMO_CREATOR_ID, email: demoEmail, password: hashPassword(password) },
+    { creatorId: EMPTY_CREATOR_ID, email: emptyEmail, password: hashPassword(password) },
+  ];
+  const seedAccounts = { demoEmail, emptyEmail };
+  const context: ServerContext = {
+    mode: options.mode ?? 'development',
+    staticDir: options.staticDir,
+    now,
+    accounts,
+    decoyPassword: hashPassword('decoy-password'),
+    state: createState(now(), seedAccounts),
+    ids: new IdSource(),
+    push: new PushHub(options.pushKeepAliveMs ?? 15000),
+    faults: new FaultBook(),
+    log: new RequestLog(),
+    reset() {
+      context.state = createState(now(), seedAccounts);
+      context.faults.clear();
+      context.log.reset();
+      context.push.clearQueues();
+    },
+  };
+  return context;
+}

@@ -1,0 +1,31 @@
+// The request log is read back by tests; credentials and payout details never go into it.
+const SECRET_KEYS = new Set(['password', 'token', 'push_token', 'voip_token', 'upi_id', 'account_number']);
+export const REDACTED = '<redacted>';
+
+export function redactHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    const lower = name.toLowerCase();
+    if (lower === 'authorization') {
+      result[lower] = /^bearer\s/i.test(text) ? `Bearer ${REDACTED}` : REDACTED;
+    } else if (lower === 'cookie') {
+      result[lower] = REDACTED;
+    } else {
+      result[lower] = text;
+    }
+  }
+  return result;
+}
+
+/** A copy of a JSON body with secret values replaced; nulls stay null so tests can tell them apart. */
+export function redactBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactBody);
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    copy[key] = SECRET_KEYS.has(key) && inner !== null ? REDACTED : redactBody(inner);
+  }
+  return copy;
+}

@@ -1,0 +1,157 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerApiRoutes } from './apiRoutes';
+import { avatarPng } from './avatars';
+import { createContext, type DevServerOptions, type ServerContext } from './context';
+import { corsHeaders, preflightHeaders } from './cors';
+import { registerDevRoutes } from './devRoutes';
+import { failure } from './envelope';
+import { errorResponse } from './errors';
+import type { Fault } from './faults';
+import type { RequestLogEntry } from './requestLog';
+import { openStaticFile, resolveStaticFile } from './staticFiles';
+
+export type { DevServerOptions } from './context';
+
+export const API_PREFIX = '/api/v1';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logEntry: RequestLogEntry | null;
+    fault: Fault | null;
+  }
+  interface FastifyInstance {
+    devContext: ServerContext;
+  }
+}
+
+/** The API path without its prefix, or null for anything outside /api/v1. */
+export function apiPathOf(url: string): string | null {
+  const path = url.split('?')[0] ?? '';
+  if (path === API_PREFIX) return '/';
+  return path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function injectFault(request: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<unknown> | FastifyReply {
+  switch (fault.action) {
+    case 'delay':
+      return sleep(fault.delayMs);
+    case 'status':
+      return reply
+        .code(fault.status)
+        .header('content-type', fault.contentType)
+        .send(fault.body ?? JSON.stringify(failure('Injected failure.', 'injected_fault')));
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    case 'drop-after':
+      // Handled once the response is ready: the work is done, the answer is lost.
+      return Promise.resolve();
+  }
+}
+
+function installHooks(app: FastifyInstance, context: ServerContext): void {
+  const development = context.mode === 'development';
+  app.decorateRequest('logEntry', null);
+  app.decorateRequest('fault', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (development) {
+      const origin = request.headers.origin;
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+        // Preflights are the browser's, not the app's: neither logged nor faulted.
+        return reply.code(204).headers(preflightHeaders(origin)).send();
+      }
+      reply.headers(corsHeaders(origin));
+    }
+    const apiPath = apiPathOf(request.url);
+    if (!development || apiPath === null) return undefined;
+    request.logEntry = context.log.open({
+      method: request.method,
+      path: apiPath,
+      query: request.query as Record<string, unknown>,
+      headers: request.headers,
+      at: context.now(),
+    });
+    const fault = context.faults.take(request.method, apiPath);
+    if (fault === undefined) return undefined;
+    request.fault = fault;
+    request.logEntry.fault = fault.action;
+    return injectFault(request, reply, fault);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    if (request.logEntry) context.log.setBody(request.logEntry, request.body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.logEntry) request.logEntry.status = reply.statusCode;
+    if (request.fault?.action === 'drop-after') request.raw.socket.destroy();
+    return payload;
+  });
+}
+
+function installBodyParsing(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // An empty body is no body, so a POST without one is judged by its schema.
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
+}
+
+/** The development backend: the creator API under /api/v1, and in development mode the /__dev controls. */
+export function buildServer(options: DevServerOptions = {}): FastifyInstance {
+  const context = createContext(options);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.decorate('devContext', context);
+
+  installBodyParsing(app);
+  installHooks(app, context);
+
+  app.setErrorHandler((error, _request, reply) => {
+    const { statusCode, body } = errorResponse(error);
+    return reply.code(statusCode).send(body);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const outsideApi = apiPathOf(path) === null && !path.startsWith('/__dev');
+    if (context.staticDir !== undefined && request.method === 'GET' && outsideApi) {
+      const file = await resolveStaticFile(context.staticDir, path);
+      if (file) {
+        return reply
+          .header('content-type', file.contentType)
+          .header('content-length', file.size)
+          .header('cache-control', file.cacheControl)
+          .send(openStaticFile(file));
+      }
+    }
+    return reply.code(404).send(failure('The requested resource was not found.', 'not_found'));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
+    const match = /^([a-z0-9-]{1,40})\.png$/.exec(request.params.file);
+    if (!match) return reply.code(404).send(failure('The requested resource was not found.', 'not_found'));
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(avatarPng(match[1] as string));
+  });
+
+  app.register(async (api) => registerApiRoutes(api, context), { prefix: API_PREFIX });
+  if (context.mode === 'development') {
+    app.register(async (dev) => registerDevRoutes(dev, context), { prefix: '/__dev' });
+  }
+  app.addHook('preClose', async () => context.push.closeAll());
+  return app;
+}

@@ -1,0 +1,127 @@
+#!/usr/bin/env bash
+# Proves the Android configuration without a Gradle build: generates the native project into a
+# temporary copy of the repository (never into ./android) and checks what it declares.
+#   1. with a placeholder Firebase services file: pushes wired in;
+#   2. without one: the build still generates, with no Firebase build plugin.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+failures=0
+fail() {
+  echo "  FAIL: $*"
+  failures=$((failures + 1))
+}
+pass() { echo "  ok: $*"; }
+
+# A syntactically valid services file with made-up project values; the real one is never committed.
+services="$work/google-services.json"
+cat >"$services" <<'JSON'
+{
+  "project_info": {
+    "project_number": "000000000000",
+    "project_id": "zarvio-creator-placeholder",
+    "storage_bucket": "zarvio-creator-placeholder.appspot.com"
+  },
+  "client": [
+    {
+      "client_info": {
+        "mobilesdk_app_id": "1:000000000000:android:0000000000000000000000",
+        "android_client_info": { "package_name": "app.zarvio.creator" }
+      },
+      "oauth_client": [],
+      "api_key": [{ "current_key": "placeholder-api-key" }],
+      "services": { "appinvite_service": { "other_platform_oauth_client": [] } }
+    }
+  ],
+  "configuration_version": "1"
+}
+JSON
+
+# Generates android/ in a fresh copy of the project; $1 is the services file or empty.
+prebuild() {
+  local copy="$1" services_file="$2"
+  mkdir -p "$copy"
+  (cd "$root" && tar --exclude=./node_modules --exclude=./.git --exclude='./dist-*' \
+    --exclude=./android --exclude=./ios --exclude=./.expo --exclude=./e2e/artifacts \
+    --exclude=./bench/work -cf - .) | tar -xf - -C "$copy"
+  ln -s "$root/node_modules" "$copy/node_modules"
+  (cd "$copy" && CI=1 EXPO_NO_TELEMETRY=1 GOOGLE_SERVICES_FILE="$services_file" \
+    npx expo prebuild -p android --no-install >"$copy/prebuild.log" 2>&1) || {
+    cat "$copy/prebuild.log"
+    echo "expo prebuild failed"
+    exit 1
+  }
+}
+
+has() { grep -qF -- "$2" "$1"; }
+
+echo "== Android project with pushes"
+with="$work/with-firebase"
+prebuild "$with" "$services"
+manifest="$with/android/app/src/main/AndroidManifest.xml"
+
+has "$manifest" '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>' &&
+  pass "POST_NOTIFICATIONS permission" || fail "POST_NOTIFICATIONS permission missing"
+has "$manifest" 'android:allowBackup="false"' && pass "backups off" || fail 'android:allowBackup="false" missing'
+for blocked in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+  if grep -F "\"android.permission.$blocked\"" "$manifest" | grep -vqF 'tools:node="remove"'; then
+    fail "blocked permission $blocked is requested"
+  else
+    pass "$blocked not requested"
+  fi
+done
+
+has "$manifest" 'android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"' &&
+  pass "notification icon is the default for local notifications" || fail "local notification icon not set"
+has "$manifest" 'android:name="com.google.firebase.messaging.default_notification_icon"' &&
+  pass "notification icon is the default for push notifications" || fail "push notification icon not set"
+has "$manifest" 'android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="creator_earnings"' &&
+  pass "default channel creator_earnings" || fail "default notification channel not creator_earnings"
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  [ -f "$with/android/app/src/main/res/drawable-$density/notification_icon.png" ] ||
+    fail "notification icon missing for $density"
+done
+
+[ -f "$with/android/app/google-services.json" ] && pass "services file copied" || fail "services file not copied"
+has "$with/android/app/build.gradle" "apply plugin: 'com.google.gms.google-services'" &&
+  pass "Firebase build plugin applied" || fail "Firebase build plugin not applied"
+
+# The messaging service is declared by the library's own manifest, which Gradle merges into the
+# app's: check that the library is linked into the Android build and declares it.
+messaging_dir="$(cd "$with" && npx expo-modules-autolinking react-native-config --platform android --json 2>/dev/null |
+  node -e 'const j = JSON.parse(require("fs").readFileSync(0, "utf8"));
+    const d = j.dependencies["@react-native-firebase/messaging"];
+    process.stdout.write(d?.platforms?.android?.sourceDir ?? "")')"
+if [ -z "$messaging_dir" ]; then
+  fail "messaging library not linked into the Android build"
+else
+  library_manifest="$messaging_dir/src/main/AndroidManifest.xml"
+  if has "$library_manifest" 'package="io.invertase.firebase.messaging"' &&
+    has "$library_manifest" '<service android:name=".ReactNativeFirebaseMessagingService"' &&
+    has "$library_manifest" '<action android:name="com.google.firebase.MESSAGING_EVENT"/>'; then
+    pass "messaging library linked; it declares io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService"
+  else
+    fail "messaging library does not declare its messaging service"
+  fi
+fi
+
+echo "== Android project without a services file"
+without="$work/without-firebase"
+prebuild "$without" ""
+if has "$without/android/app/build.gradle" "com.google.gms.google-services"; then
+  fail "Firebase build plugin applied without a services file"
+else
+  pass "no Firebase build plugin"
+fi
+has "$without/android/app/src/main/AndroidManifest.xml" 'android.permission.POST_NOTIFICATIONS' &&
+  pass "POST_NOTIFICATIONS permission" || fail "POST_NOTIFICATIONS permission missing"
+
+[ -e "$root/android" ] && fail "an android/ folder exists in the repository"
+
+if [ "$failures" -gt 0 ]; then
+  echo "Android configuration: $failures check(s) failed"
+  exit 1
+fi
+echo "Android configuration: all checks passed"

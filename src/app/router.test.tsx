@@ -1,0 +1,84 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { SessionExpired } from '../core/apiClient';
+import type { CreatorOverview } from '../features/creator/domain/creatorModels';
+import { CreatorOverview as Overview } from '../features/creator/domain/creatorModels';
+import { createTestApp } from '../testing/renderWithApp';
+import { CreatorApp } from './CreatorApp';
+import { creatorAppNavigatorKey } from './navigation';
+
+const overview: CreatorOverview = Overview.fromJson({ creator: { display_name: 'Asha Rao' } });
+
+function app() {
+  return createTestApp({
+    repository: {
+      overview: async () => overview,
+      incentives: async () => ({ entries: [], summary: overview.incentives }),
+      calls: async () => ({ items: [], currentPage: 1, hasMore: false, total: 0 }),
+      payouts: async () => ({ items: [], currentPage: 1, hasMore: false, total: 0 }),
+      logout: async () => undefined,
+      unregisterDevice: async () => undefined,
+    },
+  });
+}
+
+function currentRouteName(): string | undefined {
+  return creatorAppNavigatorKey.getCurrentRoute()?.name;
+}
+
+describe('router guard', () => {
+  test('signed out at start shows the sign-in screen', async () => {
+    const { container } = app();
+    render(<CreatorApp container={container} />);
+    expect(await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 })).toBeTruthy();
+    expect(currentRouteName()).toBe('Login');
+  });
+
+  test('signed in at start shows the overview tab', async () => {
+    const { container } = app();
+    await container.session.signIn('t');
+    render(<CreatorApp container={container} />);
+    await waitFor(() => expect(currentRouteName()).toBe('Overview'));
+    expect(screen.queryByText('Sign in to your creator account')).toBeNull();
+  });
+
+  test('a sign-in moves to the overview about 50 ms after the flag turns true, without the screen navigating', async () => {
+    jest.useFakeTimers();
+    try {
+      const { container } = app();
+      render(<CreatorApp container={container} />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      expect(currentRouteName()).toBe('Login');
+      await act(async () => {
+        await container.session.signIn('t');
+        await jest.advanceTimersByTimeAsync(45);
+      });
+      expect(currentRouteName()).toBe('Login');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      expect(currentRouteName()).toBe('Overview');
+    } finally {
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      jest.useRealTimers();
+    }
+  });
+
+  test('a rejected token signs out and lands on the sign-in screen', async () => {
+    const { container, platform } = app();
+    await container.session.signIn('t');
+    render(<CreatorApp container={container} />);
+    await waitFor(() => expect(currentRouteName()).toBe('Overview'));
+    act(() => {
+      SessionExpired.instance.expire();
+      SessionExpired.instance.expire();
+    });
+    expect(await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 })).toBeTruthy();
+    expect(container.session.isSignedIn()).toBe(false);
+    expect(platform.secureStorage.values.size).toBe(0);
+  });
+});

@@ -1,0 +1,322 @@
+import { format, parseISO } from 'date-fns';
+import fc from 'fast-check';
+
+import {
+  asDouble,
+  asInt,
+  formatDate,
+  formatDateTime,
+  formatDuration,
+  formatMoney,
+  formatMoneyValue,
+  formatNumber,
+  formatPercent,
+  methodLabel,
+  roundHalfAwayFromZero,
+  timeAgo,
+  titleCase,
+} from './format';
+
+describe('asInt', () => {
+  test.each<[unknown, number]>([
+    [7, 7],
+    [12.5, 13],
+    [-12.5, -13],
+    [2.4, 2],
+    [-2.4, -2],
+    [-0.4, 0],
+    [-0, 0],
+    ['42', 42],
+    [' 42 ', 42],
+    ['\t-17\n', -17],
+    ['+8', 8],
+    ['-0', 0],
+    ['12.5', 13],
+    ['-12.5', -13],
+    ['1e3', 1000],
+    ['1.5E2', 150],
+    ['.5', 1],
+    ['7.', 7],
+    ['', 0],
+    ['   ', 0],
+    ['abc', 0],
+    ['12abc', 0],
+    ['0x10', 0],
+    ['1_000', 0],
+    ['NaN', 0],
+    ['Infinity', 0],
+    ['-Infinity', 0],
+    ['1e999', 0],
+    ['9'.repeat(400), 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [true, 0],
+    [false, 0],
+    [null, 0],
+    [undefined, 0],
+    [[5], 0],
+    [{ value: 5 }, 0],
+  ])('%p gives %p', (value, expected) => {
+    // toBe tells 0 from -0, so a negative zero would fail here.
+    expect(asInt(value)).toBe(expected);
+  });
+});
+
+describe('asDouble', () => {
+  test.each<[unknown, number]>([
+    [7, 7],
+    [2.75, 2.75],
+    ['2.75', 2.75],
+    [' -2.75 ', -2.75],
+    ['1e-3', 0.001],
+    ['42', 42],
+    ['', 0],
+    ['abc', 0],
+    ['0x10', 0],
+    ['NaN', 0],
+    ['Infinity', 0],
+    ['1e999', 0],
+    [null, 0],
+    [false, 0],
+    [true, 0],
+    [[], 0],
+    [{}, 0],
+  ])('%p gives %p', (value, expected) => {
+    expect(asDouble(value)).toBe(expected);
+  });
+});
+
+describe('roundHalfAwayFromZero', () => {
+  test.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4, 2],
+    [-2.6, -3],
+    [0.5, 1],
+    [-0.5, -1],
+    [-0.2, 0],
+    [1e20, 1e20],
+  ])('%p gives %p', (value, expected) => {
+    expect(roundHalfAwayFromZero(value)).toBe(expected);
+  });
+});
+
+describe('formatMoney', () => {
+  test.each<[number, string, string]>([
+    [123456789, 'INR', '₹12,34,567'],
+    [99, 'INR', '₹0'],
+    [199, 'INR', '₹1'],
+    [0, 'inr', '₹0'],
+    [2500, 'Inr', '₹25'],
+    [-150, 'INR', '₹-1'],
+    // The exact quotient -0.99 formats as "-0.99", cut at the point: the sign stays.
+    [-99, 'INR', '₹-0'],
+    [-0, 'INR', '₹0'],
+    [2500, 'usd', 'usd 25'],
+    [100000, 'EUR', 'EUR 1,000'],
+    [-1234599, 'USD', 'USD -12,345'],
+  ])('%p in %s shows as %s', (amount, currency, expected) => {
+    expect(formatMoney(amount, currency)).toBe(expected);
+  });
+
+  test('defaults to rupees and shows a placeholder for a missing amount', () => {
+    expect(formatMoney(2500)).toBe('₹25');
+    expect(formatMoney(2500, null)).toBe('₹25');
+    expect(formatMoney(undefined)).toBe('—');
+    expect(formatMoney(null, 'USD')).toBe('—');
+  });
+
+  test('matches formatting the quotient with three fraction digits and cutting at the point', () => {
+    const threeDigits = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+    const reference = (amount: number) => {
+      const text = threeDigits.format(amount / 100);
+      const point = text.indexOf('.');
+      return '₹' + (point < 0 ? text : text.slice(0, point));
+    };
+    const integers = fc.oneof(
+      fc.integer({ min: -1_000_000, max: 1_000_000 }),
+      fc.maxSafeInteger(),
+      fc.double({ min: -1e22, max: 1e22, noNaN: true }).map(Math.trunc),
+    );
+    fc.assert(
+      fc.property(integers, (amount) => {
+        const value = amount === 0 ? 0 : amount;
+        expect(formatMoney(value)).toBe(reference(value));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+});
+
+describe('formatMoneyValue', () => {
+  test.each<[string, number | undefined, string]>([
+    ['INR', 999.5, '₹1,000'],
+    ['INR', 999.4, '₹999'],
+    ['INR', -2.5, '₹-3'],
+    ['INR', -0.4, '₹0'],
+    ['INR', 123456.7, '₹1,23,457'],
+    ['USD', 10, 'USD 10'],
+    ['INR', undefined, '—'],
+  ])('%s %p shows as %s', (currency, amount, expected) => {
+    expect(formatMoneyValue(currency, amount)).toBe(expected);
+  });
+});
+
+describe('formatNumber', () => {
+  test.each<[number | null, string]>([
+    [999, '999'],
+    [1000, '1,000'],
+    [12345, '12,345'],
+    [123456, '1,23,456'],
+    [1234567, '12,34,567'],
+    [123456789, '12,34,56,789'],
+    [-1234, '-1,234'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [-0.4, '0'],
+    [null, '—'],
+  ])('%p shows as %s', (value, expected) => {
+    expect(formatNumber(value)).toBe(expected);
+  });
+});
+
+describe('formatPercent', () => {
+  test.each<[number | undefined, string]>([
+    [70, '70%'],
+    [70.5, '70.5%'],
+    [0, '0%'],
+    [12.3456, '12.346%'],
+    [123456, '1,23,456%'],
+    [undefined, '—'],
+  ])('%p shows as %s', (value, expected) => {
+    expect(formatPercent(value)).toBe(expected);
+  });
+});
+
+describe('formatDuration', () => {
+  test.each<[number | undefined, string]>([
+    [-5, '0s'],
+    [0, '0s'],
+    [45, '45s'],
+    [60, '1m'],
+    [61, '1m 1s'],
+    [185, '3m 5s'],
+    [184.6, '3m 5s'],
+    [3599, '59m 59s'],
+    [3600, '1h 0m'],
+    [3661, '1h 1m'],
+    [25 * 3600 + 61, '25h 1m'],
+    [undefined, '—'],
+  ])('%p seconds show as %s', (seconds, expected) => {
+    expect(formatDuration(seconds)).toBe(expected);
+  });
+});
+
+describe('timeAgo', () => {
+  const now = new Date('2024-06-15T12:00:00Z');
+  const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+
+  test.each<[string, string | null | undefined, string]>([
+    ['absent', null, '—'],
+    ['undefined', undefined, '—'],
+    ['empty', '', '—'],
+    ['unreadable', 'yesterday', '—'],
+    ['59 seconds ago', before(59_000), 'just now'],
+    ['an hour ahead', before(-hour), 'just now'],
+    ['exactly a minute', before(minute), '1m ago'],
+    ['59m 59s', before(hour - 1000), '59m ago'],
+    ['exactly 60 minutes', before(hour), '1h ago'],
+    ['23h 59m', before(day - minute), '23h ago'],
+    ['exactly 24 hours', before(day), '1d ago'],
+    ['29d 23h', before(30 * day - hour), '29d ago'],
+    // 2024-05-16T12:00Z is 17:30 in India.
+    ['exactly 30 days', before(30 * day), '16 May'],
+    // 20:00Z is already the next day in India.
+    ['an old instant late in the UTC day', '2024-05-01T20:00:00Z', '2 May'],
+    ['an old local time', '2023-12-31T23:59:00', '31 Dec'],
+  ])('%s', (_label, text, expected) => {
+    expect(timeAgo(text, now)).toBe(expected);
+  });
+
+  test('measures against the current time by default', () => {
+    expect(timeAgo(new Date().toISOString())).toBe('just now');
+  });
+});
+
+describe('formatDate and formatDateTime in India Standard Time', () => {
+  test.each<[string | null, string, string]>([
+    ['2024-03-05', '5 Mar 2024', '5 Mar 2024 · 12:00 AM'],
+    ['2024-03-05T09:30:00Z', '5 Mar 2024', '5 Mar 2024 · 3:00 PM'],
+    ['2024-03-05T09:30:00', '5 Mar 2024', '5 Mar 2024 · 9:30 AM'],
+    ['2024-03-05 21:07', '5 Mar 2024', '5 Mar 2024 · 9:07 PM'],
+    ['2024-03-05T12:05:00+05:30', '5 Mar 2024', '5 Mar 2024 · 12:05 PM'],
+    ['2024-03-05T00:00:00.000000Z', '5 Mar 2024', '5 Mar 2024 · 5:30 AM'],
+    ['2024-03-05T18:45:00-04:00', '6 Mar 2024', '6 Mar 2024 · 4:15 AM'],
+    ['2024-12-31T18:30:00Z', '1 Jan 2025', '1 Jan 2025 · 12:00 AM'],
+    ['2024-02-29', '29 Feb 2024', '29 Feb 2024 · 12:00 AM'],
+    ['2023-02-29', '—', '—'],
+    ['2024-03-05T25:00:00Z', '—', '—'],
+    ['not a date', '—', '—'],
+    ['', '—', '—'],
+    [null, '—', '—'],
+  ])('%p', (text, date, dateTime) => {
+    expect(formatDate(text)).toBe(date);
+    expect(formatDateTime(text)).toBe(dateTime);
+  });
+
+  test('agree with the date-fns patterns for any instant', () => {
+    const instants = fc.date({
+      min: new Date('0001-01-01T00:00:00Z'),
+      max: new Date('9999-12-31T00:00:00Z'),
+      noInvalidDate: true,
+    });
+    const now = new Date('9999-12-31T12:00:00Z');
+    fc.assert(
+      fc.property(instants, (instant) => {
+        const text = instant.toISOString();
+        const local = parseISO(text);
+        expect(formatDate(text)).toBe(format(local, 'd MMM yyyy'));
+        expect(formatDateTime(text)).toBe(format(local, 'd MMM yyyy · h:mm a'));
+        if (now.getTime() - instant.getTime() >= 30 * 86_400_000) {
+          expect(timeAgo(text, now)).toBe(format(local, 'd MMM'));
+        }
+      }),
+      { numRuns: 5_000 },
+    );
+  });
+});
+
+describe('titleCase', () => {
+  test.each([
+    ['bank_transfer', 'Bank Transfer'],
+    ['in_review', 'In Review'],
+    ['PENDING', 'PENDING'],
+    ['timed_OUT', 'Timed OUT'],
+    ['a__b', 'A  B'],
+    ['_x_', ' X '],
+    ['', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(titleCase(text)).toBe(expected);
+  });
+});
+
+describe('methodLabel', () => {
+  test.each<[string | null | undefined, string]>([
+    ['upi', 'UPI'],
+    ['bank', 'Bank transfer'],
+    ['paypal', 'PayPal'],
+    ['manual', 'Manual'],
+    ['Bank', 'Bank'],
+    ['UPI', 'UPI'],
+    ['wire_transfer', 'Wire Transfer'],
+    ['toString', 'ToString'],
+    [null, '—'],
+    [undefined, '—'],
+    ['', '—'],
+  ])('%p gives %p', (code, expected) => {
+    expect(methodLabel(code)).toBe(expected);
+  });
+});

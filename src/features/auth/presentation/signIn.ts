@@ -1,0 +1,28 @@
+import { AppException } from '../../../core/apiClient';
+import { EarningNotifications } from '../../../core/earningNotifications';
+import type { AppContainer } from '../../../core/providers';
+import { registerCreatorPush } from '../../../core/pushRegistration';
+
+/**
+ * Signs in and prepares earning alerts. Runs against the container, not the screen:
+ * the router replaces the screen as soon as the flag turns true, and push
+ * registration must still happen.
+ */
+export async function signInCreator(
+  container: Pick<AppContainer, 'repository' | 'session' | 'deviceRegistrar'>,
+  email: string,
+  password: string,
+): Promise<void> {
+  const { token } = await container.repository.login(email, password);
+  if (token === '') throw new AppException('Sign-in failed. Please try again.');
+  await container.session.signIn(token);
+  await EarningNotifications.instance.initialize();
+  void registerCreatorPush(container.deviceRegistrar);
+}
+
+/** What the error box shows for a failed sign-in. */
+export function signInFailureText(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,226 @@
+import fc from 'fast-check';
+
+import { EarningEvent } from '../../../core/earningEvents';
+import { asDouble, asInt } from '../../../core/format';
+import {
+  asMap,
+  asMapList,
+  asString,
+  CreatorCall,
+  CreatorEarnings,
+  CreatorInfo,
+  CreatorOverview,
+  CreatorPayout,
+  CreatorPeriod,
+  IncentiveBonus,
+  IncentiveEntry,
+  IncentiveSummary,
+  IncentiveTier,
+  type JsonMap,
+  Paged,
+  PayoutDetails,
+  PayoutSettings,
+  SeriesPoint,
+} from './creatorModels';
+
+const RUNS = { numRuns: 10_000 };
+
+const json = fc.jsonValue({ maxDepth: 3 });
+const anyObject = fc.dictionary(fc.string(), json);
+
+// An object with the decoder's own keys, each holding arbitrary JSON or a given shape.
+function withKeys(keys: readonly string[], shaped: Record<string, fc.Arbitrary<unknown>> = {}) {
+  const fields: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const key of keys) fields[key] = json;
+  for (const [key, arbitrary] of Object.entries(shaped)) fields[key] = fc.oneof(arbitrary, json);
+  return fc.record(fields, { requiredKeys: [] });
+}
+
+const listOf = (element: fc.Arbitrary<unknown>) => fc.array(fc.oneof(element, json), { maxLength: 4 });
+
+const tier = withKeys(['from_minute', 'to_minute', 'rate_minor_per_minute']);
+const bonus = withKeys(['name', 'metric', 'period', 'threshold', 'amount_minor', 'progress', 'earned']);
+const payoutDetails = withKeys(['account_name', 'upi_id', 'account_number', 'ifsc', 'bank_name']);
+const caller = withKeys(['display_name', 'avatar_url']);
+const call = withKeys(
+  [
+    'type',
+    'status',
+    'duration_seconds',
+    'billed_seconds',
+    'creator_earning_minor',
+    'currency',
+    'end_reason',
+    'requested_at',
+    'connected_at',
+    'ended_at',
+  ],
+  { caller },
+);
+const payout = withKeys([
+  'amount_minor',
+  'currency',
+  'status',
+  'payout_method',
+  'payout_reference',
+  'admin_note',
+  'requested_at',
+  'processed_at',
+]);
+const entry = withKeys([
+  'posted_at',
+  'plan_name',
+  'plan_version',
+  'minutes',
+  'rate_minor_per_minute',
+  'amount_minor',
+  'currency',
+  'earned_on',
+  'label',
+  'status',
+]);
+const creator = withKeys(
+  [
+    'display_name',
+    'name',
+    'email',
+    'avatar_url',
+    'city',
+    'status',
+    'verified',
+    'creator_since',
+    'per_minute_rate_minor',
+    'video_per_minute_rate_minor',
+    'payout_share_bps',
+    'video_payout_share_bps',
+    'earning_per_minute_minor',
+    'video_earning_per_minute_minor',
+    'payout_method',
+  ],
+  { payout_details: payoutDetails },
+);
+const earnings = withKeys([
+  'total_earned_minor',
+  'available_minor',
+  'paid_minor',
+  'pending_payouts_minor',
+  'lifetime_calls',
+  'lifetime_minutes',
+]);
+const period = withKeys(['calls', 'connected_calls', 'minutes', 'earnings_minor']);
+const payoutSettings = withKeys(['enabled', 'min_withdrawal_minor', 'processing_days', 'support_email']);
+const seriesPoint = withKeys(['label', 'calls', 'minutes', 'earnings_minor']);
+const summary = withKeys(['compensation_model', 'reason', 'tiers'], {
+  plan: withKeys(['name', 'version'], { tiers: listOf(tier) }),
+  period: withKeys(['billed_minutes', 'connected_calls', 'tier_amount_minor', 'bonus_amount_minor', 'award_count']),
+  progress: withKeys(['effective_per_minute_minor'], {
+    current_tier: withKeys(['rate_minor_per_minute']),
+    next_tier: withKeys(['rate_minor_per_minute', 'from_minute', 'minutes_remaining']),
+  }),
+  scheduled_assignment: withKeys(['effective_from'], { plan: withKeys(['name', 'version']) }),
+  manager: withKeys(['name']),
+  bonuses: listOf(bonus),
+});
+const overview = withKeys(['currency'], {
+  creator,
+  earnings,
+  period,
+  payout_settings: payoutSettings,
+  incentives: summary,
+  series: listOf(seriesPoint),
+  recent_calls: listOf(call),
+  recent_payouts: listOf(payout),
+});
+const pagedBody = withKeys([], {
+  data: listOf(call),
+  meta: withKeys([], { pagination: withKeys(['current_page', 'has_more', 'total']) }),
+});
+const earningData = withKeys([
+  'kind',
+  'call_id',
+  'call_type',
+  'caller_name',
+  'duration_seconds',
+  'amount_minor',
+  'total_earned_minor',
+  'available_minor',
+  'currency',
+]);
+
+// No decoded number may be NaN or infinite: it would reach a screen as "NaN".
+function expectFiniteNumbers(value: unknown): void {
+  if (typeof value === 'number') {
+    expect(Number.isFinite(value)).toBe(true);
+  } else if (Array.isArray(value)) {
+    value.forEach(expectFiniteNumbers);
+  } else if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(expectFiniteNumbers);
+  }
+}
+
+// Real-shaped objects, arbitrary objects and any JSON value seen through asMap.
+const inputs = (shaped: fc.Arbitrary<unknown>) => fc.oneof(shaped, anyObject, json).map(asMap);
+
+const decoders: [string, (input: JsonMap) => unknown, fc.Arbitrary<unknown>][] = [
+  ['CreatorOverview', CreatorOverview.fromJson, overview],
+  ['CreatorInfo', CreatorInfo.fromJson, creator],
+  ['CreatorEarnings', CreatorEarnings.fromJson, earnings],
+  ['CreatorPeriod', CreatorPeriod.fromJson, period],
+  ['PayoutSettings', PayoutSettings.fromJson, payoutSettings],
+  ['PayoutDetails', PayoutDetails.fromJson, payoutDetails],
+  ['SeriesPoint', SeriesPoint.fromJson, seriesPoint],
+  ['IncentiveSummary', IncentiveSummary.fromJson, summary],
+  ['IncentiveTier', IncentiveTier.fromJson, tier],
+  ['IncentiveBonus', IncentiveBonus.fromJson, bonus],
+  ['CreatorCall', CreatorCall.fromJson, call],
+  ['CreatorPayout', CreatorPayout.fromJson, payout],
+  ['IncentiveEntry', IncentiveEntry.fromJson, entry],
+  ['Paged.fromResponse', (body) => Paged.fromResponse(body, CreatorCall.fromJson), pagedBody],
+  ['EarningEvent.fromData', EarningEvent.fromData, earningData],
+];
+
+describe.each(decoders)('%s', (_name, decode, shaped) => {
+  test('never throws and gives only finite numbers', () => {
+    fc.assert(
+      fc.property(inputs(shaped), (input) => {
+        expectFiniteNumbers(decode(input));
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('readers of any JSON value', () => {
+  test('asInt gives an integer, asDouble a finite number', () => {
+    fc.assert(
+      fc.property(fc.oneof(json, fc.string(), fc.double().map(String)), (value) => {
+        expect(Number.isInteger(asInt(value))).toBe(true);
+        expect(Number.isFinite(asDouble(value))).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  test('asString is never empty, asMap always an object, asMapList only objects', () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        expect(asString(value)).not.toBe('');
+        expect(typeof asMap(value)).toBe('object');
+        for (const element of asMapList(value)) {
+          expect(typeof element === 'object' && element !== null && !Array.isArray(element)).toBe(true);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  test('Paged.fromResponse keeps exactly the object elements of data, in order', () => {
+    fc.assert(
+      fc.property(fc.array(json, { maxLength: 8 }), (data) => {
+        const page = Paged.fromResponse({ data }, (element) => element);
+        expect(page.items).toEqual(data.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e)));
+      }),
+      RUNS,
+    );
+  });
+});

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { AppColors } from '../app/palette';
+import { renderWithTheme } from '../testing/renderWithTheme';
+import { CreatorAvatar } from './CreatorAvatar';
+
+function gradientColors() {
+  return screen.UNSAFE_getByType(LinearGradient).props.colors;
+}
+
+describe('CreatorAvatar', () => {
+  test.each([
+    ['', undefined, '?'],
+    ['maple', undefined, 'M'],
+    ['maple', '', 'M'],
+    ['maple', null, 'M'],
+    ['\u{1F600} Sunny', undefined, '\u{1F600}'],
+  ])('name %j with picture %j shows %s on the name’s gradient', (name, imageUrl, letter) => {
+    renderWithTheme(<CreatorAvatar name={name} imageUrl={imageUrl} radius={20} testID="avatar" />);
+    expect(screen.getByText(letter)).toHaveStyle({ fontSize: 19, color: '#FFFFFF' });
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+    expect(gradientColors()).toEqual([...AppColors.avatarGradient(name)]);
+  });
+
+  test('the empty name gets the first gradient pair', () => {
+    renderWithTheme(<CreatorAvatar name="" radius={16} />);
+    expect(gradientColors()).toEqual(['#D81B60', '#7C2BDB']);
+  });
+
+  test('a picture covers the disc and replaces the letter', () => {
+    renderWithTheme(
+      <CreatorAvatar name="Maple" imageUrl="https://cdn.example/maple.png" radius={16} testID="avatar" />,
+    );
+    expect(screen.getByTestId('avatar-image').props.source).toEqual({ uri: 'https://cdn.example/maple.png' });
+    expect(screen.queryByText('M')).toBeNull();
+    expect(gradientColors()).toEqual([...AppColors.avatarGradient('Maple')]);
+    expect(screen.getByTestId('avatar')).toHaveStyle({ width: 32, height: 32, borderRadius: 16 });
+  });
+});
