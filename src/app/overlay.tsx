@@ -23,10 +23,15 @@ export const OverlayHost = forwardRef<OverlayHandle>(function OverlayHost(_props
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const mounted = useRef(false);
   const nextId = useRef(1);
+  const pending = useRef(new Set<() => void>());
   useEffect(() => {
     mounted.current = true;
+    const waiting = pending.current;
     return () => {
       mounted.current = false;
+      // Content goes with its host: whoever waits for it to close must not wait forever.
+      waiting.forEach((resolve) => resolve());
+      waiting.clear();
     };
   }, []);
 
@@ -46,7 +51,12 @@ export const OverlayHost = forwardRef<OverlayHandle>(function OverlayHost(_props
       show: (render) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
-          setEntries((list) => [...list, { id, render, resolve }]);
+          const done = () => {
+            pending.current.delete(done);
+            resolve();
+          };
+          pending.current.add(done);
+          setEntries((list) => [...list, { id, render, resolve: done }]);
         }),
     }),
     [],

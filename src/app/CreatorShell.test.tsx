@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { EarningEvent, EarningEventHub } from '../core/earningEvents';
+import { getOnEarningNotificationTap } from '../core/earningNotifications';
+import { CreatorOverview } from '../features/creator/domain/creatorModels';
+import { createTestApp } from '../testing/renderWithApp';
+import { CreatorApp } from './CreatorApp';
+import { creatorAppNavigatorKey } from './navigation';
+
+const event = EarningEvent.fromData({
+  kind: 'creator_call_earned',
+  call_id: 'c1',
+  duration_seconds: '185',
+  amount_minor: '2500',
+  total_earned_minor: '100000',
+  available_minor: '40000',
+});
+
+function signedInApp(
+  creator: Record<string, unknown> = { display_name: 'Asha Rao', email: 'asha@zarvio.test' },
+) {
+  const counts = { overview: 0, incentives: 0, calls: 0, payouts: 0 };
+  const overview = CreatorOverview.fromJson({ creator });
+  const app = createTestApp({
+    repository: {
+      overview: async () => {
+        counts.overview++;
+        return overview;
+      },
+      incentives: async () => {
+        counts.incentives++;
+        return { entries: [], summary: overview.incentives };
+      },
+      calls: async () => {
+        counts.calls++;
+        return { items: [], currentPage: 1, hasMore: false, total: 0 };
+      },
+      payouts: async () => {
+        counts.payouts++;
+        return { items: [], currentPage: 1, hasMore: false, total: 0 };
+      },
+    },
+  });
+  return { ...app, counts };
+}
+
+async function renderSignedIn(app: ReturnType<typeof signedInApp>) {
+  await app.container.session.signIn('t');
+  render(<CreatorApp container={app.container} />);
+  await screen.findByLabelText('Account', {}, { timeout: 5000 });
+}
+
+describe('CreatorShell', () => {
+  test('the account menu shows the name, and "Creator account" without an e-mail', async () => {
+    const app = signedInApp({ display_name: 'Asha Rao' });
+    await renderSignedIn(app);
+    fireEvent.press(screen.getByLabelText('Account'));
+    expect(await screen.findByText('Creator account')).toBeTruthy();
+    expect(screen.getAllByText('Asha Rao').length).toBeGreaterThan(0);
+    expect(screen.getByText('Sign out')).toBeTruthy();
+  });
+
+  test('earning events refresh everything and queue persistent messages whose "View" opens the calls', async () => {
+    const app = signedInApp();
+    await renderSignedIn(app);
+    const before = { ...app.counts };
+    await act(async () => {
+      EarningEventHub.instance.emit(event);
+      EarningEventHub.instance.emit({ ...event, callId: 'c2', amountMinor: 5000 });
+    });
+    await waitFor(() => expect(app.counts.payouts).toBe(before.payouts + 2));
+    expect(app.counts.overview).toBeGreaterThan(before.overview);
+    expect(
+      screen.getByText(
+        'Call ended · 3m 5s — You earned ₹25 on this call\nTotal earnings ₹1,000 · Available ₹400',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/You earned ₹50/)).toBeNull();
+    fireEvent.press(screen.getByText('View'));
+    await waitFor(() => expect(creatorAppNavigatorKey.getCurrentRoute()?.name).toBe('Calls'));
+    expect(await screen.findByText(/You earned ₹50/)).toBeTruthy();
+  });
+
+  test('a tap on an earning alert opens the calls tab while the shell shows', async () => {
+    const app = signedInApp();
+    await renderSignedIn(app);
+    act(() => getOnEarningNotificationTap()?.('c1'));
+    await waitFor(() => expect(creatorAppNavigatorKey.getCurrentRoute()?.name).toBe('Calls'));
+  });
+
+  test('a return to the foreground reloads the overview and the first page of calls only', async () => {
+    let listener: ((state: AppStateStatus) => void) | undefined;
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+      if (type === 'change') listener = handler as (state: AppStateStatus) => void;
+      return { remove: () => undefined };
+    });
+    try {
+      const app = signedInApp();
+      await renderSignedIn(app);
+      await waitFor(() => expect(app.counts.overview).toBe(1));
+      const before = { ...app.counts };
+      await act(async () => {
+        listener?.('background');
+        listener?.('active');
+      });
+      await waitFor(() => expect(app.counts.overview).toBe(before.overview + 1));
+      expect(app.counts.calls).toBe(before.calls + 1);
+      expect(app.counts.payouts).toBe(before.payouts);
+      expect(app.counts.incentives).toBe(before.incentives);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

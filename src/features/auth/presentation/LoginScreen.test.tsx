@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppException } from '../../../core/apiClient';
+import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
+import { LoginScreen } from './LoginScreen';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('LoginScreen', () => {
+  test('sends both fields as typed, shows a spinner while busy, then the backend message', async () => {
+    const answer = deferred<{ token: string }>();
+    const login = jest.fn(() => answer.promise);
+    const app = createTestApp({ repository: { login } });
+    renderScreen(LoginScreen, { app });
+    fireEvent.changeText(await screen.findByTestId('login-email'), '  creator@zarvio.test ');
+    fireEvent.changeText(screen.getByTestId('login-password'), ' pass word ');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(login).toHaveBeenCalledWith('  creator@zarvio.test ', ' pass word ');
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    expect(screen.queryByText('Sign in')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => answer.reject(new AppException('These credentials do not match our records.')));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'These credentials do not match our records.',
+    );
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(app.container.session.isSignedIn()).toBe(false);
+  });
+
+  test('empty fields are sent as they are; a new attempt clears the old error at once', async () => {
+    const second = deferred<{ token: string }>();
+    const login = jest
+      .fn()
+      .mockRejectedValueOnce(new AppException('The email field is required.'))
+      .mockReturnValueOnce(second.promise);
+    const app = createTestApp({ repository: { login } });
+    renderScreen(LoginScreen, { app });
+    fireEvent.press(await screen.findByTestId('login-submit'));
+    expect(login).toHaveBeenCalledWith('', '');
+    expect(await screen.findByText('The email field is required.')).toBeTruthy();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    await act(async () => second.resolve({ token: '' }));
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Sign-in failed. Please try again.');
+  });
+
+  test('the eye button shows and hides the password', async () => {
+    renderScreen(LoginScreen);
+    const field = await screen.findByTestId('login-password');
+    expect(field.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  });
+
+  test('a successful sign-in stores the token and sets the flag; the screen does not navigate', async () => {
+    const app = createTestApp({
+      repository: { login: async () => ({ token: 'tok' }), registerDevice: async () => undefined },
+    });
+    renderScreen(LoginScreen, { app });
+    fireEvent.press(await screen.findByTestId('login-submit'));
+    await act(async () => undefined);
+    expect(app.container.session.isSignedIn()).toBe(true);
+    expect(screen.getByText('Sign in to your creator account')).toBeTruthy();
+  });
+});
