@@ -13,4 +13,4 @@ import { installPlatform } from './src/platform/registry';
 installPlatform(createPlatform());
 registerBackgroundPushHandler(creatorFcmBackgroundHandler);
 
-void main();
+main();

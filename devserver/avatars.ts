@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 96;
-const PALETTE: ReadonlyArray<[number, number, number]> = [
+const PALETTE: readonly [number, number, number][] = [
   [108, 76, 241],
   [233, 84, 132],
   [32, 164, 143],

@@ -1,4 +1,3 @@
-/* eslint-disable no-console -- the start-up banner is this tool's whole interface */
 import { HOST, settingsFromEnv } from './options';
 import { buildServer } from './server';
 

@@ -46,7 +46,7 @@ const CALLERS = [
 ];
 
 // Shares of the call history, shuffled into a fixed order by the generator.
-const STATUS_COUNTS: ReadonlyArray<[CallStatus, number]> = [
+const STATUS_COUNTS: readonly [CallStatus, number][] = [
   ['connected', 86],
   ['declined', 17],
   ['timed_out', 16],

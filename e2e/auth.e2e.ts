@@ -57,7 +57,8 @@ describe('sign-in guard and session', () => {
   test('a token revoked on the server while /calls shows ends on /login', async () => {
     await signIn(page);
     await page.goto(appUrl('/calls'));
-    await page.waitForURL('**/calls');
+    await page.getByTestId('refresh-button').waitFor();
+    await page.waitForLoadState('networkidle');
     await devserver.revokeTokens();
     await page.getByTestId('refresh-button').click();
     await page.waitForURL('**/login');

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -24,7 +23,7 @@ function findChromium(): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'zarvio-e2e-'));
+  // Playwright gives each launch a fresh profile of its own.
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -35,7 +34,6 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      `--user-data-dir=${userDataDir}`,
     ],
   });
 }

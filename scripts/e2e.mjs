@@ -49,7 +49,7 @@ const buildEnv = {
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(outDir, 'index.html'))) {
   console.log(`building the web app against ${origin}`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     env: buildEnv,
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -85,19 +85,19 @@ export function CreatorApp({ container }: { container: AppContainer }) {
   );
 }
 
-/** Waits for start-up and the fonts, then shows the app. */
-export function CreatorAppRoot({ ready }: { ready: Promise<AppContainer> }) {
+/** Runs start-up when first mounted, waits for it and the fonts, then shows the app. */
+export function CreatorAppRoot({ start }: { start: () => Promise<AppContainer> }) {
   const [container, setContainer] = useState<AppContainer | undefined>(undefined);
   const [fontsLoaded, fontError] = useFonts(manropeFonts);
   useEffect(() => {
     let live = true;
-    void ready.then((c) => {
+    void start().then((c) => {
       if (live) setContainer(c);
     });
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [start]);
   if (!container || (!fontsLoaded && !fontError)) return null;
   return <CreatorApp container={container} />;
 }

@@ -21,6 +21,7 @@ import { IncentivesScreen } from '../features/creator/presentation/IncentivesScr
 import { OverviewScreen } from '../features/creator/presentation/OverviewScreen';
 import { PayoutsScreen } from '../features/creator/presentation/PayoutsScreen';
 import { AppMark } from '../shared/AppMark';
+import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { useAppContainer } from './containerContext';
@@ -44,11 +45,13 @@ function tabStack(name: string, Screen: ComponentType) {
   function TabStack() {
     return (
       <BottomSheetModalProvider>
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
-        >
-          <Stack.Screen name={name} component={Screen} />
-        </Stack.Navigator>
+        <SheetHost>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
+          >
+            <Stack.Screen name={name} component={Screen} />
+          </Stack.Navigator>
+        </SheetHost>
       </BottomSheetModalProvider>
     );
   }

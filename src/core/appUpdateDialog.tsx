@@ -121,7 +121,10 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
  * Runs one update check and, when an update is offered, shows its dialog above every route.
  * Settles when the check is over or the dialog has closed; never rejects.
  */
-export async function checkForCreatorAppUpdate(container: AppContainer, overlay: OverlayHandle): Promise<void> {
+export async function checkForCreatorAppUpdate(
+  container: AppContainer,
+  overlay: OverlayHandle,
+): Promise<void> {
   if (updateDialogOpen) return;
   try {
     const pkg = await container.platform.packageInfo.read();

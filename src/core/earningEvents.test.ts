@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { earningCopy, EarningEvent, EarningEventHub } from './earningEvents';
 
@@ -59,7 +59,11 @@ describe('EarningEvent.fromData', () => {
 
   test.each<[string, unknown, Partial<EarningEvent>]>([
     ['call_id as a number', { call_id: 42 }, { callId: '42' }],
-    ['null values take the defaults', { call_id: null, call_type: null, currency: null }, { callId: '', callType: 'voice', currency: 'INR' }],
+    [
+      'null values take the defaults',
+      { call_id: null, call_type: null, currency: null },
+      { callId: '', callType: 'voice', currency: 'INR' },
+    ],
     ['empty texts stay empty', { call_type: '', caller_name: '' }, { callType: '', callerName: '' }],
     ['data that is not an object', undefined, { callId: '', callType: 'voice' }],
   ])('%s', (_label, data, expected) => {

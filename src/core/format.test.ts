@@ -1,5 +1,5 @@
 import { format, parseISO } from 'date-fns';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   asDouble,

@@ -62,7 +62,10 @@ export function formatMoney(amountMinor: number | null | undefined, currency: st
 }
 
 /** An amount already in major units, rounded to a whole number. Currency first, unlike formatMoney. */
-export function formatMoneyValue(currency: string | null | undefined, amount: number | null | undefined): string {
+export function formatMoneyValue(
+  currency: string | null | undefined,
+  amount: number | null | undefined,
+): string {
   if (amount == null) return PLACEHOLDER;
   return currencyPrefix(currency) + integerFormat.format(roundHalfAwayFromZero(amount));
 }

@@ -1,5 +1,5 @@
 import { parseISO } from 'date-fns';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseIsoTime } from './isoTime';
 
@@ -16,7 +16,20 @@ const isoLike = fc
     fc.integer({ min: 0, max: 61 }).map(pad(2)),
     fc.option(fc.integer({ min: 0, max: 61 }).map(pad(2))),
     fc.option(fc.stringMatching(/^[.,]\d{0,7}$/)),
-    fc.constantFrom('', 'Z', 'z', '+05:30', '-0400', '+05', '+05:3', '-00:00', '+14:60', '+99:59', 'Zjunk', ' '),
+    fc.constantFrom(
+      '',
+      'Z',
+      'z',
+      '+05:30',
+      '-0400',
+      '+05',
+      '+05:3',
+      '-00:00',
+      '+14:60',
+      '+99:59',
+      'Zjunk',
+      ' ',
+    ),
   )
   .chain(([year, month, day, separator, hours, minutes, seconds, fraction, zone]) => {
     const time = `${hours}:${minutes}${seconds === null ? '' : ':' + seconds + (fraction ?? '')}`;

@@ -1,4 +1,5 @@
-import { parseISO } from 'date-fns';
+// Deep import: Metro does not tree-shake the package root.
+import { parseISO } from 'date-fns/parseISO';
 
 // parseISO runs several regexes and splits per call. The backend's times nearly always take
 // one of a few plain shapes, so those are read by hand with exactly parseISO's arithmetic and

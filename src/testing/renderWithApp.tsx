@@ -10,6 +10,7 @@ import { createAppContainer, type AppContainer, type AppContainerOptions } from 
 import type { CreatorRepository } from '../features/creator/data/creatorRepository';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { installPlatform } from '../platform/registry';
+import { SheetHost } from '../shared/AppSheet';
 import { SnackbarProvider } from '../shared/SnackbarHost';
 import { ThemeProviders } from './renderWithTheme';
 
@@ -55,9 +56,11 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
           <SnackbarProvider>
             <NavigationContainer>
               <BottomSheetModalProvider>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Screen" component={Screen} />
-                </Stack.Navigator>
+                <SheetHost>
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Screen" component={Screen} />
+                  </Stack.Navigator>
+                </SheetHost>
               </BottomSheetModalProvider>
             </NavigationContainer>
           </SnackbarProvider>

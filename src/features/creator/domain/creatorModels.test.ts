@@ -384,7 +384,12 @@ describe('IncentiveSummary.fromJson', () => {
     [
       'plan null ignores top-level tiers but keeps bonuses',
       { plan: null, tiers: [{ from_minute: 0 }], bonuses: [{ name: 'b' }] },
-      { planName: undefined, planVersion: undefined, tiers: [], bonuses: [expect.objectContaining({ name: 'b' })] },
+      {
+        planName: undefined,
+        planVersion: undefined,
+        tiers: [],
+        bonuses: [expect.objectContaining({ name: 'b' })],
+      },
     ],
     [
       'a plan object without name or version',

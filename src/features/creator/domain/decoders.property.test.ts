@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { EarningEvent } from '../../../core/earningEvents';
 import { asDouble, asInt } from '../../../core/format';
@@ -25,18 +25,45 @@ import {
 
 const RUNS = { numRuns: 10_000 };
 
-const json = fc.jsonValue({ maxDepth: 3 });
-const anyObject = fc.dictionary(fc.string(), json);
+const json = fc.jsonValue();
+const anyObject = fc.dictionary(fc.string(), fc.jsonValue(), { size: 'xsmall' });
 
-// An object with the decoder's own keys, each holding arbitrary JSON or a given shape.
+// A field value: every kind of JSON value, weighted toward the texts a lenient reader must
+// weigh up. Much cheaper to generate than fc.jsonValue(), which keeps thousands of runs fast.
+const field = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.double(),
+  fc.string({ maxLength: 6 }),
+  fc.constantFrom(
+    '12',
+    ' -7 ',
+    '+3',
+    '1e3',
+    '2.5',
+    '.5',
+    '1e999',
+    'NaN',
+    'Infinity',
+    '0x10',
+    '',
+    '  ',
+    'true',
+  ),
+  fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 3 })), { maxLength: 2 }),
+  fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
+);
+
+// An object with the decoder's own keys, each holding any field value or a given shape.
 function withKeys(keys: readonly string[], shaped: Record<string, fc.Arbitrary<unknown>> = {}) {
   const fields: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const key of keys) fields[key] = json;
-  for (const [key, arbitrary] of Object.entries(shaped)) fields[key] = fc.oneof(arbitrary, json);
+  for (const key of keys) fields[key] = field;
+  for (const [key, arbitrary] of Object.entries(shaped)) fields[key] = fc.oneof(arbitrary, field);
   return fc.record(fields, { requiredKeys: [] });
 }
 
-const listOf = (element: fc.Arbitrary<unknown>) => fc.array(fc.oneof(element, json), { maxLength: 4 });
+const listOf = (element: fc.Arbitrary<unknown>) => fc.array(fc.oneof(element, field), { maxLength: 4 });
 
 const tier = withKeys(['from_minute', 'to_minute', 'rate_minor_per_minute']);
 const bonus = withKeys(['name', 'metric', 'period', 'threshold', 'amount_minor', 'progress', 'earned']);
@@ -112,7 +139,13 @@ const payoutSettings = withKeys(['enabled', 'min_withdrawal_minor', 'processing_
 const seriesPoint = withKeys(['label', 'calls', 'minutes', 'earnings_minor']);
 const summary = withKeys(['compensation_model', 'reason', 'tiers'], {
   plan: withKeys(['name', 'version'], { tiers: listOf(tier) }),
-  period: withKeys(['billed_minutes', 'connected_calls', 'tier_amount_minor', 'bonus_amount_minor', 'award_count']),
+  period: withKeys([
+    'billed_minutes',
+    'connected_calls',
+    'tier_amount_minor',
+    'bonus_amount_minor',
+    'award_count',
+  ]),
   progress: withKeys(['effective_per_minute_minor'], {
     current_tier: withKeys(['rate_minor_per_minute']),
     next_tier: withKeys(['rate_minor_per_minute', 'from_minute', 'minutes_remaining']),
@@ -148,18 +181,18 @@ const earningData = withKeys([
 ]);
 
 // No decoded number may be NaN or infinite: it would reach a screen as "NaN".
-function expectFiniteNumbers(value: unknown): void {
-  if (typeof value === 'number') {
-    expect(Number.isFinite(value)).toBe(true);
-  } else if (Array.isArray(value)) {
-    value.forEach(expectFiniteNumbers);
-  } else if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(expectFiniteNumbers);
-  }
+function hasOnlyFiniteNumbers(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(hasOnlyFiniteNumbers);
+  if (typeof value === 'object' && value !== null) return Object.values(value).every(hasOnlyFiniteNumbers);
+  return true;
 }
 
-// Real-shaped objects, arbitrary objects and any JSON value seen through asMap.
-const inputs = (shaped: fc.Arbitrary<unknown>) => fc.oneof(shaped, anyObject, json).map(asMap);
+const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Mostly real-shaped objects, then arbitrary objects and any JSON value seen through asMap.
+const inputs = (shaped: fc.Arbitrary<unknown>) =>
+  fc.oneof({ arbitrary: shaped, weight: 8 }, anyObject, json).map(asMap);
 
 const decoders: [string, (input: JsonMap) => unknown, fc.Arbitrary<unknown>][] = [
   ['CreatorOverview', CreatorOverview.fromJson, overview],
@@ -182,9 +215,7 @@ const decoders: [string, (input: JsonMap) => unknown, fc.Arbitrary<unknown>][] =
 describe.each(decoders)('%s', (_name, decode, shaped) => {
   test('never throws and gives only finite numbers', () => {
     fc.assert(
-      fc.property(inputs(shaped), (input) => {
-        expectFiniteNumbers(decode(input));
-      }),
+      fc.property(inputs(shaped), (input) => hasOnlyFiniteNumbers(decode(input))),
       RUNS,
     );
   });
@@ -193,32 +224,29 @@ describe.each(decoders)('%s', (_name, decode, shaped) => {
 describe('readers of any JSON value', () => {
   test('asInt gives an integer, asDouble a finite number', () => {
     fc.assert(
-      fc.property(fc.oneof(json, fc.string(), fc.double().map(String)), (value) => {
-        expect(Number.isInteger(asInt(value))).toBe(true);
-        expect(Number.isFinite(asDouble(value))).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(json, field, fc.double().map(String)),
+        (value) => Number.isInteger(asInt(value)) && Number.isFinite(asDouble(value)),
+      ),
       RUNS,
     );
   });
 
   test('asString is never empty, asMap always an object, asMapList only objects', () => {
     fc.assert(
-      fc.property(json, (value) => {
-        expect(asString(value)).not.toBe('');
-        expect(typeof asMap(value)).toBe('object');
-        for (const element of asMapList(value)) {
-          expect(typeof element === 'object' && element !== null && !Array.isArray(element)).toBe(true);
-        }
-      }),
+      fc.property(
+        json,
+        (value) => asString(value) !== '' && isObject(asMap(value)) && asMapList(value).every(isObject),
+      ),
       RUNS,
     );
   });
 
   test('Paged.fromResponse keeps exactly the object elements of data, in order', () => {
     fc.assert(
-      fc.property(fc.array(json, { maxLength: 8 }), (data) => {
+      fc.property(fc.array(field, { maxLength: 8 }), (data) => {
         const page = Paged.fromResponse({ data }, (element) => element);
-        expect(page.items).toEqual(data.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e)));
+        return JSON.stringify(page.items) === JSON.stringify(data.filter(isObject));
       }),
       RUNS,
     );

@@ -1,10 +1,371 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useAppContainer } from '../../../app/containerContext';
+import { AppColors } from '../../../app/palette';
+import { fontFamily } from '../../../app/typography';
+import { formatMoney, formatNumber, PLACEHOLDER } from '../../../core/format';
+import { BrandBadge } from '../../../shared/BrandBadge';
+import { EmptyState } from '../../../shared/EmptyState';
+import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { SectionCard } from '../../../shared/SectionCard';
+import { StatCard } from '../../../shared/StatCard';
+import { StatusPill } from '../../../shared/StatusPill';
+import {
+  asyncView,
+  errorText,
+  invalidateIncentives,
+  useIncentives,
+  useOverviewValue,
+} from '../application/creatorProviders';
+import type { IncentiveBonus, IncentiveEntry, IncentiveSummary, IncentiveTier } from '../domain/creatorModels';
+import {
+  blendedRate,
+  bonusDetailText,
+  bonusProgress,
+  entryDetailText,
+  isCurrentBand,
+  newCallsCard,
+  scheduledPlanText,
+  tierProgress,
+  tierRangeText,
+} from './incentiveFigures';
+
+/** The incentives tab: the plan in force, this month's progress and the latest credits. */
 export function IncentivesScreen() {
+  const container = useAppContainer();
+  const view = asyncView(useIncentives());
+  // Summary amounts follow the overview's currency once it has loaded.
+  const currency = useOverviewValue()?.currency ?? 'INR';
+  // The pull indicator does not wait for the reload.
+  const reload = () => void invalidateIncentives(container);
+
+  switch (view.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading incentives" testID="incentives-loading" />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.centred}>
+          <ErrorRetry
+            message={`Incentives could not load.\n${errorText(view.error)}`}
+            onRetry={reload}
+            testID="incentives-error"
+          />
+        </View>
+      );
+    case 'data':
+      return (
+        <IncentivesBody
+          summary={view.data.summary}
+          entries={view.data.entries}
+          currency={currency}
+          onRefresh={reload}
+        />
+      );
+  }
+}
+
+type BodyProps = {
+  summary: IncentiveSummary;
+  entries: readonly IncentiveEntry[];
+  currency: string;
+  onRefresh: () => void;
+};
+
+function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
+  const scheduled = scheduledPlanText(summary);
+  const plan = newCallsCard(summary);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Incentives</Text>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.brand]} />}
+      testID="incentives-body"
+    >
+      <View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Incentives
+        </Text>
+        <Text style={styles.intro}>Tier rates and milestone bonuses credited to your account.</Text>
+      </View>
+
+      {scheduled === undefined ? null : (
+        <View style={styles.notice} testID="incentives-scheduled">
+          <Text style={styles.noticeText}>{scheduled}</Text>
+        </View>
+      )}
+
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          <StatCard
+            label="New calls"
+            value={plan.value}
+            caption={plan.caption}
+            icon="creation-outline"
+            color={AppColors.brand}
+          />
+        </View>
+        <View style={styles.cell}>
+          <StatCard
+            label="Incentive minutes"
+            value={formatNumber(summary.billedMinutes)}
+            caption={`${formatNumber(summary.connectedCalls)} calls this month`}
+            icon="clock-outline"
+            color={AppColors.brand}
+          />
+        </View>
+      </View>
+
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          <StatCard
+            label="Tier earnings"
+            value={formatMoney(summary.tierAmountMinor, currency)}
+            caption={`${formatMoney(blendedRate(summary), currency)} blended / min`}
+            icon="trending-up"
+            color={AppColors.brand}
+          />
+        </View>
+        <View style={styles.cell}>
+          <StatCard
+            label="Bonus earnings"
+            value={formatMoney(summary.bonusAmountMinor, currency)}
+            caption={`${summary.awardCount} bonuses earned this month`}
+            icon="handshake-outline"
+            color={AppColors.violet}
+          />
+        </View>
+      </View>
+
+      {summary.planName === undefined ? null : (
+        <>
+          <TierProgress summary={summary} currency={currency} />
+          <MilestoneBonuses bonuses={summary.bonuses} currency={currency} />
+        </>
+      )}
+
+      <SectionCard
+        title="Incentive entries"
+        subtitle={`Every tier and bonus credit posted to your account. Showing recent ${entries.length}.`}
+        trailing={<BrandBadge label={`${entries.length} recent`} color={AppColors.subtle} />}
+        testID="incentive-entries"
+      >
+        {entries.length === 0 ? (
+          <EmptyState
+            title="No incentive entries yet"
+            message="Entries appear after your next billed creator call."
+            icon="trending-up"
+          />
+        ) : (
+          <View style={styles.boxes}>
+            {entries.map((entry, i) => (
+              <EntryBox key={i} entry={entry} testID={`incentive-entry-${i}`} />
+            ))}
+          </View>
+        )}
+      </SectionCard>
+    </ScrollView>
+  );
+}
+
+function TierProgress({ summary, currency }: { summary: IncentiveSummary; currency: string }) {
+  const current = summary.currentRateMinorPerMinute;
+  const next = summary.nextRateMinorPerMinute;
+  return (
+    <SectionCard
+      title="Tier progress"
+      subtitle="Each minute is paid at the rate of the band it falls in."
+      trailing={
+        current === undefined ? undefined : (
+          <BrandBadge label={`${formatMoney(current, currency)}/min`} color={AppColors.violet} />
+        )
+      }
+      testID="tier-progress"
+    >
+      <View style={styles.spread}>
+        <Text style={styles.minutes} numberOfLines={1}>
+          {`${formatNumber(summary.billedMinutes)} minutes`}
+        </Text>
+        {next === undefined ? (
+          <Text style={[styles.remaining, { color: AppColors.success }]}>Top tier reached</Text>
+        ) : (
+          <Text style={[styles.remaining, { color: AppColors.subtle }]}>
+            {`${formatNumber(summary.minutesRemaining ?? 0)} min to ${formatMoney(next, currency)}/min`}
+          </Text>
+        )}
+      </View>
+      <View style={styles.tierBar}>
+        <ProgressBar value={tierProgress(summary)} color={AppColors.violet} testID="tier-progress-bar" />
+      </View>
+      <View style={styles.tiers}>
+        {summary.tiers.map((tier, i) => (
+          <TierRow
+            key={i}
+            tier={tier}
+            current={isCurrentBand(tier, summary)}
+            currency={currency}
+            testID={`tier-row-${i}`}
+          />
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+type TierRowProps = { tier: IncentiveTier; current: boolean; currency: string; testID: string };
+
+function TierRow({ tier, current, currency, testID }: TierRowProps) {
+  return (
+    <View
+      style={[styles.tierRow, current && { backgroundColor: AppColors.noticeFill }]}
+      // Marks the band the creator's minutes fall in for screen readers too.
+      accessible
+      accessibilityState={{ selected: current }}
+      testID={testID}
+    >
+      <Text style={[styles.tierRange, { color: current ? AppColors.violet : AppColors.ink }]}>
+        {tierRangeText(tier)}
+      </Text>
+      <Text style={styles.tierRate}>{`${formatMoney(tier.rateMinorPerMinute, currency)}/min`}</Text>
     </View>
   );
 }
+
+function MilestoneBonuses({ bonuses, currency }: { bonuses: readonly IncentiveBonus[]; currency: string }) {
+  return (
+    <SectionCard
+      title="Milestone bonuses"
+      subtitle="Bonuses are awarded once per period when a target is crossed."
+      trailing={<BrandBadge label={String(bonuses.length)} color={AppColors.subtle} />}
+      testID="milestone-bonuses"
+    >
+      {bonuses.length === 0 ? (
+        <EmptyState title="No bonuses on this plan" message="Your plan pays tier rates only." />
+      ) : (
+        <View style={styles.boxes}>
+          {bonuses.map((bonus, i) => (
+            <BonusBox key={i} bonus={bonus} currency={currency} testID={`bonus-${i}`} />
+          ))}
+        </View>
+      )}
+    </SectionCard>
+  );
+}
+
+function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency: string; testID: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <View style={styles.spread}>
+        <Text style={styles.boxTitle}>{bonus.name}</Text>
+        {bonus.earned ? (
+          <BrandBadge label="Earned" color={AppColors.success} />
+        ) : (
+          <BrandBadge label={formatMoney(bonus.amountMinor, currency)} color={AppColors.subtle} />
+        )}
+      </View>
+      <Text style={styles.smallMuted}>{bonusDetailText(bonus)}</Text>
+      <View style={styles.bonusProgress}>
+        <View style={styles.flex}>
+          <ProgressBar
+            value={bonusProgress(bonus)}
+            color={bonus.earned ? AppColors.success : AppColors.violet}
+            testID={`${testID}-bar`}
+          />
+        </View>
+        <Text style={styles.smallSubtle}>{`${formatNumber(bonus.progress)} / ${formatNumber(bonus.threshold)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <View style={styles.spread}>
+        <Text style={styles.boxTitle}>{entry.label}</Text>
+        <StatusPill status={entry.status} />
+      </View>
+      <Text style={styles.smallSubtle}>{entryDetailText(entry)}</Text>
+      <View style={styles.columns}>
+        <Text style={[styles.column, styles.columnText]}>
+          {entry.minutes < 1 ? PLACEHOLDER : `${formatNumber(entry.minutes)} min`}
+        </Text>
+        <Text style={[styles.column, styles.columnText, styles.centreText]}>
+          {entry.rateMinorPerMinute === undefined
+            ? PLACEHOLDER
+            : `${formatMoney(entry.rateMinorPerMinute, entry.currency)}/min`}
+        </Text>
+        <Text style={[styles.column, styles.amount]} numberOfLines={2}>
+          {formatMoney(entry.amountMinor, entry.currency)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type ProgressBarProps = { value: number; color: string; testID?: string };
+
+/** A plain track and fill: the kit's bar takes its parent's whole height on web. */
+function ProgressBar({ value, color, testID }: ProgressBarProps) {
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      testID={testID}
+    >
+      <View style={[styles.fill, { width: `${value * 100}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, paddingBottom: 32, gap: 14 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  heading: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
+  intro: { marginTop: 4, color: AppColors.subtle, fontFamily: fontFamily('500'), fontSize: 14, lineHeight: 20 },
+  notice: {
+    backgroundColor: AppColors.chipFill,
+    borderColor: AppColors.hairline,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+  },
+  noticeText: { color: AppColors.ink, fontFamily: fontFamily('600'), fontSize: 13, lineHeight: 18 },
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  minutes: { flexShrink: 1, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 16 },
+  remaining: { flexShrink: 1, textAlign: 'right', fontFamily: fontFamily('700'), fontSize: 13 },
+  tiers: { marginTop: 12, gap: 4 },
+  tierRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
+  tierRange: { fontFamily: fontFamily('600'), fontSize: 14 },
+  tierRate: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
+  boxes: { gap: 10 },
+  box: { borderColor: AppColors.hairline, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
+  boxTitle: { flexShrink: 1, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
+  smallMuted: { color: AppColors.muted, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
+  smallSubtle: { color: AppColors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
+  bonusProgress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 2 },
+  column: { flex: 1 },
+  columnText: { color: AppColors.ink, fontFamily: fontFamily('600'), fontSize: 13 },
+  centreText: { textAlign: 'center' },
+  amount: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 14, textAlign: 'right' },
+  tierBar: { marginTop: 10 },
+  track: { height: 8, borderRadius: 4, backgroundColor: AppColors.chipFill, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,229 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppColors } from '../../../app/palette';
+import { creatorStyles } from '../../../app/theme';
+import { fontFamily } from '../../../app/typography';
+import { formatDateTime, formatDuration, formatMoney, PLACEHOLDER, timeAgo, titleCase } from '../../../core/format';
+import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
+import { CreatorAvatar } from '../../../shared/CreatorAvatar';
+import { DetailRow } from '../../../shared/DetailRow';
+import { StatusPill } from '../../../shared/StatusPill';
+import type { CreatorCall } from '../domain/creatorModels';
+
+type CallTileProps = {
+  call: CreatorCall;
+  /** Used when the call carries no currency of its own. */
+  currency: string;
+};
+
+/** One call of a list; the whole tile opens the call's detail sheet. */
+export function CallTile({ call, currency }: CallTileProps) {
+  const sheets = useSheets();
+  const subtitle = `${call.type} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Opens the call details"
+      onPress={() => showCallDetail(sheets, call)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID="call-tile"
+    >
+      <View style={styles.top}>
+        <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
+        <View style={styles.titles}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {call.callerName}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <StatusPill status={call.status} />
+      </View>
+      <View style={styles.earningStrip}>
+        <Text style={styles.earningLabel}>Your earning</Text>
+        <Text style={styles.earning}>{formatMoney(call.creatorEarningMinor, call.currency ?? currency)}</Text>
+      </View>
+      <Text style={styles.viewDetails}>View details</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the detail sheet of one call over the current tab and returns at once. */
+export function showCallDetail(sheets: SheetPresenter, call: CreatorCall): void {
+  void sheets.present((sheet) => <CallDetailSheet call={call} sheet={sheet} />, { testID: 'call-detail-sheet' });
+}
+
+function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetControls }) {
+  // Unlike the tile, the sheet has no caller-supplied currency to fall back on.
+  const currency = call.currency ?? 'INR';
+  const rows: readonly (readonly [string, string])[] = [
+    ['Status', titleCase(call.status)],
+    ['End reason', call.endReason === undefined ? PLACEHOLDER : titleCase(call.endReason)],
+    ['Requested', formatDateTime(call.requestedAt)],
+    ['Connected', formatDateTime(call.connectedAt)],
+    ['Ended', formatDateTime(call.endedAt)],
+    ['Call duration', formatDuration(call.durationSeconds)],
+    ['Billed duration', formatDuration(call.billedSeconds)],
+  ];
+  return (
+    <View style={sheetStyles.column}>
+      <Text style={sheetStyles.title} accessibilityRole="header">
+        Call details
+      </Text>
+      <Text style={sheetStyles.lead}>{`${call.callerName} · ${formatDateTime(call.requestedAt)}`}</Text>
+      <View style={sheetStyles.summary}>
+        <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
+        <View style={sheetStyles.summaryTitles}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="call-detail-name">
+            {call.callerName}
+          </Text>
+          <Text style={styles.subtitle}>{`${call.type} call`}</Text>
+        </View>
+        <View style={sheetStyles.summaryEarning}>
+          <Text style={[styles.earning, sheetStyles.right]}>{formatMoney(call.creatorEarningMinor, currency)}</Text>
+          <Text style={[sheetStyles.caption, sheetStyles.right]}>Your earning</Text>
+        </View>
+      </View>
+      <View style={sheetStyles.rows}>
+        {rows.map(([label, value]) => (
+          <DetailRow key={label} label={label} value={value} />
+        ))}
+      </View>
+      <View style={sheetStyles.notice}>
+        <Text style={sheetStyles.noticeText}>
+          Earnings are calculated from the billed duration and the rate that applied when the call happened.
+        </Text>
+      </View>
+      <Button
+        mode="outlined"
+        style={[creatorStyles.outlinedButton.style, sheetStyles.close]}
+        onPress={() => sheet.close()}
+        testID="call-detail-close"
+      >
+        Close
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.hairline,
+    borderRadius: 16,
+    padding: 14,
+    gap: 12,
+  },
+  pressed: {
+    backgroundColor: AppColors.background,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+  },
+  titles: {
+    flex: 1,
+  },
+  name: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 15,
+    lineHeight: 20,
+  },
+  subtitle: {
+    marginTop: 2,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  earningStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColors.chipFill,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  earningLabel: {
+    color: AppColors.subtle,
+    fontFamily: fontFamily('600'),
+    fontSize: 13,
+  },
+  earning: {
+    color: AppColors.success,
+    fontFamily: fontFamily('800'),
+    fontSize: 16,
+  },
+  viewDetails: {
+    alignSelf: 'flex-start',
+    color: AppColors.violet,
+    fontFamily: fontFamily('700'),
+    fontSize: 13,
+  },
+});
+
+const sheetStyles = StyleSheet.create({
+  column: {
+    alignSelf: 'stretch',
+    gap: 12,
+  },
+  title: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 20,
+    lineHeight: 26,
+  },
+  lead: {
+    marginTop: -6,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppColors.chipFill,
+    borderWidth: 1,
+    borderColor: AppColors.hairline,
+    borderRadius: 16,
+    padding: 12,
+  },
+  summaryTitles: {
+    flex: 1,
+  },
+  summaryEarning: {
+    alignItems: 'flex-end',
+  },
+  right: {
+    textAlign: 'right',
+  },
+  caption: {
+    color: AppColors.muted,
+    fontFamily: fontFamily('600'),
+    fontSize: 12,
+  },
+  rows: {
+    alignSelf: 'stretch',
+  },
+  notice: {
+    backgroundColor: AppColors.noticeFill,
+    borderRadius: 12,
+    padding: 12,
+  },
+  noticeText: {
+    color: AppColors.noticeText,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  close: {
+    alignSelf: 'stretch',
+  },
+});

@@ -1,0 +1,234 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../app/palette';
+import { fontFamily } from '../../../app/typography';
+import type { SeriesPoint } from '../domain/creatorModels';
+import {
+  chartPoints,
+  leftLabelText,
+  metricColor,
+  metricText,
+  showsBottomLabel,
+  bottomLabelText,
+  tooltipText,
+  verticalRange,
+} from './chartRules';
+
+/** What the chart plots, in the toggle's order. */
+export const CHART_METRICS = ['earnings', 'calls', 'minutes'] as const;
+export type ChartMetric = (typeof CHART_METRICS)[number];
+
+const DRAWING_HEIGHT = 220;
+const LEFT_LABELS_WIDTH = 44;
+const BOTTOM_LABELS_HEIGHT = 22;
+// The component adds a little room above the top grid line for its top label.
+const TOP_ROOM = 10;
+const PLOT_HEIGHT = DRAWING_HEIGHT - BOTTOM_LABELS_HEIGHT - TOP_ROOM;
+// Wider than the point spacing of a thirty-day series, so "12 Mar" is never cut.
+const BOTTOM_LABEL_WIDTH = 56;
+const TOOLTIP_WIDTH = 96;
+const CHANGE_ANIMATION_MS = 150;
+
+type Props = {
+  series: readonly SeriesPoint[];
+  currency: string;
+};
+
+/** The thirty-day series as a line, one metric at a time. */
+export function EarningsChart({ series, currency }: Props) {
+  const [metric, setMetric] = useState<ChartMetric>('earnings');
+  const [width, setWidth] = useState(0);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View testID="earnings-chart">
+      <MetricToggle selected={metric} onSelect={setMetric} />
+      <View style={styles.gap} />
+      <View style={styles.drawing} onLayout={onLayout} testID="earnings-chart-drawing">
+        {series.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No data for the last 30 days.</Text>
+          </View>
+        ) : width > 0 ? (
+          <MetricLine series={series} currency={currency} metric={metric} width={width} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type LineProps = Props & { metric: ChartMetric; width: number };
+
+function MetricLine({ series, currency, metric, width }: LineProps) {
+  const points = chartPoints(series, metric);
+  const { maxY } = verticalRange(points);
+  const color = metricColor(metric);
+  const n = points.length;
+  const plotWidth = Math.max(width - LEFT_LABELS_WIDTH, 1);
+  const spacing = n > 1 ? plotWidth / (n - 1) : plotWidth;
+
+  const data: lineDataItem[] = points.map((point, i) => ({
+    value: point.y,
+    labelComponent: showsBottomLabel(i, n)
+      ? () => <BottomLabel text={bottomLabelText(series, point.x)} spacing={spacing} />
+      : undefined,
+  }));
+
+  return (
+    <LineChart
+      data={data}
+      height={PLOT_HEIGHT}
+      width={plotWidth}
+      maxValue={maxY}
+      spacing={spacing}
+      initialSpacing={0}
+      endSpacing={0}
+      disableScroll
+      curved
+      thickness={2.2}
+      color={color}
+      hideDataPoints
+      areaChart
+      startFillColor={color}
+      endFillColor={color}
+      startOpacity={0.14}
+      endOpacity={0.14}
+      yAxisThickness={0}
+      xAxisColor={AppColors.hairline}
+      yAxisLabelWidth={LEFT_LABELS_WIDTH}
+      yAxisTextStyle={styles.axisText}
+      // Keep the fraction so the label rounds the real value instead of cutting it.
+      showFractionalValues
+      roundToDigits={3}
+      formatYLabel={(label: string) => leftLabelText(metric, currency, Number(label))}
+      xAxisLabelsHeight={BOTTOM_LABELS_HEIGHT}
+      animateOnDataChange
+      onDataChangeAnimationDuration={CHANGE_ANIMATION_MS}
+      pointerConfig={{
+        pointerLabelWidth: TOOLTIP_WIDTH,
+        autoAdjustPointerLabelPosition: true,
+        pointerLabelComponent: (items: lineDataItem[], _secondary: unknown, index: number) => (
+          <ChartTooltip
+            text={tooltipText(series, metric, currency, { x: index, y: items[0]?.value ?? points[index]?.y ?? 0 })}
+          />
+        ),
+      }}
+    />
+  );
+}
+
+function BottomLabel({ text, spacing }: { text: string; spacing: number }) {
+  // The component's label box is one point spacing wide; centre a wider one on it.
+  return (
+    <View style={[styles.bottomLabel, { marginLeft: (spacing - BOTTOM_LABEL_WIDTH) / 2 }]}>
+      <Text style={styles.axisText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function ChartTooltip({ text }: { text: string }) {
+  return (
+    <View style={styles.tooltip} testID="earnings-chart-tooltip">
+      <Text style={styles.tooltipText}>{text}</Text>
+    </View>
+  );
+}
+
+type ToggleProps = {
+  selected: ChartMetric;
+  onSelect: (metric: ChartMetric) => void;
+};
+
+function MetricToggle({ selected, onSelect }: ToggleProps) {
+  return (
+    <View style={styles.track} accessibilityRole="tablist">
+      {CHART_METRICS.map((metric) => {
+        const isSelected = metric === selected;
+        return (
+          <Pressable
+            key={metric}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(metric)}
+            style={[styles.segment, isSelected && styles.segmentSelected]}
+            testID={`chart-metric-${metric}`}
+          >
+            <Text style={[styles.segmentText, { color: isSelected ? AppColors.ink : AppColors.subtle }]} numberOfLines={1}>
+              {metricText(metric)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.chipFill,
+    borderRadius: 12,
+    padding: 4,
+  },
+  segment: {
+    flex: 1,
+    height: 34,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segmentSelected: {
+    backgroundColor: AppColors.white,
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: AppColors.cardShadow }],
+  },
+  segmentText: {
+    fontFamily: fontFamily('700'),
+    fontSize: 13,
+  },
+  gap: {
+    height: 14,
+  },
+  drawing: {
+    height: DRAWING_HEIGHT,
+    overflow: 'hidden',
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: {
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  axisText: {
+    color: AppColors.muted,
+    fontFamily: fontFamily('500'),
+    fontSize: 9,
+    textAlign: 'center',
+  },
+  bottomLabel: {
+    width: BOTTOM_LABEL_WIDTH,
+  },
+  tooltip: {
+    backgroundColor: AppColors.ink,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  tooltipText: {
+    color: AppColors.white,
+    fontFamily: fontFamily('700'),
+    fontSize: 12,
+    lineHeight: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,83 @@
+import { formatDate, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
+import type { IncentiveBonus, IncentiveEntry, IncentiveSummary, IncentiveTier } from '../domain/creatorModels';
+
+// Figures the incentives screen derives from the plan summary. Money in minor units.
+
+/** 2^30: a next tier further out than this is treated as this far. */
+export const MAX_BAND_TARGET = 1073741824;
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+/** Money per billed minute at tier rates this month; 0 before the first billed minute. */
+export function blendedRate(summary: IncentiveSummary): number {
+  if (summary.billedMinutes === 0) return 0;
+  return roundHalfAwayFromZero(summary.tierAmountMinor / summary.billedMinutes);
+}
+
+/** The minute count the progress bar runs to: the next tier's start, or the minutes so far. */
+export function bandTarget(summary: IncentiveSummary): number {
+  if (summary.nextTierFromMinute !== undefined) return clamp(summary.nextTierFromMinute, 1, MAX_BAND_TARGET);
+  return summary.billedMinutes >= 1 ? summary.billedMinutes : 1;
+}
+
+export function tierProgress(summary: IncentiveSummary): number {
+  return clamp(summary.billedMinutes / bandTarget(summary), 0, 1);
+}
+
+/** The band the creator's minutes fall in at the current rate; its upper bound is exclusive. */
+export function isCurrentBand(tier: IncentiveTier, summary: IncentiveSummary): boolean {
+  const current = summary.currentRateMinorPerMinute;
+  return (
+    current !== undefined &&
+    tier.rateMinorPerMinute === current &&
+    tier.fromMinute <= summary.billedMinutes &&
+    (tier.toMinute === undefined || summary.billedMinutes < tier.toMinute)
+  );
+}
+
+export function bonusProgress(bonus: IncentiveBonus): number {
+  if (bonus.threshold === 0) return 0;
+  return clamp(bonus.progress / bonus.threshold, 0, 1);
+}
+
+/** "0–100 min", with ∞ for the open-ended top band. */
+export function tierRangeText(tier: IncentiveTier): string {
+  const to = tier.toMinute === undefined ? '∞' : formatNumber(tier.toMinute);
+  return `${formatNumber(tier.fromMinute)}–${to} min`;
+}
+
+/** Value and caption of the "New calls" card: the plan, or how calls are paid without one. */
+export function newCallsCard(summary: IncentiveSummary): { value: string; caption: string } {
+  if (summary.planName !== undefined) {
+    return {
+      value: summary.planName,
+      caption: summary.planVersion === undefined ? '' : `Version ${summary.planVersion}`,
+    };
+  }
+  return {
+    value: summary.isBillingPaused ? 'Billing paused' : 'Revenue share',
+    caption: summary.isBillingPaused ? 'No new call earnings' : `Manager: ${summary.managerName ?? 'Not assigned'}`,
+  };
+}
+
+/** "Scheduled: {name} v{version} from {date}.", with the disabled remark when it applies. */
+export function scheduledPlanText(summary: IncentiveSummary): string | undefined {
+  if (summary.scheduledPlanName === undefined) return undefined;
+  const version = summary.scheduledPlanVersion ?? '';
+  const from = summary.scheduledEffectiveFrom ?? '';
+  const disabled = summary.reason === 'engine_disabled' ? ' The incentive program is currently disabled.' : '';
+  return `Scheduled: ${summary.scheduledPlanName} v${version} from ${from}.${disabled}`;
+}
+
+/** "messages_sent · monthly · target 1,000": the metric code with its underscores as spaces. */
+export function bonusDetailText(bonus: IncentiveBonus): string {
+  return `${bonus.metric.replaceAll('_', ' ')} · ${bonus.period} · target ${formatNumber(bonus.threshold)}`;
+}
+
+export function entryDetailText(entry: IncentiveEntry): string {
+  const plan =
+    entry.planName === undefined ? '' : ` · ${entry.planName} v${entry.planVersion ?? ''}`;
+  return `${entry.earnedOn ?? 'Unknown'} · Posted ${formatDate(entry.postedAt)}${plan}`;
+}

@@ -1,0 +1,116 @@
+import { CreatorInfo, CreatorOverview, CreatorPeriod, type JsonMap } from '../domain/creatorModels';
+import {
+  connectedShare,
+  firstName,
+  performanceSubtitle,
+  periodCaption,
+  profileLine,
+  rateTiles,
+  roundedMinutes,
+} from './overviewFigures';
+
+describe('connectedShare', () => {
+  test.each([
+    [0, 0, 0],
+    [0, 5, 0],
+    [200, 57, 28],
+    [3, 1, 33],
+    [3, 2, 67],
+    [8, 1, 13],
+    [4, 4, 100],
+  ])('%d calls with %d connected give %d%%', (calls, connected, share) => {
+    expect(connectedShare(CreatorPeriod.fromJson({ calls, connected_calls: connected }))).toBe(share);
+  });
+});
+
+test.each([
+  [12.5, 13],
+  [12.49, 12],
+  [0, 0],
+  [1234567.5, 1234568],
+])('%d minutes round to %d', (minutes, rounded) => {
+  expect(roundedMinutes(minutes)).toBe(rounded);
+});
+
+test.each([
+  ['Asha Rao', 'Asha'],
+  ['Asha', 'Asha'],
+  ['', ''],
+  [' Asha', ''],
+  ['Mary Ann Lee', 'Mary'],
+])('the first name of %j is %j', (name, first) => {
+  expect(firstName(name)).toBe(first);
+});
+
+describe('period texts', () => {
+  test.each([
+    [{}, '0 calls · 0 min · 0% connected'],
+    [{ calls: 1200, connected_calls: 57, minutes: 12345.5 }, '1,200 calls · 12,346 min · 5% connected'],
+  ])('%j reads %s', (json, caption) => {
+    const period = CreatorPeriod.fromJson(json);
+    expect(periodCaption(period)).toBe(caption);
+  });
+
+  test('the performance subtitle repeats the figures with minutes spelled out', () => {
+    expect(performanceSubtitle(CreatorPeriod.fromJson({ calls: 200, connected_calls: 57, minutes: 12.5 }))).toBe(
+      '200 calls · 13 minutes · 28% connected. Billed minutes drive payouts; duration includes unbilled time.',
+    );
+  });
+});
+
+test.each<[JsonMap, string]>([
+  [{}, 'No portal email · Unknown city · Creator since —'],
+  [
+    { email: 'asha@zarvio.test', city: 'Pune', creator_since: '2024-03-05' },
+    'asha@zarvio.test · Pune · Creator since 5 Mar 2024',
+  ],
+])('the profile line of %j reads %s', (json, line) => {
+  expect(profileLine(CreatorInfo.fromJson(json))).toBe(line);
+});
+
+describe('rateTiles', () => {
+  const creator = {
+    per_minute_rate_minor: 600,
+    video_per_minute_rate_minor: 1200,
+    payout_share_bps: 7000,
+    video_payout_share_bps: 7050,
+    earning_per_minute_minor: 420,
+    video_earning_per_minute_minor: 846,
+  };
+  const tiles = (incentives: JsonMap, currency = 'INR') =>
+    rateTiles(CreatorOverview.fromJson({ currency, creator, incentives })).map((t) => [t.label, t.value, t.note]);
+
+  test('billing paused shows one tile even with a plan in force', () => {
+    expect(tiles({ compensation_model: 'billing_paused', plan: { name: 'Growth', version: 2 } })).toEqual([
+      ['Call earnings', 'Paused', 'Call billing is disabled'],
+    ]);
+  });
+
+  test('without a plan, six tiles of rates and shares in the overview currency', () => {
+    expect(tiles({ compensation_model: 'revenue_share' }, 'usd')).toEqual([
+      ['Voice rate', 'usd 6/min', 'Set by Zarvio'],
+      ['Video rate', 'usd 12/min', 'Set by Zarvio'],
+      ['Voice share', '70%', 'Of voice call value'],
+      ['Video share', '70.5%', 'Of video call value'],
+      ['Voice earnings', 'usd 4/min', 'At your voice share'],
+      ['Video earnings', 'usd 8/min', 'At your video share'],
+    ]);
+  });
+
+  test.each<[string, JsonMap, string]>([
+    ['with a version', { name: 'Growth', version: 3 }, 'Version 3'],
+    ['without a version', { name: 'Growth' }, 'Version 0'],
+  ])('a plan %s shows three tiles', (_, plan, versionNote) => {
+    expect(
+      tiles({
+        plan,
+        period: { billed_minutes: 1500, connected_calls: 1234 },
+        progress: { effective_per_minute_minor: 275 },
+      }),
+    ).toEqual([
+      ['Incentive plan', 'Growth', versionNote],
+      ['This month', '1,500 min', '1,234 calls'],
+      ['Effective rate', '₹2/min', 'Blended this month'],
+    ]);
+  });
+});
