@@ -9,3 +9,5 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The real sheet's scroll view needs worklets built for the device; see the stand-in for what it keeps.
+jest.mock('@gorhom/bottom-sheet', () => require('./src/testing/bottomSheetMock'));

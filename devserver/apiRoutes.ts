@@ -62,7 +62,10 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
     }
     const token = newToken();
     context.state.tokens.set(token, { creatorId: creator.id, issuedAt: context.now() });
-    return ok({ token, token_type: 'Bearer', creator: creatorWire(creator, originOf(request)) }, 'Signed in.');
+    return ok(
+      { token, token_type: 'Bearer', creator: creatorWire(creator, originOf(request)) },
+      'Signed in.',
+    );
   });
 
   // Checked while signed out too, so no token is needed; one that is sent is not judged here.
@@ -75,7 +78,9 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
     }
     const code = query.version_code;
     if (code !== undefined && !(typeof code === 'string' && /^\d{1,10}$/.test(code))) {
-      throw new ApiError(422, 'validation_failed', 'version_code must be an integer.', { field: 'version_code' });
+      throw new ApiError(422, 'validation_failed', 'version_code must be an integer.', {
+        field: 'version_code',
+      });
     }
     const known = query.platform === 'android' && query.variant === 'creator';
     return ok(known ? context.state.version : null);
@@ -176,27 +181,32 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
           request.body.payout_method,
           request.body.payout_details,
         );
-        if (!outcome.ok) throw new ApiError(422, 'validation_failed', outcome.message, { field: outcome.field });
+        if (!outcome.ok)
+          throw new ApiError(422, 'validation_failed', outcome.message, { field: outcome.field });
         creator.payoutMethod = request.body.payout_method;
         creator.payoutDetails = outcome.details;
         return ok(payoutDetailsWire(outcome.details), 'Payout details updated.');
       },
     );
 
-    secured.post<{ Body: DeviceBody }>('/creator/devices', { schema: { body: deviceSchema } }, async (request) => {
-      const creator = signedInCreator(context, request);
-      const device = registerDevice(context.state, creator.id, request.body, context.now());
-      return ok(
-        {
-          device_id: device.deviceId,
-          platform: device.platform,
-          push_enabled: device.pushToken !== null,
-          app_version: device.appVersion,
-          app_variant: device.appVariant,
-          updated_at: isoTime(device.updatedAt),
-        },
-        device.pushToken === null ? 'Device unregistered.' : 'Device registered.',
-      );
-    });
+    secured.post<{ Body: DeviceBody }>(
+      '/creator/devices',
+      { schema: { body: deviceSchema } },
+      async (request) => {
+        const creator = signedInCreator(context, request);
+        const device = registerDevice(context.state, creator.id, request.body, context.now());
+        return ok(
+          {
+            device_id: device.deviceId,
+            platform: device.platform,
+            push_enabled: device.pushToken !== null,
+            app_version: device.appVersion,
+            app_variant: device.appVariant,
+            updated_at: isoTime(device.updatedAt),
+          },
+          device.pushToken === null ? 'Device unregistered.' : 'Device registered.',
+        );
+      },
+    );
   });
 }

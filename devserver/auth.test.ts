@@ -64,12 +64,17 @@ describe('sign-in', () => {
   });
 
   test('credentials come from the options and are kept only as hashes', async () => {
-    const custom = testServer({ demoEmail: 'me@zarvio.test', demoPassword: 'another secret', emptyEmail: 'x@zarvio.test' });
+    const custom = testServer({
+      demoEmail: 'me@zarvio.test',
+      demoPassword: 'another secret',
+      emptyEmail: 'x@zarvio.test',
+    });
     try {
       await expect(signIn(custom, 'me@zarvio.test', 'another secret')).resolves.toMatch(/^[0-9a-f]{64}$/);
       await expect(signIn(custom, 'x@zarvio.test', 'another secret')).resolves.toMatch(/^[0-9a-f]{64}$/);
       await expect(signIn(custom, DEMO_EMAIL, PASSWORD)).rejects.toThrow('401');
-      const stored = JSON.stringify(custom.devContext.accounts) + JSON.stringify([...custom.devContext.state.creators]);
+      const stored =
+        JSON.stringify(custom.devContext.accounts) + JSON.stringify([...custom.devContext.state.creators]);
       expect(stored).not.toContain('another secret');
       expect(stored).not.toContain(Buffer.from('another secret').toString('hex'));
     } finally {
@@ -91,7 +96,11 @@ describe('bearer tokens', () => {
   ];
 
   test.each(protectedRoutes)('%s %s needs a token, before the body is judged', async (method, url) => {
-    const response = await app.inject({ method: method as 'GET', url, payload: method === 'GET' ? undefined : {} });
+    const response = await app.inject({
+      method: method as 'GET',
+      url,
+      payload: method === 'GET' ? undefined : {},
+    });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual(EXPIRED);
   });
@@ -104,7 +113,10 @@ describe('bearer tokens', () => {
     ['a changed token', (token: string) => `Bearer ${token.slice(0, -1)}${token.endsWith('0') ? '1' : '0'}`],
   ])('%s is refused', async (_case, header) => {
     const token = await signIn(app);
-    const response = await app.inject({ url: '/api/v1/creator/overview', headers: { authorization: header(token) } });
+    const response = await app.inject({
+      url: '/api/v1/creator/overview',
+      headers: { authorization: header(token) },
+    });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual(EXPIRED);
   });
@@ -118,7 +130,9 @@ describe('bearer tokens', () => {
     expect((await getJson(app, '/api/v1/creator/overview', first)).code).toBe('unauthenticated');
     expect((await getJson(app, '/api/v1/creator/overview', second)).success).toBe(true);
     // Signing out twice with the same token is a 401, as for any revoked token.
-    expect((await send(app, 'POST', '/api/v1/portal/auth/logout', { device_id: 'device-1' }, first)).statusCode).toBe(401);
+    expect(
+      (await send(app, 'POST', '/api/v1/portal/auth/logout', { device_id: 'device-1' }, first)).statusCode,
+    ).toBe(401);
   });
 
   test('the development control revokes every token of one creator', async () => {
@@ -128,16 +142,22 @@ describe('bearer tokens', () => {
     const response = await send(app, 'POST', '/__dev/tokens/revoke', {});
     expect(response.json()).toEqual({ revoked: 2 });
     for (const token of [demoA, demoB]) {
-      expect((await app.inject({ url: '/api/v1/creator/calls', headers: bearer(token) })).statusCode).toBe(401);
+      expect((await app.inject({ url: '/api/v1/creator/calls', headers: bearer(token) })).statusCode).toBe(
+        401,
+      );
     }
     expect((await getJson(app, '/api/v1/creator/calls', empty)).success).toBe(true);
-    expect((await send(app, 'POST', '/__dev/tokens/revoke', { email: EMPTY_EMAIL })).json()).toEqual({ revoked: 1 });
+    expect((await send(app, 'POST', '/__dev/tokens/revoke', { email: EMPTY_EMAIL })).json()).toEqual({
+      revoked: 1,
+    });
   });
 
   test('a reset signs everybody out', async () => {
     const token = await signIn(app);
     await app.inject({ method: 'POST', url: '/__dev/reset' });
-    expect((await app.inject({ url: '/api/v1/creator/overview', headers: bearer(token) })).statusCode).toBe(401);
+    expect((await app.inject({ url: '/api/v1/creator/overview', headers: bearer(token) })).statusCode).toBe(
+      401,
+    );
   });
 });
 
@@ -170,7 +190,9 @@ describe('version check', () => {
     };
     expect((await send(app, 'PUT', '/__dev/version', record)).statusCode).toBe(200);
     expect((await getJson(app, url)).data).toEqual(record);
-    expect((await getJson(app, '/api/v1/app/version?platform=ios&variant=creator&version_code=1')).data).toBeNull();
+    expect(
+      (await getJson(app, '/api/v1/app/version?platform=ios&variant=creator&version_code=1')).data,
+    ).toBeNull();
     await send(app, 'PUT', '/__dev/version', null);
     expect((await getJson(app, url)).data).toBeNull();
   });

@@ -50,7 +50,8 @@ export function createContext(options: DevServerOptions): ServerContext {
   const now = options.now ?? Date.now;
   const demoEmail = (options.demoEmail ?? DEFAULT_DEMO_EMAIL).trim().toLowerCase();
   const emptyEmail = (options.emptyEmail ?? DEFAULT_EMPTY_EMAIL).trim().toLowerCase();
-  if (demoEmail === emptyEmail) throw new Error('The demo and the empty creator need different e-mail addresses.');
+  if (demoEmail === emptyEmail)
+    throw new Error('The demo and the empty creator need different e-mail addresses.');
   const password = options.demoPassword ?? DEFAULT_PASSWORD;
   // Hashed once per server: a reset reseeds the data, not the credentials.
   const accounts: Account[] = [

@@ -42,19 +42,38 @@ const addFault = (fault: Record<string, unknown>) => send(app, 'POST', '/__dev/f
 describe('fault injection', () => {
   test('a status fault answers as told, without processing, for the given number of times', async () => {
     const token = await signIn(app);
-    await addFault({ path: '/creator/overview', action: 'status', status: 503, body: '<html>down</html>', contentType: 'text/html', times: 2 });
+    await addFault({
+      path: '/creator/overview',
+      action: 'status',
+      status: 503,
+      body: '<html>down</html>',
+      contentType: 'text/html',
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const response = await app.inject({ url: '/api/v1/creator/overview', headers: bearer(token) });
-      expect([response.statusCode, response.headers['content-type'], response.body]).toEqual([503, 'text/html', '<html>down</html>']);
+      expect([response.statusCode, response.headers['content-type'], response.body]).toEqual([
+        503,
+        'text/html',
+        '<html>down</html>',
+      ]);
     }
-    expect((await app.inject({ url: '/api/v1/creator/overview', headers: bearer(token) })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/api/v1/creator/overview', headers: bearer(token) })).statusCode).toBe(
+      200,
+    );
   });
 
   test('a status fault on a write keeps the state unchanged', async () => {
     const token = await signIn(app);
     const before = (await overviewOf(app, token)).earnings;
     await addFault({ path: '/creator/payouts/request', action: 'status', status: 500 });
-    const response = await send(app, 'POST', '/api/v1/creator/payouts/request', { amount_minor: 60000, idempotency_key: 'k' }, token);
+    const response = await send(
+      app,
+      'POST',
+      '/api/v1/creator/payouts/request',
+      { amount_minor: 60000, idempotency_key: 'k' },
+      token,
+    );
     expect(response.statusCode).toBe(500);
     expect(response.json()).toMatchObject({ success: false, code: 'injected_fault' });
     expect((await overviewOf(app, token)).earnings).toEqual(before);
@@ -67,7 +86,10 @@ describe('fault injection', () => {
       expect((await app.inject({ url, headers: bearer(token) })).statusCode).toBe(502);
     }
     // Writes and the controls themselves are untouched.
-    expect((await send(app, 'POST', '/api/v1/portal/auth/logout', { device_id: 'd' }, await signIn(app))).statusCode).toBe(200);
+    expect(
+      (await send(app, 'POST', '/api/v1/portal/auth/logout', { device_id: 'd' }, await signIn(app)))
+        .statusCode,
+    ).toBe(200);
     expect((await app.inject({ url: '/__dev/faults' })).json<{ faults: unknown[] }>().faults).toHaveLength(1);
     await app.inject({ method: 'DELETE', url: '/__dev/faults' });
     expect((await app.inject({ url: '/api/v1/creator/calls', headers: bearer(token) })).statusCode).toBe(200);
@@ -83,7 +105,10 @@ describe('fault injection', () => {
   });
 
   test.each([
-    [{ path: '/creator/calls', action: 'explode' }, 'action must be one of: status, delay, drop, drop-after.'],
+    [
+      { path: '/creator/calls', action: 'explode' },
+      'action must be one of: status, delay, drop, drop-after.',
+    ],
     [{ action: 'status' }, 'path is required.'],
     [{ path: '/creator/calls', action: 'status', times: 0 }, 'times must be -1 or at least 1.'],
   ])('a malformed fault %j is refused', async (fault, message) => {
@@ -97,8 +122,17 @@ describe('request log', () => {
   test('API requests are logged in order, without prefix, with parsed query and body', async () => {
     await app.inject({ method: 'DELETE', url: '/__dev/requests' });
     const token = await signIn(app);
-    await app.inject({ url: '/api/v1/creator/calls?page=2&per_page=20', headers: { ...bearer(token), 'X-Request-Id': 'req-1' } });
-    await send(app, 'POST', '/api/v1/creator/payouts/request', { amount_minor: 60000, idempotency_key: 'abc' }, token);
+    await app.inject({
+      url: '/api/v1/creator/calls?page=2&per_page=20',
+      headers: { ...bearer(token), 'X-Request-Id': 'req-1' },
+    });
+    await send(
+      app,
+      'POST',
+      '/api/v1/creator/payouts/request',
+      { amount_minor: 60000, idempotency_key: 'abc' },
+      token,
+    );
     await app.inject({ url: '/__dev/faults' });
 
     const requests = await logged();
@@ -125,7 +159,13 @@ describe('request log', () => {
       '/api/v1/creator/profile/payout-details',
       {
         payout_method: 'bank',
-        payout_details: { account_name: 'A', upi_id: null, account_number: '50100123454321', ifsc: 'HDFC0001234', bank_name: null },
+        payout_details: {
+          account_name: 'A',
+          upi_id: null,
+          account_number: '50100123454321',
+          ifsc: 'HDFC0001234',
+          bank_name: null,
+        },
       },
       token,
     );
@@ -133,20 +173,35 @@ describe('request log', () => {
       app,
       'POST',
       '/api/v1/creator/devices',
-      { device_id: 'd-1', platform: 'android', push_token: 'fcm-secret-token', push_provider: 'fcm', voip_token: null, app_variant: 'creator' },
+      {
+        device_id: 'd-1',
+        platform: 'android',
+        push_token: 'fcm-secret-token',
+        push_provider: 'fcm',
+        voip_token: null,
+        app_variant: 'creator',
+      },
       token,
     );
     const text = JSON.stringify(await logged());
-    for (const secret of ['demo-password-2026', '50100123454321', 'fcm-secret-token', token]) expect(text).not.toContain(secret);
+    for (const secret of ['demo-password-2026', '50100123454321', 'fcm-secret-token', token])
+      expect(text).not.toContain(secret);
     const [, details, device] = await logged();
-    expect(details?.body).toMatchObject({ payout_details: { account_number: '<redacted>', upi_id: null, ifsc: 'HDFC0001234' } });
+    expect(details?.body).toMatchObject({
+      payout_details: { account_number: '<redacted>', upi_id: null, ifsc: 'HDFC0001234' },
+    });
     expect(device?.body).toMatchObject({ device_id: 'd-1', push_token: '<redacted>', voip_token: null });
   });
 
   test('faulted, refused and malformed requests are logged too; clearing empties the log', async () => {
     await addFault({ path: '/creator/overview', action: 'status', status: 500 });
     await app.inject({ url: '/api/v1/creator/overview' });
-    await app.inject({ method: 'POST', url: '/api/v1/creator/auth/login', headers: { 'content-type': 'application/json' }, payload: '{' });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/creator/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{',
+    });
     expect((await logged()).map((r) => [r.path, r.status, r.fault])).toEqual([
       ['/creator/overview', 500, 'status'],
       ['/creator/auth/login', 400, null],
@@ -160,7 +215,13 @@ describe('reset', () => {
   test('puts data, faults, the log and the version record back to the seed', async () => {
     const token = await signIn(app);
     const seeded = await overviewOf(app, token);
-    await send(app, 'POST', '/api/v1/creator/payouts/request', { amount_minor: 60000, idempotency_key: 'k' }, token);
+    await send(
+      app,
+      'POST',
+      '/api/v1/creator/payouts/request',
+      { amount_minor: 60000, idempotency_key: 'k' },
+      token,
+    );
     await send(app, 'POST', '/__dev/calls/simulate', {});
     await addFault({ path: '/creator/calls', action: 'status', status: 500, times: -1 });
     await send(app, 'PUT', '/__dev/version', { latest_version_code: 99 });
@@ -169,8 +230,20 @@ describe('reset', () => {
     const fresh = await signIn(app);
     expect(await overviewOf(app, fresh)).toEqual(seeded);
     expect((await app.inject({ url: '/api/v1/creator/calls', headers: bearer(fresh) })).statusCode).toBe(200);
-    expect((await getJson<{ latest_version_code: number }>(app, '/api/v1/app/version?platform=android&variant=creator')).data.latest_version_code).toBe(1);
-    expect((await logged()).map((r) => r.path)).toEqual(['/creator/auth/login', '/creator/overview', '/creator/calls', '/app/version']);
+    expect(
+      (
+        await getJson<{ latest_version_code: number }>(
+          app,
+          '/api/v1/app/version?platform=android&variant=creator',
+        )
+      ).data.latest_version_code,
+    ).toBe(1);
+    expect((await logged()).map((r) => r.path)).toEqual([
+      '/creator/auth/login',
+      '/creator/overview',
+      '/creator/calls',
+      '/app/version',
+    ]);
   });
 });
 
@@ -178,14 +251,22 @@ describe('simulated calls', () => {
   test('add a billed call now, credit the balance and build the earning push with text values', async () => {
     const token = await signIn(app);
     const before = await overviewOf(app, token);
-    const response = await send(app, 'POST', '/__dev/calls/simulate', { durationSeconds: 185, amountMinor: 2500, callerName: 'Rhea' });
-    const { callId, data, deliveredTo } = response.json<{ callId: number; data: Record<string, unknown>; deliveredTo: number }>();
+    const response = await send(app, 'POST', '/__dev/calls/simulate', {
+      durationSeconds: 185,
+      amountMinor: 2500,
+      callerName: 'Rhea',
+    });
+    const { callId, data, deliveredTo } = response.json<{
+      callId: string;
+      data: Record<string, unknown>;
+      deliveredTo: number;
+    }>();
     const after = await overviewOf(app, token);
 
     expect(deliveredTo).toBe(0);
     expect(data).toEqual({
       kind: 'creator_call_earned',
-      call_id: String(callId),
+      call_id: callId,
       call_type: 'voice',
       caller_name: 'Rhea',
       duration_seconds: '185',
@@ -198,7 +279,7 @@ describe('simulated calls', () => {
     expect(after.period.calls).toBe(before.period.calls + 1);
     expect(after.incentives.period.tier_amount_minor).toBe(before.incentives.period.tier_amount_minor + 2500);
     expect(after.recent_calls[0]).toMatchObject({
-      id: callId,
+      id: Number(callId),
       status: 'connected',
       duration_seconds: 185,
       billed_seconds: 185,
@@ -206,23 +287,44 @@ describe('simulated calls', () => {
       caller: { display_name: 'Rhea', avatar_url: null },
     });
     const calls = await getJson<CallJson[]>(app, '/api/v1/creator/calls', token);
-    expect(calls.data[0]?.id).toBe(callId);
-    const incentives = await getJson<{ entries: EntryJson[] }>(app, '/api/v1/creator/incentives?per_page=30', token);
-    expect(incentives.data.entries[0]).toMatchObject({ amount_minor: 2500, minutes: 3, label: 'Call credit' });
+    expect(String(calls.data[0]?.id)).toBe(callId);
+    const incentives = await getJson<{ entries: EntryJson[] }>(
+      app,
+      '/api/v1/creator/incentives?per_page=30',
+      token,
+    );
+    expect(incentives.data.entries[0]).toMatchObject({
+      amount_minor: 2500,
+      minutes: 3,
+      label: 'Call credit',
+    });
   });
 
   test('call ids are never reused, even after a reset', async () => {
-    const first = (await send(app, 'POST', '/__dev/calls/simulate', {})).json<{ callId: number }>().callId;
+    const first = (await send(app, 'POST', '/__dev/calls/simulate', {})).json<{ callId: string }>().callId;
     await app.inject({ method: 'POST', url: '/__dev/reset' });
-    const second = (await send(app, 'POST', '/__dev/calls/simulate', {})).json<{ callId: number }>().callId;
-    expect(second).toBeGreaterThan(first);
+    const second = (await send(app, 'POST', '/__dev/calls/simulate', {})).json<{ callId: string }>().callId;
+    expect(Number(second)).toBeGreaterThan(Number(first));
   });
 
   test('the push goes to each device of that creator with a push token, not to unregistered ones', async () => {
     const token = await signIn(app);
     const other = await signIn(app, 'new.creator@zarvio.test');
     const device = (id: string, pushToken: string | null, as: string) =>
-      send(app, 'POST', '/api/v1/creator/devices', { device_id: id, platform: 'android', push_token: pushToken, push_provider: pushToken && 'fcm', voip_token: null, app_variant: 'creator' }, as);
+      send(
+        app,
+        'POST',
+        '/api/v1/creator/devices',
+        {
+          device_id: id,
+          platform: 'android',
+          push_token: pushToken,
+          push_provider: pushToken && 'fcm',
+          voip_token: null,
+          app_variant: 'creator',
+        },
+        as,
+      );
     await device('phone', 'tok-1', token);
     await device('tablet', 'tok-2', token);
     await device('old-phone', 'tok-3', token);
@@ -248,9 +350,16 @@ describe('push stream', () => {
   afterEach(() => live.close());
 
   /** Reads an SSE stream until `done` says so, with a deadline. */
-  async function readStream(deviceId: string, done: (text: string) => boolean, whileOpen?: () => Promise<unknown>) {
+  async function readStream(
+    deviceId: string,
+    done: (text: string) => boolean,
+    whileOpen?: () => Promise<unknown>,
+  ) {
     const controller = new AbortController();
-    const response = await fetch(`${base}/__dev/push/${deviceId}`, { signal: controller.signal, headers: { origin: 'http://localhost:8081' } });
+    const response = await fetch(`${base}/__dev/push/${deviceId}`, {
+      signal: controller.signal,
+      headers: { origin: 'http://localhost:8081' },
+    });
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
     let text = '';
@@ -280,14 +389,29 @@ describe('push stream', () => {
 
   test('a simulated call reaches the registered device’s open stream as one JSON event', async () => {
     const token = await signIn(live);
-    await send(live, 'POST', '/api/v1/creator/devices', { device_id: 'dev-1', platform: 'android', push_token: 'webdev-1', push_provider: 'fcm', voip_token: null, app_variant: 'creator' }, token);
+    await send(
+      live,
+      'POST',
+      '/api/v1/creator/devices',
+      {
+        device_id: 'dev-1',
+        platform: 'android',
+        push_token: 'webdev-1',
+        push_provider: 'fcm',
+        voip_token: null,
+        app_variant: 'creator',
+      },
+      token,
+    );
     let pushed: Record<string, unknown> = {};
     const { response, text } = await readStream(
       'dev-1',
       (t) => events(t).length === 1,
       async () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
-        pushed = (await send(live, 'POST', '/__dev/calls/simulate', {})).json<{ data: Record<string, unknown> }>().data;
+        pushed = (await send(live, 'POST', '/__dev/calls/simulate', {})).json<{
+          data: Record<string, unknown>;
+        }>().data;
       },
     );
     expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
@@ -298,7 +422,10 @@ describe('push stream', () => {
 
   test('pushes sent while no stream is open are delivered, in order, when it connects', async () => {
     for (const n of [1, 2, 2]) {
-      await send(live, 'POST', '/__dev/push/send', { deviceId: 'dev-2', data: { kind: 'creator_call_earned', call_id: String(n) } });
+      await send(live, 'POST', '/__dev/push/send', {
+        deviceId: 'dev-2',
+        data: { kind: 'creator_call_earned', call_id: String(n) },
+      });
     }
     const { text } = await readStream('dev-2', (t) => events(t).length === 3);
     expect(events(text).map((e) => e.call_id)).toEqual(['1', '2', '2']);
@@ -314,13 +441,20 @@ describe('modes and browsers', () => {
   test('in production mode the controls do not exist and no CORS headers are sent', async () => {
     const production = testServer({ mode: 'production' });
     try {
-      for (const [method, url] of [['POST', '/__dev/reset'], ['GET', '/__dev/requests'], ['GET', '/__dev/push/x']] as const) {
+      for (const [method, url] of [
+        ['POST', '/__dev/reset'],
+        ['GET', '/__dev/requests'],
+        ['GET', '/__dev/push/x'],
+      ] as const) {
         const response = await production.inject({ method, url });
         expect(response.statusCode).toBe(404);
         expect(response.json()).toMatchObject({ success: false, code: 'not_found' });
       }
       const token = await signIn(production);
-      const response = await production.inject({ url: '/api/v1/creator/overview', headers: { ...bearer(token), origin: 'http://localhost:8081' } });
+      const response = await production.inject({
+        url: '/api/v1/creator/overview',
+        headers: { ...bearer(token), origin: 'http://localhost:8081' },
+      });
       expect(response.statusCode).toBe(200);
       expect(response.headers['access-control-allow-origin']).toBeUndefined();
     } finally {
@@ -337,19 +471,28 @@ describe('modes and browsers', () => {
     const response = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/creator/payouts/request',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
     if (allowed) {
-      expect(response.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Accept, X-Request-Id');
+      expect(response.headers['access-control-allow-headers']).toBe(
+        'Authorization, Content-Type, Accept, X-Request-Id',
+      );
       expect(response.headers['access-control-allow-methods']).toBe('GET, POST, PATCH, PUT, DELETE, OPTIONS');
     }
     expect(await logged()).toEqual([]);
   });
 
   test('ordinary responses, errors included, carry the allowed origin', async () => {
-    const response = await app.inject({ url: '/api/v1/creator/overview', headers: { origin: 'http://localhost:8081' } });
+    const response = await app.inject({
+      url: '/api/v1/creator/overview',
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(response.statusCode).toBe(401);
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(response.json<Envelope>().code).toBe('unauthenticated');

@@ -68,7 +68,9 @@ const revokeSchema = {
 export function registerDevRoutes(app: FastifyInstance, context: ServerContext): void {
   const creatorFor = (email: string | undefined) => {
     const creator =
-      email === undefined ? context.state.creators.get(DEMO_CREATOR_ID) : creatorByEmail(context.state, email);
+      email === undefined
+        ? context.state.creators.get(DEMO_CREATOR_ID)
+        : creatorByEmail(context.state, email);
     if (creator === undefined) throw new ApiError(404, 'not_found', `No creator has the e-mail ${email}.`);
     return creator;
   };
@@ -91,7 +93,8 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
     if (request.body.times === 0) {
       throw new ApiError(422, 'validation_failed', 'times must be -1 or at least 1.', { field: 'times' });
     }
-    const path = request.body.path === '*' ? '*' : `/${request.body.path.replace(/^\/+/, '').replace(/^api\/v1\//, '')}`;
+    const path =
+      request.body.path === '*' ? '*' : `/${request.body.path.replace(/^\/+/, '').replace(/^api\/v1\//, '')}`;
     return { fault: context.faults.add({ ...request.body, path }) };
   });
 
@@ -100,36 +103,44 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
     return { cleared: true };
   });
 
-  app.post<{ Body: RevokeBody | null }>('/tokens/revoke', { schema: { body: revokeSchema } }, async (request) => {
-    const creator = creatorFor(request.body?.email ?? undefined);
-    let revoked = 0;
-    for (const [token, record] of context.state.tokens) {
-      if (record.creatorId !== creator.id) continue;
-      context.state.tokens.delete(token);
-      revoked++;
-    }
-    return { revoked };
-  });
+  app.post<{ Body: RevokeBody | null }>(
+    '/tokens/revoke',
+    { schema: { body: revokeSchema } },
+    async (request) => {
+      const creator = creatorFor(request.body?.email ?? undefined);
+      let revoked = 0;
+      for (const [token, record] of context.state.tokens) {
+        if (record.creatorId !== creator.id) continue;
+        context.state.tokens.delete(token);
+        revoked++;
+      }
+      return { revoked };
+    },
+  );
 
-  app.post<{ Body: SimulateBody | null }>('/calls/simulate', { schema: { body: simulateSchema } }, async (request) => {
-    const body = request.body ?? {};
-    const creator = creatorFor(body.email);
-    const call = simulateCall(
-      creator,
-      {
-        durationSeconds: body.durationSeconds ?? 185,
-        amountMinor: body.amountMinor ?? 2500,
-        callType: body.callType ?? 'voice',
-        callerName: body.callerName ?? 'Member',
-      },
-      context.now(),
-      context.ids,
-    );
-    const data = earningPushData(creator, call);
-    const targets = pushTargets(context.state, creator.id);
-    for (const device of targets) context.push.send(device.deviceId, data);
-    return { callId: call.id, data, deliveredTo: targets.length };
-  });
+  app.post<{ Body: SimulateBody | null }>(
+    '/calls/simulate',
+    { schema: { body: simulateSchema } },
+    async (request) => {
+      const body = request.body ?? {};
+      const creator = creatorFor(body.email);
+      const call = simulateCall(
+        creator,
+        {
+          durationSeconds: body.durationSeconds ?? 185,
+          amountMinor: body.amountMinor ?? 2500,
+          callType: body.callType ?? 'voice',
+          callerName: body.callerName ?? 'Member',
+        },
+        context.now(),
+        context.ids,
+      );
+      const data = earningPushData(creator, call);
+      const targets = pushTargets(context.state, creator.id);
+      for (const device of targets) context.push.send(device.deviceId, data);
+      return { callId: data.call_id, data, deliveredTo: targets.length };
+    },
+  );
 
   app.post<{ Body: PushSendBody }>('/push/send', { schema: { body: pushSendSchema } }, async (request) => {
     const { deviceId, data } = request.body;

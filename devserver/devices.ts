@@ -6,7 +6,12 @@ import type { DevState } from './state';
  * Registers (push token given) or unregisters (null) a device for a creator. A device belongs to
  * the creator who registered it last, so a phone handed to another account stops getting the first one's pushes.
  */
-export function registerDevice(state: DevState, creatorId: number, body: DeviceBody, now: number): DeviceRecord {
+export function registerDevice(
+  state: DevState,
+  creatorId: number,
+  body: DeviceBody,
+  now: number,
+): DeviceRecord {
   const pushToken = body.push_token === null || body.push_token.trim() === '' ? null : body.push_token;
   const record: DeviceRecord = {
     deviceId: body.device_id,

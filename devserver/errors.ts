@@ -19,7 +19,10 @@ export function errorResponse(error: unknown): { statusCode: number; body: Envel
     const part = typeof e.validationContext === 'string' ? e.validationContext : 'body';
     const message = describeSchemaIssue(issue, part);
     const field = issue.keyword === 'required' ? issue.params.missingProperty : undefined;
-    const path = [...issue.instancePath.split('/').filter((p) => p !== ''), ...(typeof field === 'string' ? [field] : [])];
+    const path = [
+      ...issue.instancePath.split('/').filter((p) => p !== ''),
+      ...(typeof field === 'string' ? [field] : []),
+    ];
     return {
       statusCode: 422,
       body: failure(message, 'validation_failed', path.length > 0 ? { field: path.join('.') } : null),
@@ -38,5 +41,8 @@ export function errorResponse(error: unknown): { statusCode: number; body: Envel
   if (status >= 400 && status < 500) {
     return { statusCode: status, body: failure('The request could not be processed.', 'bad_request') };
   }
-  return { statusCode: 500, body: failure('Something went wrong on our side. Please try again.', 'server_error') };
+  return {
+    statusCode: 500,
+    body: failure('Something went wrong on our side. Please try again.', 'server_error'),
+  };
 }

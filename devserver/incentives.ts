@@ -43,7 +43,9 @@ function monthWindow(ms: number): MonthWindow {
 }
 
 function callsInMonth(creator: CreatorRecord, window: MonthWindow, upTo: number): CallRecord[] {
-  return creator.calls.filter((c) => c.requestedAt >= window.start && c.requestedAt < window.end && c.requestedAt <= upTo);
+  return creator.calls.filter(
+    (c) => c.requestedAt >= window.start && c.requestedAt < window.end && c.requestedAt <= upTo,
+  );
 }
 
 function entriesInMonth(creator: CreatorRecord, window: MonthWindow): IncentiveEntryRecord[] {
@@ -202,7 +204,9 @@ export function incentiveSummary(creator: CreatorRecord, now: number): Record<st
     const next = index >= 0 ? plan.tiers[index + 1] : plan.tiers[0];
     progress = {
       current_tier: current ? { tier: index + 1, ...tierWire(current) } : null,
-      next_tier: next ? { ...tierWire(next), minutes_remaining: Math.max(0, next.fromMinute - minutes) } : null,
+      next_tier: next
+        ? { ...tierWire(next), minutes_remaining: Math.max(0, next.fromMinute - minutes) }
+        : null,
       effective_per_minute_minor:
         minutes > 0 ? Math.round((figures.tierAmountMinor + figures.bonusAmountMinor) / minutes) : 0,
     };

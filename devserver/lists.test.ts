@@ -24,7 +24,11 @@ describe('paging', () => {
     const total = everything.length;
     const lastPage = Math.ceil(total / perPage);
     for (let page = 1; page <= lastPage; page++) {
-      const body = await getJson<{ id: number; requested_at: string }[]>(app, `${url}?page=${page}&per_page=${perPage}`, token);
+      const body = await getJson<{ id: number; requested_at: string }[]>(
+        app,
+        `${url}?page=${page}&per_page=${perPage}`,
+        token,
+      );
       expect(body.meta?.pagination).toEqual({
         current_page: page,
         per_page: perPage,
@@ -86,7 +90,9 @@ describe('seeded history', () => {
   test('a dozen payouts in every status; rejected ones explain, paid ones carry a reference', async () => {
     const payouts = await allPages<PayoutJson>(app, '/api/v1/creator/payouts', token);
     expect(payouts).toHaveLength(12);
-    expect(new Set(payouts.map((p) => p.status))).toEqual(new Set(['pending', 'approved', 'paid', 'rejected', 'cancelled']));
+    expect(new Set(payouts.map((p) => p.status))).toEqual(
+      new Set(['pending', 'approved', 'paid', 'rejected', 'cancelled']),
+    );
     for (const payout of payouts) {
       expect(payout.payout_reference !== null).toBe(payout.status === 'paid');
       expect(payout.processed_at === null).toBe(payout.status === 'pending' || payout.status === 'approved');

@@ -10,7 +10,8 @@ async function start(): Promise<void> {
   console.log(`  demo creator:  ${settings.demoEmail} / ${password}`);
   console.log(`  empty creator: ${settings.emptyEmail} / ${password}`);
   if (settings.options.mode === 'development') console.log(`  dev controls:  ${address}/__dev`);
-  if (settings.options.staticDir) console.log(`  web build:     ${address}/ from ${settings.options.staticDir}`);
+  if (settings.options.staticDir)
+    console.log(`  web build:     ${address}/ from ${settings.options.staticDir}`);
 
   const stop = () => {
     app.close().then(

@@ -16,7 +16,8 @@ export interface StartSettings {
 export function settingsFromEnv(env: Record<string, string | undefined>): StartSettings {
   const rawPort = env.PORT?.trim();
   const port = rawPort ? Number(rawPort) : DEFAULT_PORT;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${rawPort}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${rawPort}".`);
   const mode = env.DEVSERVER_MODE?.trim() || 'development';
   if (mode !== 'development' && mode !== 'production') {
     throw new Error(`DEVSERVER_MODE must be "development" or "production", not "${mode}".`);

@@ -22,7 +22,8 @@ let calls: CallJson[];
 let payouts: PayoutJson[];
 let entries: EntryJson[];
 
-const sum = <T>(items: T[], value: (item: T) => number) => items.reduce((total, item) => total + value(item), 0);
+const sum = <T>(items: T[], value: (item: T) => number) =>
+  items.reduce((total, item) => total + value(item), 0);
 const at = (iso: string) => Date.parse(iso);
 
 beforeAll(async () => {
@@ -54,7 +55,9 @@ describe('balances', () => {
   });
 
   test('the demo balance is many times the minimum withdrawal', () => {
-    expect(overview.earnings.available_minor).toBeGreaterThanOrEqual(8 * overview.payout_settings.min_withdrawal_minor);
+    expect(overview.earnings.available_minor).toBeGreaterThanOrEqual(
+      8 * overview.payout_settings.min_withdrawal_minor,
+    );
   });
 
   test('the incentive credits add up to what the calls earned', () => {
@@ -81,7 +84,9 @@ describe('last thirty days', () => {
   test('the series has thirty days, oldest first, ending today, summing to the period', () => {
     const { series } = overview;
     expect(series).toHaveLength(30);
-    expect(series.map((p) => p.date)).toEqual(Array.from({ length: 30 }, (_, i) => istDate(windowStart + i * DAY_MS)));
+    expect(series.map((p) => p.date)).toEqual(
+      Array.from({ length: 30 }, (_, i) => istDate(windowStart + i * DAY_MS)),
+    );
     expect(series[29]?.label).toBe(istDayLabel(FIXED_NOW));
     expect(series[0]?.label).toBe('19 Feb');
     for (const point of series) expect(point.label).toMatch(/^\d{1,2} [A-Z][a-z]{2}$/);
@@ -135,9 +140,13 @@ test('the creator block carries the whole profile, rates and masked payout detai
     Math.round((c.video_per_minute_rate_minor * c.video_payout_share_bps) / 10000),
   );
   expect(overview.creator).toMatchObject({ status: 'active', payout_method: 'upi' });
-  expect(Object.keys(overview.creator.payout_details ?? {}).sort()).toEqual(
-    ['account_name', 'account_number', 'bank_name', 'ifsc', 'upi_id'],
-  );
+  expect(Object.keys(overview.creator.payout_details ?? {}).sort()).toEqual([
+    'account_name',
+    'account_number',
+    'bank_name',
+    'ifsc',
+    'upi_id',
+  ]);
   expect(overview.payout_settings).toEqual({
     enabled: true,
     min_withdrawal_minor: 50000,
@@ -157,7 +166,9 @@ describe('incentive summary', () => {
     expect(period.billed_minutes).toBe(billedMinutes);
     expect(period.connected_calls).toBe(month.filter((c) => c.connected_at !== null).length);
     expect(period.tier_amount_minor).toBe(sum(month, (c) => c.creator_earning_minor));
-    expect(period.bonus_amount_minor + period.tier_amount_minor).toBe(sum(monthEntries, (e) => e.amount_minor));
+    expect(period.bonus_amount_minor + period.tier_amount_minor).toBe(
+      sum(monthEntries, (e) => e.amount_minor),
+    );
     expect(period.award_count).toBe(overview.incentives.bonuses.filter((b) => b.earned).length);
   });
 
@@ -169,7 +180,8 @@ describe('incentive summary', () => {
     expect(current!.from_minute).toBeLessThanOrEqual(minutes);
     expect(current!.to_minute === null || minutes < current!.to_minute).toBe(true);
     const next = plan!.tiers[plan!.tiers.findIndex((t) => t.from_minute === current!.from_minute) + 1];
-    if (next) expect(progress?.next_tier).toMatchObject({ ...next, minutes_remaining: next.from_minute - minutes });
+    if (next)
+      expect(progress?.next_tier).toMatchObject({ ...next, minutes_remaining: next.from_minute - minutes });
     else expect(progress?.next_tier).toBeNull();
   });
 
@@ -178,7 +190,11 @@ describe('incentive summary', () => {
     expect(bonuses.length).toBeGreaterThan(0);
     for (const bonus of bonuses) {
       const value = bonus.metric === 'billed_minutes' ? period.billed_minutes : period.connected_calls;
-      expect([bonus.name, bonus.progress, bonus.earned]).toEqual([bonus.name, value, value >= bonus.threshold]);
+      expect([bonus.name, bonus.progress, bonus.earned]).toEqual([
+        bonus.name,
+        value,
+        value >= bonus.threshold,
+      ]);
     }
   });
 
@@ -211,10 +227,21 @@ test('the creator without history has zero totals, no payout method, payouts pau
   });
   expect(empty.creator).toMatchObject({ payout_method: null, payout_details: null, email: EMPTY_EMAIL });
   expect(empty.payout_settings.enabled).toBe(false);
-  expect(empty.incentives).toMatchObject({ compensation_model: 'revenue_share', plan: null, progress: null, bonuses: [] });
+  expect(empty.incentives).toMatchObject({
+    compensation_model: 'revenue_share',
+    plan: null,
+    progress: null,
+    bonuses: [],
+  });
   expect(empty.series).toHaveLength(30);
   expect(empty.series.every((p) => p.calls === 0 && p.earnings_minor === 0)).toBe(true);
   expect([empty.recent_calls, empty.recent_payouts]).toEqual([[], []]);
   const emptyCalls = await getJson<CallJson[]>(app, '/api/v1/creator/calls', emptyToken);
-  expect(emptyCalls.meta?.pagination).toEqual({ current_page: 1, per_page: 20, has_more: false, total: 0, last_page: 1 });
+  expect(emptyCalls.meta?.pagination).toEqual({
+    current_page: 1,
+    per_page: 20,
+    has_more: false,
+    total: 0,
+    last_page: 1,
+  });
 });

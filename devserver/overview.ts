@@ -85,6 +85,8 @@ export function buildOverview(creator: CreatorRecord, now: number, origin: strin
     recent_calls: newestFirst(creator.calls, (c) => c.requestedAt)
       .slice(0, RECENT_COUNT)
       .map((c) => callWire(c, origin)),
-    recent_payouts: newestFirst(creator.payouts, (p) => p.requestedAt).slice(0, RECENT_COUNT).map(payoutWire),
+    recent_payouts: newestFirst(creator.payouts, (p) => p.requestedAt)
+      .slice(0, RECENT_COUNT)
+      .map(payoutWire),
   };
 }

@@ -9,7 +9,8 @@ function readInteger(query: Record<string, unknown>, name: string, fallback: num
   const raw = query[name];
   if (raw === undefined) return fallback;
   const text = typeof raw === 'string' ? raw.trim() : '';
-  if (!/^-?\d{1,9}$/.test(text)) throw new ApiError(422, 'validation_failed', `${name} must be an integer.`, { field: name });
+  if (!/^-?\d{1,9}$/.test(text))
+    throw new ApiError(422, 'validation_failed', `${name} must be an integer.`, { field: name });
   return Number(text);
 }
 
@@ -19,7 +20,9 @@ export function readPaging(query: Record<string, unknown>, defaultPerPage: numbe
   const perPage = readInteger(query, 'per_page', defaultPerPage);
   if (page < 1) throw new ApiError(422, 'validation_failed', 'page must be at least 1.', { field: 'page' });
   if (perPage < 1 || perPage > 100) {
-    throw new ApiError(422, 'validation_failed', 'per_page must be between 1 and 100.', { field: 'per_page' });
+    throw new ApiError(422, 'validation_failed', 'per_page must be between 1 and 100.', {
+      field: 'per_page',
+    });
   }
   return { page, perPage };
 }

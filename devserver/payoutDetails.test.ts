@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { EMPTY_EMAIL, overviewOf, send, signIn, testServer, type Envelope, type PayoutDetailsJson } from './testSupport';
+import {
+  EMPTY_EMAIL,
+  overviewOf,
+  send,
+  signIn,
+  testServer,
+  type Envelope,
+  type PayoutDetailsJson,
+} from './testSupport';
 
 let app: FastifyInstance;
 let token: string;
@@ -14,7 +22,13 @@ beforeEach(async () => {
   token = await signIn(app);
 });
 
-const blank: PayoutDetailsJson = { account_name: null, upi_id: null, account_number: null, ifsc: null, bank_name: null };
+const blank: PayoutDetailsJson = {
+  account_name: null,
+  upi_id: null,
+  account_number: null,
+  ifsc: null,
+  bank_name: null,
+};
 
 async function update(method: string, details: Partial<PayoutDetailsJson>, as = token) {
   const response = await send(
@@ -24,7 +38,11 @@ async function update(method: string, details: Partial<PayoutDetailsJson>, as = 
     { payout_method: method, payout_details: { ...blank, ...details } },
     as,
   );
-  return { status: response.statusCode, body: response.json<Envelope<PayoutDetailsJson>>(), raw: response.body };
+  return {
+    status: response.statusCode,
+    body: response.json<Envelope<PayoutDetailsJson>>(),
+    raw: response.body,
+  };
 }
 
 test('a bank account is stored whole but only ever sent back masked', async () => {
@@ -78,5 +96,8 @@ test.each(['paypal', 'manual'])('%s needs no details', async (method) => {
   const emptyToken = await signIn(app, EMPTY_EMAIL);
   const saved = await update(method, {}, emptyToken);
   expect(saved.status).toBe(200);
-  expect((await overviewOf(app, emptyToken)).creator).toMatchObject({ payout_method: method, payout_details: blank });
+  expect((await overviewOf(app, emptyToken)).creator).toMatchObject({
+    payout_method: method,
+    payout_details: blank,
+  });
 });

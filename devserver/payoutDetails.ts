@@ -12,8 +12,7 @@ export interface PayoutDetailsInput {
 }
 
 export type PayoutDetailsOutcome =
-  | { ok: true; details: PayoutDetailsRecord }
-  | { ok: false; field: string; message: string };
+  { ok: true; details: PayoutDetailsRecord } | { ok: false; field: string; message: string };
 
 const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
@@ -44,7 +43,8 @@ export function applyPayoutDetails(
   const ifsc = clean(input.ifsc)?.toUpperCase() ?? null;
   const bankName = clean(input.bank_name);
 
-  if (accountName !== null && accountName.length > MAX_NAME) return refuse('account_name', 'Account name is too long.');
+  if (accountName !== null && accountName.length > MAX_NAME)
+    return refuse('account_name', 'Account name is too long.');
   if (bankName !== null && bankName.length > MAX_NAME) return refuse('bank_name', 'Bank name is too long.');
   if (newUpi !== null && !UPI_ID.test(newUpi)) return refuse('upi_id', 'Enter a valid UPI ID.');
   if (newAccount !== null && !ACCOUNT_NUMBER.test(newAccount)) {
@@ -59,7 +59,8 @@ export function applyPayoutDetails(
     ifsc,
     bankName,
   };
-  if (method === 'upi' && details.upiId === null) return refuse('upi_id', 'UPI ID is required for UPI payouts.');
+  if (method === 'upi' && details.upiId === null)
+    return refuse('upi_id', 'UPI ID is required for UPI payouts.');
   if (method === 'bank' && details.accountNumber === null) {
     return refuse('account_number', 'Account number and IFSC are required for bank payouts.');
   }

@@ -24,7 +24,13 @@ beforeEach(async () => {
 });
 
 function request(amountMinor: number, key: string) {
-  return send(app, 'POST', '/api/v1/creator/payouts/request', { amount_minor: amountMinor, idempotency_key: key }, token);
+  return send(
+    app,
+    'POST',
+    '/api/v1/creator/payouts/request',
+    { amount_minor: amountMinor, idempotency_key: key },
+    token,
+  );
 }
 
 async function payouts(): Promise<PayoutJson[]> {
@@ -115,7 +121,11 @@ describe('over real connections', () => {
 
   test('a response lost after the payout was made: the retry with the same key gets that payout', async () => {
     const count = (await livePayouts()).length;
-    await send(live, 'POST', '/__dev/faults', { path: '/creator/payouts/request', method: 'POST', action: 'drop-after' });
+    await send(live, 'POST', '/__dev/faults', {
+      path: '/creator/payouts/request',
+      method: 'POST',
+      action: 'drop-after',
+    });
 
     await expect(post(65000, 'lost-key')).rejects.toThrow();
     const afterLoss = await livePayouts();

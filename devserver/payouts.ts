@@ -33,7 +33,11 @@ export function requestPayout(
     return refused(422, 'payout_details_missing', 'Add your payout details before requesting a withdrawal.');
   }
   if (amountMinor < settings.minWithdrawalMinor) {
-    return refused(422, 'amount_below_minimum', `Minimum withdrawal is ${formatRupees(settings.minWithdrawalMinor)}.`);
+    return refused(
+      422,
+      'amount_below_minimum',
+      `Minimum withdrawal is ${formatRupees(settings.minWithdrawalMinor)}.`,
+    );
   }
   if (amountMinor > balancesOf(creator).availableMinor) {
     return refused(422, 'insufficient_balance', 'Amount exceeds your available balance.');

@@ -2,7 +2,9 @@
 const SECRET_KEYS = new Set(['password', 'token', 'push_token', 'voip_token', 'upi_id', 'account_number']);
 export const REDACTED = '<redacted>';
 
-export function redactHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+export function redactHeaders(
+  headers: Record<string, string | string[] | undefined>,
+): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;

@@ -21,7 +21,9 @@ function fieldName(instancePath: string, child?: unknown): string {
 }
 
 function describeTypes(type: unknown): string {
-  const names = (Array.isArray(type) ? type : String(type).split(',')).map((t) => TYPE_NAMES[String(t)] ?? String(t));
+  const names = (Array.isArray(type) ? type : String(type).split(',')).map(
+    (t) => TYPE_NAMES[String(t)] ?? String(t),
+  );
   return names.join(' or ');
 }
 
@@ -40,7 +42,9 @@ export function describeSchemaIssue(issue: SchemaIssue, part: string): string {
     case 'enum':
       return `${field} must be one of: ${(params.allowedValues as unknown[]).join(', ')}.`;
     case 'minLength':
-      return params.limit === 1 ? `${field} must not be empty.` : `${field} must be at least ${params.limit} characters.`;
+      return params.limit === 1
+        ? `${field} must not be empty.`
+        : `${field} must be at least ${params.limit} characters.`;
     case 'maxLength':
       return `${field} must be at most ${params.limit} characters.`;
     case 'minimum':

@@ -65,9 +65,30 @@ export function demoPlan(): IncentivePlan {
       { fromMinute: 500, toMinute: null, rateMinorPerMinute: 1600 },
     ],
     bonuses: [
-      { id: 1, name: '30 connected calls', metric: 'connected_calls', period: 'monthly', threshold: 30, amountMinor: 25000 },
-      { id: 2, name: '300 minutes', metric: 'billed_minutes', period: 'monthly', threshold: 300, amountMinor: 50000 },
-      { id: 3, name: '800 minutes', metric: 'billed_minutes', period: 'monthly', threshold: 800, amountMinor: 120000 },
+      {
+        id: 1,
+        name: '30 connected calls',
+        metric: 'connected_calls',
+        period: 'monthly',
+        threshold: 30,
+        amountMinor: 25000,
+      },
+      {
+        id: 2,
+        name: '300 minutes',
+        metric: 'billed_minutes',
+        period: 'monthly',
+        threshold: 300,
+        amountMinor: 50000,
+      },
+      {
+        id: 3,
+        name: '800 minutes',
+        metric: 'billed_minutes',
+        period: 'monthly',
+        threshold: 800,
+        amountMinor: 120000,
+      },
     ],
   };
 }
@@ -118,7 +139,8 @@ function buildCall(rng: Prng, id: number, requestedAt: number, status: CallStatu
         ...base,
         durationSeconds: duration,
         billedSeconds: duration,
-        endReason: reason < 0.6 ? 'caller_hung_up' : reason < 0.85 ? 'creator_hung_up' : 'insufficient_balance',
+        endReason:
+          reason < 0.6 ? 'caller_hung_up' : reason < 0.85 ? 'creator_hung_up' : 'insufficient_balance',
         connectedAt: requestedAt + ring,
         endedAt: requestedAt + ring + duration * 1000,
       };
@@ -136,11 +158,32 @@ function buildCall(rng: Prng, id: number, requestedAt: number, status: CallStatu
       };
     }
     case 'declined':
-      return { ...base, durationSeconds: 0, billedSeconds: 0, endReason: 'creator_declined', connectedAt: null, endedAt: requestedAt + ring };
+      return {
+        ...base,
+        durationSeconds: 0,
+        billedSeconds: 0,
+        endReason: 'creator_declined',
+        connectedAt: null,
+        endedAt: requestedAt + ring,
+      };
     case 'timed_out':
-      return { ...base, durationSeconds: 0, billedSeconds: 0, endReason: 'no_answer', connectedAt: null, endedAt: requestedAt + 45000 };
+      return {
+        ...base,
+        durationSeconds: 0,
+        billedSeconds: 0,
+        endReason: 'no_answer',
+        connectedAt: null,
+        endedAt: requestedAt + 45000,
+      };
     case 'cancelled':
-      return { ...base, durationSeconds: 0, billedSeconds: 0, endReason: 'caller_cancelled', connectedAt: null, endedAt: requestedAt + ring };
+      return {
+        ...base,
+        durationSeconds: 0,
+        billedSeconds: 0,
+        endReason: 'caller_cancelled',
+        connectedAt: null,
+        endedAt: requestedAt + ring,
+      };
   }
 }
 
@@ -158,7 +201,14 @@ const PAYOUTS: readonly PayoutSeed[] = [
   { daysAgo: 2, amountMinor: 60000, status: 'pending', method: 'upi' },
   { daysAgo: 5, amountMinor: 50000, status: 'approved', method: 'upi' },
   { daysAgo: 9, amountMinor: 75000, status: 'paid', method: 'upi', processedAfterDays: 2 },
-  { daysAgo: 13, amountMinor: 55000, status: 'cancelled', method: 'upi', processedAfterDays: 0, adminNote: 'Cancelled at the creator’s request.' },
+  {
+    daysAgo: 13,
+    amountMinor: 55000,
+    status: 'cancelled',
+    method: 'upi',
+    processedAfterDays: 0,
+    adminNote: 'Cancelled at the creator’s request.',
+  },
   { daysAgo: 17, amountMinor: 100000, status: 'paid', method: 'upi', processedAfterDays: 3 },
   {
     daysAgo: 21,
@@ -184,7 +234,10 @@ function buildPayouts(rng: Prng, now: number): PayoutRecord[] {
     const processedAt =
       seed.processedAfterDays === undefined
         ? null
-        : Math.min(now - MINUTE_MS, requestedAt + seed.processedAfterDays * DAY_MS + rng.int(60, 300) * MINUTE_MS);
+        : Math.min(
+            now - MINUTE_MS,
+            requestedAt + seed.processedAfterDays * DAY_MS + rng.int(60, 300) * MINUTE_MS,
+          );
     return {
       id: id--,
       amountMinor: seed.amountMinor,
@@ -222,8 +275,19 @@ export function seedCreators(now: number, accounts: SeedAccounts): CreatorRecord
     payoutShareBps: 7000,
     videoPayoutShareBps: 6500,
     payoutMethod: 'upi',
-    payoutDetails: { accountName: 'Ananya Rao', upiId: 'ananya.rao@okaxis', accountNumber: null, ifsc: null, bankName: null },
-    payoutSettings: { enabled: true, minWithdrawalMinor: MIN_WITHDRAWAL_MINOR, processingDays: 3, supportEmail: SUPPORT_EMAIL },
+    payoutDetails: {
+      accountName: 'Ananya Rao',
+      upiId: 'ananya.rao@okaxis',
+      accountNumber: null,
+      ifsc: null,
+      bankName: null,
+    },
+    payoutSettings: {
+      enabled: true,
+      minWithdrawalMinor: MIN_WITHDRAWAL_MINOR,
+      processingDays: 3,
+      supportEmail: SUPPORT_EMAIL,
+    },
     compensationModel: 'incentive_plan',
     incentiveReason: 'plan_assigned',
     plan: demoPlan(),
@@ -234,7 +298,9 @@ export function seedCreators(now: number, accounts: SeedAccounts): CreatorRecord
     entries: [],
   };
 
-  const statuses = rng.shuffle(STATUS_COUNTS.flatMap(([status, count]) => Array<CallStatus>(count).fill(status)));
+  const statuses = rng.shuffle(
+    STATUS_COUNTS.flatMap(([status, count]) => Array<CallStatus>(count).fill(status)),
+  );
   let entryId = 90000;
   callTimes(rng, now).forEach((requestedAt, index) => {
     const call = buildCall(rng, 10001 + index, requestedAt, statuses[index] as CallStatus);
@@ -259,7 +325,12 @@ export function seedCreators(now: number, accounts: SeedAccounts): CreatorRecord
     videoPayoutShareBps: 6000,
     payoutMethod: null,
     payoutDetails: null,
-    payoutSettings: { enabled: false, minWithdrawalMinor: MIN_WITHDRAWAL_MINOR, processingDays: 3, supportEmail: SUPPORT_EMAIL },
+    payoutSettings: {
+      enabled: false,
+      minWithdrawalMinor: MIN_WITHDRAWAL_MINOR,
+      processingDays: 3,
+      supportEmail: SUPPORT_EMAIL,
+    },
     compensationModel: 'revenue_share',
     incentiveReason: 'no_plan_assigned',
     plan: null,

@@ -34,7 +34,11 @@ export function apiPathOf(url: string): string | null {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function injectFault(request: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<unknown> | FastifyReply {
+function injectFault(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fault: Fault,
+): Promise<unknown> | FastifyReply {
   switch (fault.action) {
     case 'delay':
       return sleep(fault.delayMs);

@@ -29,7 +29,12 @@ export function earningPushData(creator: CreatorRecord, call: CallRecord): Recor
 }
 
 /** A connected call that ends now, billed for its whole length and credited at once. */
-export function simulateCall(creator: CreatorRecord, input: SimulatedCall, now: number, ids: IdSource): CallRecord {
+export function simulateCall(
+  creator: CreatorRecord,
+  input: SimulatedCall,
+  now: number,
+  ids: IdSource,
+): CallRecord {
   const connectedAt = now - input.durationSeconds * 1000;
   const call: CallRecord = {
     id: ids.nextCall(),

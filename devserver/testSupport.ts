@@ -92,7 +92,14 @@ export interface SummaryJson {
   } | null;
   scheduled_assignment: { plan: { name: string; version: number } | null; effective_from: string } | null;
   manager: { name: string | null };
-  bonuses: { name: string; metric: string; threshold: number; progress: number; earned: boolean; amount_minor: number }[];
+  bonuses: {
+    name: string;
+    metric: string;
+    threshold: number;
+    progress: number;
+    earned: boolean;
+    amount_minor: number;
+  }[];
 }
 
 export interface PayoutDetailsJson {
@@ -134,7 +141,12 @@ export interface OverviewJson {
     lifetime_minutes: number;
   };
   period: { from: string; calls: number; connected_calls: number; minutes: number; earnings_minor: number };
-  payout_settings: { enabled: boolean; min_withdrawal_minor: number; processing_days: number; support_email: string };
+  payout_settings: {
+    enabled: boolean;
+    min_withdrawal_minor: number;
+    processing_days: number;
+    support_email: string;
+  };
   incentives: SummaryJson;
   series: SeriesJson[];
   recent_calls: CallJson[];
@@ -150,12 +162,20 @@ export function bearer(token: string): Record<string, string> {
 }
 
 export async function signIn(app: FastifyInstance, email = DEMO_EMAIL, password = PASSWORD): Promise<string> {
-  const response = await app.inject({ method: 'POST', url: '/api/v1/creator/auth/login', payload: { email, password } });
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/creator/auth/login',
+    payload: { email, password },
+  });
   if (response.statusCode !== 200) throw new Error(`sign-in failed with ${response.statusCode}`);
   return response.json<Envelope<{ token: string }>>().data.token;
 }
 
-export async function getJson<T = unknown>(app: FastifyInstance, url: string, token?: string): Promise<Envelope<T>> {
+export async function getJson<T = unknown>(
+  app: FastifyInstance,
+  url: string,
+  token?: string,
+): Promise<Envelope<T>> {
   const response = await app.inject({ method: 'GET', url, headers: token ? bearer(token) : {} });
   return response.json<Envelope<T>>();
 }
@@ -180,7 +200,12 @@ export async function overviewOf(app: FastifyInstance, token: string): Promise<O
 }
 
 /** Every item of a paged list, page after page. */
-export async function allPages<T>(app: FastifyInstance, url: string, token: string, perPage = 100): Promise<T[]> {
+export async function allPages<T>(
+  app: FastifyInstance,
+  url: string,
+  token: string,
+  perPage = 100,
+): Promise<T[]> {
   const items: T[] = [];
   for (let page = 1; ; page++) {
     const body = await getJson<T[] | { entries: T[] }>(app, `${url}?page=${page}&per_page=${perPage}`, token);

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { EMPTY_EMAIL, getJson, send, signIn, testServer, type OverviewJson, type PayoutJson } from './testSupport';
+import {
+  EMPTY_EMAIL,
+  getJson,
+  send,
+  signIn,
+  testServer,
+  type OverviewJson,
+  type PayoutJson,
+} from './testSupport';
 
 let app: FastifyInstance;
 let demo: string;
@@ -23,12 +31,30 @@ function refusal(message: string, code = 'validation_failed') {
 
 describe('malformed bodies', () => {
   test.each([
-    ['broken JSON', 'application/json', '{"email":', 400, refusal('The request body is not valid JSON.', 'invalid_json')],
+    [
+      'broken JSON',
+      'application/json',
+      '{"email":',
+      400,
+      refusal('The request body is not valid JSON.', 'invalid_json'),
+    ],
     ['a JSON list', 'application/json', '[]', 422, refusal('The request body must be a JSON object.')],
     ['a JSON text', 'application/json', '"hello"', 422, refusal('The request body must be a JSON object.')],
     ['no body at all', 'application/json', '', 422, refusal('The request body must be a JSON object.')],
-    ['a form body', 'application/x-www-form-urlencoded', 'email=a', 415, refusal('Send the request body as JSON.', 'unsupported_media_type')],
-    ['prototype pollution', 'application/json', '{"__proto__":{"x":1}}', 400, refusal('The request body is not valid JSON.', 'invalid_json')],
+    [
+      'a form body',
+      'application/x-www-form-urlencoded',
+      'email=a',
+      415,
+      refusal('Send the request body as JSON.', 'unsupported_media_type'),
+    ],
+    [
+      'prototype pollution',
+      'application/json',
+      '{"__proto__":{"x":1}}',
+      400,
+      refusal('The request body is not valid JSON.', 'invalid_json'),
+    ],
   ])('%s is refused in the envelope', async (_case, contentType, payload, status, expected) => {
     const response = await app.inject({
       method: 'POST',
@@ -63,7 +89,11 @@ describe('sign-in body', () => {
     [{ email: 'a@b.c' }, 'password is required.', 'password'],
     [{ email: 42, password: 'x' }, 'email must be a string.', 'email'],
     [{ email: '', password: 'x' }, 'email must not be empty.', 'email'],
-    [{ email: 'a@b.c', password: 'x', device_name: 7 }, 'device_name must be a string or null.', 'device_name'],
+    [
+      { email: 'a@b.c', password: 'x', device_name: 7 },
+      'device_name must be a string or null.',
+      'device_name',
+    ],
   ])('%j → %s', async (body, message, field) => {
     const response = await send(app, 'POST', '/api/v1/creator/auth/login', body);
     expect(response.statusCode).toBe(422);
@@ -92,11 +122,18 @@ describe('withdrawal request', () => {
 
   test.each([
     ['below the minimum', 'demo', 49999, 'Minimum withdrawal is ₹500.', 'amount_below_minimum'],
-    ['above the available balance', 'demo', 'available+1', 'Amount exceeds your available balance.', 'insufficient_balance'],
+    [
+      'above the available balance',
+      'demo',
+      'available+1',
+      'Amount exceeds your available balance.',
+      'insufficient_balance',
+    ],
     ['while payouts are paused', 'empty', 60000, 'Payouts are currently paused.', 'payouts_paused'],
   ])('an amount %s is refused', async (_case, who, amount, message, code) => {
     const token = who === 'demo' ? demo : empty;
-    const available = (await getJson<OverviewJson>(app, '/api/v1/creator/overview', token)).data.earnings.available_minor;
+    const available = (await getJson<OverviewJson>(app, '/api/v1/creator/overview', token)).data.earnings
+      .available_minor;
     const amountMinor = amount === 'available+1' ? available + 1 : amount;
     const before = await payoutCount(token);
     const response = await send(
@@ -113,19 +150,37 @@ describe('withdrawal request', () => {
 });
 
 describe('payout details', () => {
-  const details = { account_name: 'Kabir Mehta', upi_id: null, account_number: null, ifsc: null, bank_name: null };
+  const details = {
+    account_name: 'Kabir Mehta',
+    upi_id: null,
+    account_number: null,
+    ifsc: null,
+    bank_name: null,
+  };
 
-  test.each([
+  test.each<[Record<string, unknown>, string]>([
     [{ payout_details: details }, 'payout_method is required.'],
     [{ payout_method: 'upi' }, 'payout_details is required.'],
-    [{ payout_method: 'crypto', payout_details: details }, 'payout_method must be one of: upi, bank, paypal, manual.'],
-    [{ payout_method: 'UPI', payout_details: details }, 'payout_method must be one of: upi, bank, paypal, manual.'],
+    [
+      { payout_method: 'crypto', payout_details: details },
+      'payout_method must be one of: upi, bank, paypal, manual.',
+    ],
+    [
+      { payout_method: 'UPI', payout_details: details },
+      'payout_method must be one of: upi, bank, paypal, manual.',
+    ],
     [{ payout_method: 'upi', payout_details: 'ananya@okaxis' }, 'payout_details must be an object.'],
     ...['account_name', 'upi_id', 'account_number', 'ifsc', 'bank_name'].map((key) => {
       const { [key as keyof typeof details]: _left, ...rest } = details;
-      return [{ payout_method: 'paypal', payout_details: rest }, `payout_details.${key} is required.`] as const;
+      return [
+        { payout_method: 'paypal', payout_details: rest },
+        `payout_details.${key} is required.`,
+      ] as const;
     }),
-    [{ payout_method: 'bank', payout_details: { ...details, ifsc: 1234 } }, 'payout_details.ifsc must be a string or null.'],
+    [
+      { payout_method: 'bank', payout_details: { ...details, ifsc: 1234 } },
+      'payout_details.ifsc must be a string or null.',
+    ],
   ])('%j → %s', async (body, message) => {
     const response = await send(app, 'PATCH', '/api/v1/creator/profile/payout-details', body, empty);
     expect(response.statusCode).toBe(422);
@@ -137,11 +192,41 @@ describe('payout details', () => {
     ['UPI with a blank UPI ID', 'upi', { upi_id: '   ' }, 'UPI ID is required for UPI payouts.', 'upi_id'],
     ['a UPI ID without a handle', 'upi', { upi_id: 'kabir.mehta' }, 'Enter a valid UPI ID.', 'upi_id'],
     ['a UPI ID with a space', 'upi', { upi_id: 'kabir mehta@okicici' }, 'Enter a valid UPI ID.', 'upi_id'],
-    ['bank without an account number', 'bank', { ifsc: 'HDFC0001234' }, 'Account number and IFSC are required for bank payouts.', 'account_number'],
-    ['bank without an IFSC', 'bank', { account_number: '50100123454321' }, 'Account number and IFSC are required for bank payouts.', 'ifsc'],
-    ['an IFSC without its zero', 'bank', { account_number: '50100123454321', ifsc: 'HDFC1001234' }, 'Enter a valid IFSC.', 'ifsc'],
-    ['a short IFSC', 'bank', { account_number: '50100123454321', ifsc: 'HDFC0123' }, 'Enter a valid IFSC.', 'ifsc'],
-    ['an account number with letters', 'bank', { account_number: '5010ABC54321', ifsc: 'HDFC0001234' }, 'Enter a valid account number.', 'account_number'],
+    [
+      'bank without an account number',
+      'bank',
+      { ifsc: 'HDFC0001234' },
+      'Account number and IFSC are required for bank payouts.',
+      'account_number',
+    ],
+    [
+      'bank without an IFSC',
+      'bank',
+      { account_number: '50100123454321' },
+      'Account number and IFSC are required for bank payouts.',
+      'ifsc',
+    ],
+    [
+      'an IFSC without its zero',
+      'bank',
+      { account_number: '50100123454321', ifsc: 'HDFC1001234' },
+      'Enter a valid IFSC.',
+      'ifsc',
+    ],
+    [
+      'a short IFSC',
+      'bank',
+      { account_number: '50100123454321', ifsc: 'HDFC0123' },
+      'Enter a valid IFSC.',
+      'ifsc',
+    ],
+    [
+      'an account number with letters',
+      'bank',
+      { account_number: '5010ABC54321', ifsc: 'HDFC0001234' },
+      'Enter a valid account number.',
+      'account_number',
+    ],
   ])('%s is refused and nothing is stored', async (_case, method, fields, message, field) => {
     const response = await send(
       app,

@@ -51,7 +51,10 @@ export function creatorWire(creator: CreatorRecord, origin: string): Json {
     payout_share_bps: creator.payoutShareBps,
     video_payout_share_bps: creator.videoPayoutShareBps,
     earning_per_minute_minor: earningPerMinute(creator.perMinuteRateMinor, creator.payoutShareBps),
-    video_earning_per_minute_minor: earningPerMinute(creator.videoPerMinuteRateMinor, creator.videoPayoutShareBps),
+    video_earning_per_minute_minor: earningPerMinute(
+      creator.videoPerMinuteRateMinor,
+      creator.videoPayoutShareBps,
+    ),
     payout_method: creator.payoutMethod,
     payout_details: creator.payoutDetails === null ? null : payoutDetailsWire(creator.payoutDetails),
   };

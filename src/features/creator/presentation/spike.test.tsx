@@ -1,7 +1,3 @@
-jest.mock('@gorhom/bottom-sheet', () => ({
-  ...jest.requireActual('@gorhom/bottom-sheet'),
-  BottomSheetScrollView: jest.requireActual('react-native').ScrollView,
-}));
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
@@ -20,7 +16,6 @@ function page(n: number, count: number, hasMore: boolean): Paged<CreatorCall> {
 }
 
 test('spike', async () => {
-  require('@gorhom/bottom-sheet').enableLogging();
   const calls = jest.fn(async (n: number) => page(n, 20, true));
   const app = createTestApp({ repository: { calls } });
   const { user } = renderScreen(CallsScreen, { app });
@@ -28,9 +23,6 @@ test('spike', async () => {
   await user.press(screen.getAllByTestId('call-tile')[0]);
   await act(async () => { await new Promise((r) => setTimeout(r, 50)); });
   expect(screen.getByText('Call details')).toBeOnTheScreen();
-  const withLayout = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function');
-  console.log(withLayout.map((n) => String(n.type) + ' ' + (n.props.testID ?? '')));
-  for (const n of withLayout) fireEvent(n, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   await act(async () => { await new Promise((r) => setTimeout(r, 1000)); });
   console.log('--- pressing close');
   await user.press(screen.getByTestId('call-detail-close'));

@@ -1,0 +1,44 @@
+import { settingsFromEnv } from './options';
+
+describe('start-up settings', () => {
+  test('defaults: port 8787, development, the demo logins, the documented password shown', () => {
+    const settings = settingsFromEnv({});
+    expect(settings).toMatchObject({
+      port: 8787,
+      demoEmail: 'creator@zarvio.test',
+      emptyEmail: 'new.creator@zarvio.test',
+      printablePassword: 'demo-password-2026',
+      options: { mode: 'development', staticDir: undefined, demoPassword: undefined },
+    });
+  });
+
+  test('a password set by hand is used but never offered for printing', () => {
+    const settings = settingsFromEnv({
+      PORT: '9000',
+      DEVSERVER_MODE: 'production',
+      DEVSERVER_EMAIL: 'me@zarvio.test',
+      DEVSERVER_PASSWORD: 'hunter2 hunter2',
+      DEVSERVER_EMPTY_EMAIL: 'empty@zarvio.test',
+      DEVSERVER_STATIC_DIR: '/tmp/web',
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      printablePassword: null,
+      options: {
+        mode: 'production',
+        demoEmail: 'me@zarvio.test',
+        emptyEmail: 'empty@zarvio.test',
+        demoPassword: 'hunter2 hunter2',
+        staticDir: '/tmp/web',
+      },
+    });
+  });
+
+  test.each([
+    [{ PORT: 'eighty' }, 'PORT must be a port number'],
+    [{ PORT: '70000' }, 'PORT must be a port number'],
+    [{ DEVSERVER_MODE: 'staging' }, 'DEVSERVER_MODE must be "development" or "production"'],
+  ])('%j is refused', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+});

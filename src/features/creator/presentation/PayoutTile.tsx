@@ -1,0 +1,104 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, withOpacity } from '../../../app/palette';
+import { fontFamily } from '../../../app/typography';
+import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { StatusPill } from '../../../shared/StatusPill';
+import type { CreatorPayout } from '../domain/creatorModels';
+
+/** One withdrawal request with its review and payment state. */
+export function PayoutTile({ payout }: { payout: CreatorPayout }) {
+  // Only the exact code: the reason belongs to a refusal the service team wrote a note for.
+  const showReason = payout.status === 'rejected' && payout.adminNote !== undefined;
+  return (
+    <View style={styles.tile} testID="payout-tile">
+      <View style={styles.top}>
+        <Text style={styles.amount} numberOfLines={1}>
+          {formatMoney(payout.amountMinor, payout.currency)}
+        </Text>
+        <StatusPill status={payout.status} />
+      </View>
+      <View style={styles.cells}>
+        <Mini label="Method" value={methodLabel(payout.payoutMethod)} />
+        <Mini label="Requested" value={formatDateTime(payout.requestedAt)} />
+      </View>
+      <View style={styles.cells}>
+        <Mini label="Processed" value={formatDateTime(payout.processedAt)} />
+        <Mini label="Reference" value={payout.payoutReference ?? PLACEHOLDER} />
+      </View>
+      {showReason ? (
+        <View style={styles.reason} testID="payout-reason">
+          <Text style={styles.reasonText}>{`Reason: ${payout.adminNote}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A caption over its value, one of two equal cells. */
+function Mini({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.cellLabel}>{label.toUpperCase()}</Text>
+      <Text style={styles.cellValue} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.hairline,
+    borderRadius: 16,
+    padding: 14,
+    gap: 12,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  amount: {
+    flexShrink: 1,
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 18,
+    lineHeight: 24,
+  },
+  cells: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  cell: {
+    flex: 1,
+    flexBasis: 0,
+  },
+  cellLabel: {
+    color: AppColors.muted,
+    fontFamily: fontFamily('700'),
+    fontSize: 11,
+    letterSpacing: 0.5,
+  },
+  cellValue: {
+    marginTop: 2,
+    color: AppColors.ink,
+    fontFamily: fontFamily('700'),
+    fontSize: 13,
+  },
+  reason: {
+    backgroundColor: withOpacity(AppColors.danger, 0.07),
+    borderRadius: 12,
+    padding: 10,
+  },
+  reasonText: {
+    color: AppColors.danger,
+    fontFamily: fontFamily('600'),
+    fontSize: 13,
+    lineHeight: 18,
+  },
+});
