@@ -10,6 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Zarvio Creator',
     slug: 'zarvio-creator',
+    scheme: 'zarviocreator',
     version: '1.0.0',
     orientation: 'portrait',
     platforms: ['android', 'web'],
@@ -32,7 +33,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       development: settings.development,
     },
     plugins: [
-      'expo-font',
+      // Embedded at build time on Android, so the first frame already has the app's type.
+      [
+        'expo-font',
+        {
+          fonts: ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+            (weight) => `./node_modules/@expo-google-fonts/manrope/${weight}/Manrope_${weight}.ttf`,
+          ),
+        },
+      ],
       'expo-secure-store',
       [
         'expo-notifications',

@@ -170,13 +170,12 @@ describe('payout details', () => {
       'payout_method must be one of: upi, bank, paypal, manual.',
     ],
     [{ payout_method: 'upi', payout_details: 'ananya@okaxis' }, 'payout_details must be an object.'],
-    ...['account_name', 'upi_id', 'account_number', 'ifsc', 'bank_name'].map((key) => {
-      const { [key as keyof typeof details]: _left, ...rest } = details;
-      return [
-        { payout_method: 'paypal', payout_details: rest },
-        `payout_details.${key} is required.`,
-      ] as const;
-    }),
+    ...['account_name', 'upi_id', 'account_number', 'ifsc', 'bank_name'].map(
+      (key): [Record<string, unknown>, string] => {
+        const { [key as keyof typeof details]: _left, ...rest } = details;
+        return [{ payout_method: 'paypal', payout_details: rest }, `payout_details.${key} is required.`];
+      },
+    ),
     [
       { payout_method: 'bank', payout_details: { ...details, ifsc: 1234 } },
       'payout_details.ifsc must be a string or null.',

@@ -1,0 +1,463 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+
+import { useAppContainer } from '../../../app/containerContext';
+import { AppColors } from '../../../app/palette';
+import { creatorStyles } from '../../../app/theme';
+import { fontFamily } from '../../../app/typography';
+import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import type { AppContainer } from '../../../core/providers';
+import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
+import { BrandBadge } from '../../../shared/BrandBadge';
+import { DetailRow } from '../../../shared/DetailRow';
+import { SectionCard } from '../../../shared/SectionCard';
+import { SheetTextField } from '../../../shared/SheetTextField';
+import { useSnackbar } from '../../../shared/SnackbarHost';
+import { errorText, invalidateOverview } from '../application/creatorProviders';
+import type { PayoutDetailsInput } from '../data/creatorRepository';
+import type { CreatorInfo, PayoutSettings } from '../domain/creatorModels';
+import {
+  editorErrorPlacement,
+  hasStoredValue,
+  initialPayoutDetailsForm,
+  methodChoiceLabel,
+  PAYOUT_METHOD_CHOICES,
+  payoutDetailsBody,
+  payoutDetailsValidationError,
+  type EditorError,
+  type PayoutDetailsFields,
+  type PayoutDetailsForm,
+} from './payoutDetails';
+
+const SUPPORT_SUBJECT = 'Creator payout details';
+
+type PayoutDetailsCardProps = {
+  creator: CreatorInfo;
+  settings: PayoutSettings;
+  /** The overview's currency, for the minimum withdrawal. */
+  currency: string;
+};
+
+/** Where withdrawals go, the payout rules and the way to support; the pencil opens the editor. */
+export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetailsCardProps) {
+  const container = useAppContainer();
+  const sheets = useSheets();
+  const { supportEmail } = settings;
+  return (
+    <SectionCard
+      title="Payout details"
+      subtitle="Managed with the Zarvio team."
+      testID="payout-details-card"
+      trailing={
+        <View style={styles.trailing}>
+          {settings.enabled ? (
+            <BrandBadge label="Payouts on" color={AppColors.success} />
+          ) : (
+            <BrandBadge label="Paused" color={AppColors.warning} />
+          )}
+          <Tooltip title="Edit payout details">
+            <IconButton
+              icon="pencil-outline"
+              size={20}
+              iconColor={AppColors.ink}
+              style={styles.editButton}
+              accessibilityLabel="Edit payout details"
+              onPress={() => void showPayoutDetailsEditor(sheets, creator)}
+              testID="payout-details-edit"
+            />
+          </Tooltip>
+        </View>
+      }
+    >
+      <View style={styles.body}>
+        <Destination creator={creator} />
+        <Divider style={styles.divider} />
+        <DetailRow label="Minimum withdrawal" value={formatMoney(settings.minWithdrawalMinor, currency)} />
+        <DetailRow
+          label="Processing time"
+          value={settings.processingDays === 1 ? '1 day' : `${settings.processingDays} days`}
+        />
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>
+            Your per-minute rate and revenue share are set by Zarvio. Keep your payout details up to date so
+            withdrawals are not delayed.
+          </Text>
+          {settings.enabled ? null : (
+            <Text style={[styles.noticeText, styles.noticeBold]}>
+              Payouts are temporarily paused. Your balance remains safe.
+            </Text>
+          )}
+          {supportEmail !== undefined ? (
+            <Text
+              style={[styles.noticeText, styles.link]}
+              accessibilityRole="link"
+              onPress={() => openSupportMail(container, supportEmail)}
+              testID="payout-support-link"
+            >
+              Questions? Contact support
+            </Text>
+          ) : (
+            <Text style={styles.noticeText}>Contact the Zarvio team for help with payouts.</Text>
+          )}
+        </View>
+      </View>
+    </SectionCard>
+  );
+}
+
+function openSupportMail(container: AppContainer, supportEmail: string): void {
+  const url = `mailto:${supportEmail}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
+  // No mail app is no error worth showing.
+  container.platform.urlLauncher.openExternal(url).catch(() => undefined);
+}
+
+function Destination({ creator }: { creator: CreatorInfo }) {
+  const method = creator.payoutMethod;
+  if (method === undefined) {
+    return (
+      <View style={styles.noMethod}>
+        <Text style={styles.noMethodText}>
+          No payout method is set yet. Add your UPI or bank details before your first payout.
+        </Text>
+      </View>
+    );
+  }
+  const details = creator.payoutDetails;
+  const shown = (value: string | undefined) => value ?? PLACEHOLDER;
+  return (
+    <View>
+      <DetailRow label="Method" value={methodLabel(method)} />
+      <DetailRow label="Account name" value={shown(details?.accountName)} />
+      {method === 'upi' ? <DetailRow label="UPI ID" value={shown(details?.upiId)} /> : null}
+      {method === 'bank' ? (
+        <>
+          <DetailRow label="Bank" value={shown(details?.bankName)} />
+          <DetailRow label="Account" value={shown(details?.accountNumber)} />
+          <DetailRow label="IFSC" value={shown(details?.ifsc)} />
+        </>
+      ) : null}
+      {method === 'paypal' || method === 'manual' ? (
+        <Text style={styles.settlementNote}>
+          {`${method === 'paypal' ? 'PayPal' : 'Manual'} settlements are coordinated directly by the Zarvio team.`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Opens the editor over the current tab, filled from `creator` as it is now. The promise settles
+ * when the sheet has closed; nobody needs to wait for it.
+ */
+export function showPayoutDetailsEditor(sheets: SheetPresenter, creator: CreatorInfo): Promise<void> {
+  return sheets.present((sheet) => <PayoutDetailsEditor creator={creator} sheet={sheet} />, {
+    testID: 'payout-details-editor',
+  });
+}
+
+/** Saves, then reloads the overview; runs to its end even when the sheet has gone meanwhile. */
+async function savePayoutDetails(container: AppContainer, method: string, details: PayoutDetailsInput) {
+  await container.repository.updatePayoutDetails(method, details);
+  void invalidateOverview(container);
+}
+
+type PayoutDetailsEditorProps = {
+  /** The creator as it was when the sheet opened. */
+  creator: CreatorInfo;
+  sheet: SheetControls;
+};
+
+export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps) {
+  const container = useAppContainer();
+  const showSnackbar = useSnackbar();
+  const [form, setForm] = useState<PayoutDetailsForm>(() => initialPayoutDetailsForm(creator));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<EditorError | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const stored = creator.payoutDetails;
+  const hasStoredUpi = hasStoredValue(stored?.upiId);
+  const hasStoredAccountNumber = hasStoredValue(stored?.accountNumber);
+  const placement = editorErrorPlacement(form, stored, error);
+  const { method, fields } = form;
+
+  const setField = (name: keyof PayoutDetailsFields) => (text: string) =>
+    setForm((current) => ({ ...current, fields: { ...current.fields, [name]: text } }));
+
+  const save = () => {
+    const validation = payoutDetailsValidationError(form, stored);
+    if (validation !== undefined) {
+      setError({ text: validation, fromRequest: false });
+      return;
+    }
+    setSaving(true);
+    setError(undefined);
+    savePayoutDetails(container, method, payoutDetailsBody(fields)).then(
+      () => {
+        if (!sheet.isShown()) return;
+        sheet.close();
+        showSnackbar({ message: 'Payout details updated.', durationMs: 4000 });
+      },
+      (failure: unknown) => {
+        if (!sheet.isShown()) return;
+        setSaving(false);
+        setError({ text: errorText(failure), fromRequest: true });
+      },
+    );
+  };
+
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Payout method: ${methodChoiceLabel(method)}`}
+      accessibilityState={{ expanded: menuOpen }}
+      onPress={() => setMenuOpen(true)}
+      style={styles.methodField}
+      testID="payout-method"
+    >
+      <View style={styles.methodTexts}>
+        <Text style={styles.methodCaption}>Method</Text>
+        <Text style={styles.methodValue}>{methodChoiceLabel(method)}</Text>
+      </View>
+      <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={AppColors.subtle} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.editor}>
+      <Text style={styles.title} accessibilityRole="header">
+        Edit payout details
+      </Text>
+      <Text style={styles.lead}>Withdrawals are sent to these details.</Text>
+
+      {/* Mounted only while open: an idle Menu takes the focus on web and typed text is lost. */}
+      {menuOpen ? (
+        <Menu visible anchor={anchor} onDismiss={() => setMenuOpen(false)} anchorPosition="bottom">
+          {PAYOUT_METHOD_CHOICES.map((choice) => (
+            <Menu.Item
+              key={choice.code}
+              title={choice.label}
+              leadingIcon={choice.code === method ? 'check' : undefined}
+              onPress={() => {
+                setMenuOpen(false);
+                setForm((current) => ({ ...current, method: choice.code }));
+              }}
+              testID={`payout-method-${choice.code}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
+
+      <SheetTextField
+        label="Account name"
+        placeholder="Name on the account"
+        value={fields.accountName}
+        onChangeText={setField('accountName')}
+        autoComplete="name"
+        textContentType="name"
+        autoCapitalize="words"
+        testID="payout-account-name"
+      />
+
+      {method === 'upi' ? (
+        <SheetTextField
+          label="UPI ID"
+          placeholder={hasStoredUpi ? stored?.upiId : 'name@upi'}
+          value={fields.upiId}
+          onChangeText={setField('upiId')}
+          supportingText={hasStoredUpi ? 'Leave blank to keep the current UPI ID.' : undefined}
+          error={placement.upiField}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          testID="payout-upi-id"
+        />
+      ) : null}
+
+      {method === 'bank' ? (
+        <>
+          <SheetTextField
+            label="Account number *"
+            placeholder={hasStoredAccountNumber ? stored?.accountNumber : 'Account number'}
+            value={fields.accountNumber}
+            onChangeText={setField('accountNumber')}
+            supportingText={hasStoredAccountNumber ? 'Leave blank to keep the current account number.' : undefined}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            autoComplete="off"
+            testID="payout-account-number"
+          />
+          <SheetTextField
+            label="IFSC *"
+            value={fields.ifsc}
+            onChangeText={setField('ifsc')}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoComplete="off"
+            testID="payout-ifsc"
+          />
+          <SheetTextField
+            label="Bank name"
+            value={fields.bankName}
+            onChangeText={setField('bankName')}
+            autoCapitalize="words"
+            testID="payout-bank-name"
+          />
+        </>
+      ) : null}
+
+      {placement.underFields !== undefined ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="payout-details-error">
+          {placement.underFields}
+        </Text>
+      ) : null}
+
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          style={[creatorStyles.outlinedButton.style, styles.button]}
+          disabled={saving}
+          onPress={() => sheet.close()}
+          testID="payout-details-cancel"
+        >
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={creatorStyles.filledButton.buttonColor}
+          textColor={creatorStyles.filledButton.textColor}
+          style={[creatorStyles.filledButton.style, styles.button]}
+          disabled={saving}
+          onPress={save}
+          accessibilityLabel="Save details"
+          testID="payout-details-save"
+        >
+          {saving ? (
+            <ActivityIndicator size={16} color={AppColors.white} testID="payout-details-saving" />
+          ) : (
+            'Save details'
+          )}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  trailing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  editButton: {
+    margin: 0,
+  },
+  body: {
+    alignSelf: 'stretch',
+  },
+  noMethod: {
+    backgroundColor: AppColors.chipFill,
+    borderWidth: 1,
+    borderColor: AppColors.inputOutline,
+    borderRadius: 12,
+    padding: 12,
+  },
+  noMethodText: {
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  settlementNote: {
+    marginTop: 6,
+    color: AppColors.muted,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  divider: {
+    marginVertical: 10,
+    backgroundColor: AppColors.hairline,
+  },
+  notice: {
+    marginTop: 10,
+    backgroundColor: AppColors.noticeFill,
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+  },
+  noticeText: {
+    color: AppColors.noticeText,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  noticeBold: {
+    fontFamily: fontFamily('800'),
+  },
+  link: {
+    alignSelf: 'flex-start',
+    textDecorationLine: 'underline',
+    fontFamily: fontFamily('700'),
+  },
+  editor: {
+    alignSelf: 'stretch',
+    gap: 12,
+  },
+  title: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 20,
+    lineHeight: 26,
+  },
+  lead: {
+    marginTop: -6,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  methodField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.inputOutline,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  methodTexts: {
+    flex: 1,
+  },
+  methodCaption: {
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 12,
+  },
+  methodValue: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('600'),
+    fontSize: 16,
+    lineHeight: 22,
+  },
+  error: {
+    color: AppColors.danger,
+    fontFamily: fontFamily('600'),
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 4,
+  },
+  button: {
+    flex: 1,
+  },
+});

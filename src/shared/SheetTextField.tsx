@@ -1,0 +1,52 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../app/palette';
+import { creatorStyles } from '../app/theme';
+
+type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'render'> & {
+  supportingText?: string;
+  error?: string;
+  testID: string;
+};
+
+/** An outlined field whose input tells the sheet about focus, so the sheet rises above the keyboard. */
+export function SheetTextField({ supportingText, error, testID, ...input }: SheetTextFieldProps) {
+  const helper = error ?? supportingText;
+  return (
+    <View>
+      <TextInput
+        {...input}
+        mode={creatorStyles.textInput.mode}
+        outlineColor={creatorStyles.textInput.outlineColor}
+        outlineStyle={creatorStyles.textInput.outlineStyle}
+        style={creatorStyles.textInput.style}
+        error={error !== undefined}
+        importantForAutofill={input.autoComplete === 'off' ? 'no' : 'yes'}
+        render={(props) => <BottomSheetTextInput {...props} />}
+        testID={testID}
+      />
+      {helper !== undefined ? (
+        <HelperText
+          type={error !== undefined ? 'error' : 'info'}
+          visible
+          style={error !== undefined ? styles.fieldError : styles.supporting}
+          testID={`${testID}-${error !== undefined ? 'error' : 'help'}`}
+        >
+          {helper}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  supporting: {
+    color: AppColors.subtle,
+  },
+  fieldError: {
+    color: AppColors.danger,
+  },
+});
