@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { resolveBuildSettings } from './buildSettings';
 
+const ANDROID_VERSION_CODE = 1;
+
 // Build settings come from the environment at build time and are checked once here.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveBuildSettings(process.env);
@@ -17,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'app.zarvio.creator',
-      versionCode: 1,
+      versionCode: ANDROID_VERSION_CODE,
       allowBackup: false,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
@@ -31,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       apiBaseUrl: settings.apiBaseUrl,
       development: settings.development,
+      // The web manifest leaves out the android section; the browser build reads its build number here.
+      versionCode: ANDROID_VERSION_CODE,
     },
     plugins: [
       // Embedded at build time on Android, so the first frame already has the app's type.
@@ -55,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Pushes need the Firebase project's services file, which is never committed: without
       // it the build simply has no pushes.
       ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // HTTPS only, unless the build talks to a plain-HTTP backend on this machine.
+      ['./plugins/withCleartextTraffic', { allowed: settings.apiBaseUrl.startsWith('http://') }],
     ],
   };
 };

@@ -15,9 +15,23 @@ function resolveBuildSettings(env) {
   } catch {
     throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a valid URL: ${apiBaseUrl}`);
   }
-  if (url.protocol === 'https:') return { apiBaseUrl, development: LOOPBACK_HOSTS.has(url.hostname) };
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return { apiBaseUrl, development: true };
-  throw new Error(`EXPO_PUBLIC_API_BASE_URL must use HTTPS outside development: ${apiBaseUrl}`);
+  let development;
+  if (url.protocol === 'https:') development = LOOPBACK_HOSTS.has(url.hostname);
+  else if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) development = true;
+  else throw new Error(`EXPO_PUBLIC_API_BASE_URL must use HTTPS outside development: ${apiBaseUrl}`);
+  const apiTimeoutMs = resolveApiTimeout(env.EXPO_PUBLIC_API_TIMEOUT_MS, development);
+  return apiTimeoutMs === undefined ? { apiBaseUrl, development } : { apiBaseUrl, development, apiTimeoutMs };
+}
+
+/** A shorter client time-out lets fault tests run quickly; a release keeps the standard ones. */
+function resolveApiTimeout(value, development) {
+  const raw = (value ?? '').trim();
+  if (raw === '') return undefined;
+  if (!development) throw new Error('EXPO_PUBLIC_API_TIMEOUT_MS is accepted only with a development backend');
+  if (!/^[1-9]\d{0,5}$/.test(raw)) {
+    throw new Error(`EXPO_PUBLIC_API_TIMEOUT_MS must be a whole number of milliseconds: ${raw}`);
+  }
+  return Number(raw);
 }
 
 module.exports = { PRODUCTION_API_BASE_URL, resolveBuildSettings };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { addPastCalls, BULK_CALLS_MAX } from './bulkCalls';
 import type { ServerContext } from './context';
 import { corsHeaders } from './cors';
 import { pushTargets } from './devices';
@@ -41,6 +42,20 @@ const simulateSchema = {
     amountMinor: { type: 'integer', minimum: 0, maximum: 100000000 },
     callType: { type: 'string', enum: ['voice', 'video'] },
     callerName: { type: 'string', minLength: 1, maxLength: 80 },
+  },
+};
+
+interface BulkCallsBody {
+  email?: string;
+  count: number;
+}
+
+const bulkCallsSchema = {
+  type: 'object',
+  required: ['count'],
+  properties: {
+    email: { type: 'string', minLength: 1 },
+    count: { type: 'integer', minimum: 1, maximum: BULK_CALLS_MAX },
   },
 };
 
@@ -141,6 +156,13 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
       return { callId: data.call_id, data, deliveredTo: targets.length };
     },
   );
+
+  // A long call history (for list benchmarks): older calls, no pushes.
+  app.post<{ Body: BulkCallsBody }>('/calls/bulk', { schema: { body: bulkCallsSchema } }, async (request) => {
+    const creator = creatorFor(request.body.email);
+    const added = addPastCalls(creator, request.body.count, context.ids, context.now());
+    return { added: added.length, total: creator.calls.length };
+  });
 
   app.post<{ Body: PushSendBody }>('/push/send', { schema: { body: pushSendSchema } }, async (request) => {
     const { deviceId, data } = request.body;

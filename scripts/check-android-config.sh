@@ -65,6 +65,8 @@ manifest="$with/android/app/src/main/AndroidManifest.xml"
 has "$manifest" '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>' &&
   pass "POST_NOTIFICATIONS permission" || fail "POST_NOTIFICATIONS permission missing"
 has "$manifest" 'android:allowBackup="false"' && pass "backups off" || fail 'android:allowBackup="false" missing'
+has "$manifest" 'android:usesCleartextTraffic="false"' && pass "HTTPS only" ||
+  fail 'android:usesCleartextTraffic="false" missing'
 for blocked in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
   if grep -F "\"android.permission.$blocked\"" "$manifest" | grep -vqF 'tools:node="remove"'; then
     fail "blocked permission $blocked is requested"

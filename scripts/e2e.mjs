@@ -40,10 +40,13 @@ const port = Number(process.env.E2E_PORT) || (await freePort());
 const origin = `http://127.0.0.1:${port}`;
 // A folder per run, so that runs side by side don't overwrite each other's build.
 const outDir = process.env.E2E_OUT_DIR ?? path.join(root, 'dist-web-e2e', String(port));
+// Short enough for the fault journeys to outwait it, long enough for a loaded machine.
+const apiTimeoutMs = '2000';
 const buildEnv = {
   ...process.env,
   EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
   EXPO_PUBLIC_DEV_PUSH_URL: `${origin}/__dev/push`,
+  EXPO_PUBLIC_API_TIMEOUT_MS: apiTimeoutMs,
   CI: '1',
 };
 
@@ -56,6 +59,10 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(outDir, 'index.html')))
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+const scan = spawnSync(process.execPath, [path.join(root, 'scripts', 'scan-bundles.mjs'), outDir], {
+  stdio: 'inherit',
+});
+if (scan.status !== 0) process.exit(scan.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
   cwd: root,
@@ -84,7 +91,11 @@ try {
   const run = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    { cwd: root, env: { ...process.env, E2E_BASE_URL: origin }, stdio: 'inherit' },
+    {
+      cwd: root,
+      env: { ...process.env, E2E_BASE_URL: origin, E2E_API_TIMEOUT_MS: apiTimeoutMs },
+      stdio: 'inherit',
+    },
   );
   status = run.status ?? 1;
 } finally {

@@ -2,11 +2,16 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { CreatorAppRoot } from './app/CreatorApp';
-import { createAppContainer, type AppContainer } from './core/providers';
+import { API_TIMEOUT_MS } from './core/config';
+import { createAppContainer, type AppContainer, type AppContainerOptions } from './core/providers';
 import { runStartup } from './core/startup';
 import { currentPlatform } from './platform/registry';
 
 let startup: Promise<AppContainer> | undefined;
+
+// Development builds may shorten the client's time-out (fault tests); releases never do.
+const containerOptions: AppContainerOptions =
+  API_TIMEOUT_MS === undefined ? {} : { timeouts: { receiveMs: API_TIMEOUT_MS } };
 
 /**
  * Brings the services up in their fixed order, once per process. If the session cannot
@@ -15,9 +20,9 @@ let startup: Promise<AppContainer> | undefined;
 export function startApp(): Promise<AppContainer> {
   if (!startup) {
     const platform = currentPlatform();
-    startup = runStartup(platform, () => createAppContainer(platform)).then(
+    startup = runStartup(platform, () => createAppContainer(platform, containerOptions)).then(
       (result) => result.container,
-      () => createAppContainer(platform),
+      () => createAppContainer(platform, containerOptions),
     );
   }
   return startup;

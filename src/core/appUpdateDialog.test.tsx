@@ -7,7 +7,7 @@ import { createTestApp } from '../testing/renderWithApp';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import type { JsonMap } from './apiClient';
 import { AppException } from './apiClient';
-import { checkForCreatorAppUpdate, parseBuildNumber } from './appUpdateDialog';
+import { checkForCreatorAppUpdate, downloadAddress, parseBuildNumber } from './appUpdateDialog';
 
 const DOWNLOAD_URL = 'https://downloads.zarvio.test/creator/1.5.0.apk';
 
@@ -312,4 +312,17 @@ test.each([
   ['99999999999999999999', undefined],
 ])('parseBuildNumber(%j)', (text, value) => {
   expect(parseBuildNumber(text)).toBe(value);
+});
+
+describe('downloadAddress', () => {
+  test.each([
+    ['https://downloads.zarvio.app/creator.apk', 'https://downloads.zarvio.app/creator.apk'],
+    ['http://127.0.0.1:8787/creator.apk', 'http://127.0.0.1:8787/creator.apk'],
+    ['/creator.apk', undefined],
+    ['not an address', undefined],
+    ['javascript:alert(1)', undefined],
+    ['intent://scan/#Intent;end', undefined],
+  ])('%s gives %s', (text, address) => {
+    expect(downloadAddress(text)).toBe(address);
+  });
 });

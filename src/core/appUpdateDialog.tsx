@@ -32,6 +32,16 @@ type DialogProps = {
   close: () => void;
 };
 
+/** The download address when it is an absolute web address; anything else is not opened. */
+export function downloadAddress(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.toString() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: DialogProps) {
   const theme = useTheme();
   const [opening, setOpening] = useState(false);
@@ -53,7 +63,8 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
     setError(undefined);
     let opened = false;
     try {
-      opened = await launcher.openExternal(info.downloadUrl);
+      const address = downloadAddress(info.downloadUrl);
+      opened = address !== undefined && (await launcher.openExternal(address));
     } catch {
       opened = false;
     }

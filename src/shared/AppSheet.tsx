@@ -29,8 +29,7 @@ export type SheetControls = {
 export type SheetRender = (sheet: SheetControls) => ReactNode;
 
 export type SheetOptions = {
-  /** The sheet holds text fields. */
-  form?: boolean;
+  /** Of the sheet's scroll view. */
   testID?: string;
 };
 
@@ -53,10 +52,41 @@ export function useSheets(): SheetPresenter {
   return useContext(SheetContext) ?? missingHost;
 }
 
+/** The life of one opened sheet, kept outside React so that checks made after it has gone hold. */
+type SheetController = {
+  readonly controls: SheetControls;
+  /** The sheet started closing by a gesture or the backdrop. */
+  closing(): void;
+  /** Hands over the way to close the mounted sheet. */
+  attach(dismiss: () => void): void;
+};
+
+function createSheetController(): SheetController {
+  let shown = true;
+  let dismiss: (() => void) | undefined;
+  return {
+    controls: {
+      close() {
+        if (!shown) return;
+        shown = false;
+        dismiss?.();
+      },
+      isShown: () => shown,
+    },
+    closing() {
+      shown = false;
+    },
+    attach(next) {
+      dismiss = next;
+    },
+  };
+}
+
 type Entry = {
   readonly id: number;
   readonly render: SheetRender;
   readonly options: SheetOptions;
+  readonly controller: SheetController;
   readonly resolve: () => void;
 };
 
@@ -73,29 +103,24 @@ export function SheetHost({ children }: { children: ReactNode }) {
       present: (render, options = {}) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
-          setEntries((list) => [...list, { id, render, options, resolve }]);
+          const controller = createSheetController();
+          setEntries((list) => [...list, { id, render, options, controller, resolve }]);
         }),
     }),
     [],
   );
 
-  const remove = useCallback((id: number) => {
-    setEntries((list) => list.filter((entry) => entry.id !== id));
+  const remove = useCallback((entry: Entry) => {
+    entry.controller.closing();
+    setEntries((list) => list.filter((e) => e.id !== entry.id));
+    entry.resolve();
   }, []);
 
   return (
     <SheetContext.Provider value={presenter}>
       {children}
       {entries.map((entry) => (
-        <AppSheet
-          key={entry.id}
-          render={entry.render}
-          options={entry.options}
-          onClosed={() => {
-            remove(entry.id);
-            entry.resolve();
-          }}
-        />
+        <AppSheet key={entry.id} entry={entry} onClosed={remove} />
       ))}
     </SheetContext.Provider>
   );
@@ -106,51 +131,31 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 }
 
 type AppSheetProps = {
-  render: SheetRender;
-  options: SheetOptions;
-  onClosed: () => void;
+  entry: Entry;
+  onClosed: (entry: Entry) => void;
 };
 
 /**
  * One modal sheet: as tall as its content up to the full height of the tab, scrolling beyond;
  * closed by its content, a backdrop tap, a drag down or the back action.
  */
-function AppSheet({ render, options, onClosed }: AppSheetProps) {
+function AppSheet({ entry, onClosed }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
-  const shown = useRef(true);
-  const closed = useRef(false);
-
-  const controls = useMemo<SheetControls>(
-    () => ({
-      close: () => {
-        if (!shown.current) return;
-        shown.current = false;
-        ref.current?.dismiss();
-      },
-      isShown: () => shown.current,
-    }),
-    [],
-  );
+  const { controller, render, options } = entry;
 
   useEffect(() => {
+    controller.attach(() => ref.current?.dismiss());
     ref.current?.present();
-  }, []);
+  }, [controller]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!shown.current) return false;
-      controls.close();
+      if (!controller.controls.isShown()) return false;
+      controller.controls.close();
       return true;
     });
     return () => subscription.remove();
-  }, [controls]);
-
-  const finish = useCallback(() => {
-    shown.current = false;
-    if (closed.current) return;
-    closed.current = true;
-    onClosed();
-  }, [onClosed]);
+  }, [controller]);
 
   return (
     <BottomSheetModal
@@ -162,9 +167,9 @@ function AppSheet({ render, options, onClosed }: AppSheetProps) {
       handleIndicatorStyle={styles.handle}
       // A backdrop tap or a drag starts the close here; "still shown" checks must see it at once.
       onAnimate={(_from, to) => {
-        if (to === -1) shown.current = false;
+        if (to === -1) controller.closing();
       }}
-      onDismiss={finish}
+      onDismiss={() => onClosed(entry)}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
@@ -174,7 +179,7 @@ function AppSheet({ render, options, onClosed }: AppSheetProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        {render(controls)}
+        {render(controller.controls)}
       </BottomSheetScrollView>
     </BottomSheetModal>
   );

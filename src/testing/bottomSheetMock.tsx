@@ -1,4 +1,4 @@
-/* eslint-disable react/display-name -- stand-ins for a library's components */
+/* eslint-disable react/display-name, @typescript-eslint/no-redeclare -- stand-ins for a library's components and their ref types */
 // A stand-in for @gorhom/bottom-sheet under jest. The real sheet's scroll view runs worklets that
 // the jest runtime cannot build, and it opens only after native layout. This one keeps the public
 // behaviour the app relies on: nothing shows before present(), dismiss() reports the start of the
@@ -28,7 +28,6 @@ type ModalProps = {
   onAnimate?: (fromIndex: number, toIndex: number) => void;
   onChange?: (index: number) => void;
   onDismiss?: () => void;
-  [prop: string]: unknown;
 };
 
 export type BottomSheetModal = {
@@ -43,7 +42,14 @@ export type BottomSheetModal = {
 };
 
 export const BottomSheetModal = forwardRef<BottomSheetModal, ModalProps>((props, ref) => {
-  const { children, backdropComponent: Backdrop, enablePanDownToClose = true, onAnimate, onChange, onDismiss } = props;
+  const {
+    children,
+    backdropComponent: Backdrop,
+    enablePanDownToClose = true,
+    onAnimate,
+    onChange,
+    onDismiss,
+  } = props;
   const [shown, setShown] = useState(false);
   const shownRef = useRef(false);
 
@@ -81,7 +87,9 @@ export const BottomSheetModal = forwardRef<BottomSheetModal, ModalProps>((props,
   return (
     <ModalContext.Provider value={{ close: dismiss }}>
       <View testID="bottom-sheet">
-        {Backdrop ? <Backdrop animatedIndex={{ value: 0 }} animatedPosition={{ value: 0 }} style={{}} /> : null}
+        {Backdrop ? (
+          <Backdrop animatedIndex={{ value: 0 }} animatedPosition={{ value: 0 }} style={{}} />
+        ) : null}
         {children}
         {enablePanDownToClose ? (
           <Pressable testID="bottom-sheet-drag-down" accessibilityLabel="Drag down" onPress={dismiss} />

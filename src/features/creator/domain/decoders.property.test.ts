@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import type { ApiClient } from '../../../core/apiClient';
+import { CreatorAppUpdateInfo } from '../../../core/appUpdate';
+import type { DeviceIdentity } from '../../../core/deviceIdentity';
 import { EarningEvent } from '../../../core/earningEvents';
 import { asDouble, asInt } from '../../../core/format';
 import {
@@ -22,6 +25,7 @@ import {
   PayoutSettings,
   SeriesPoint,
 } from './creatorModels';
+import { CreatorRepository } from '../data/creatorRepository';
 
 const RUNS = { numRuns: 10_000 };
 
@@ -164,10 +168,9 @@ const overview = withKeys(['currency'], {
   recent_calls: listOf(call),
   recent_payouts: listOf(payout),
 });
-const pagedBody = withKeys([], {
-  data: listOf(call),
-  meta: withKeys([], { pagination: withKeys(['current_page', 'has_more', 'total']) }),
-});
+const pagination = withKeys([], { pagination: withKeys(['current_page', 'has_more', 'total']) });
+const pagedBody = withKeys([], { data: listOf(call), meta: pagination });
+const pagedPayouts = withKeys([], { data: listOf(payout), meta: pagination });
 const earningData = withKeys([
   'kind',
   'call_id',
@@ -208,7 +211,8 @@ const decoders: [string, (input: JsonMap) => unknown, fc.Arbitrary<unknown>][] =
   ['CreatorCall', CreatorCall.fromJson, call],
   ['CreatorPayout', CreatorPayout.fromJson, payout],
   ['IncentiveEntry', IncentiveEntry.fromJson, entry],
-  ['Paged.fromResponse', (body) => Paged.fromResponse(body, CreatorCall.fromJson), pagedBody],
+  ['Paged.fromResponse of calls', (body) => Paged.fromResponse(body, CreatorCall.fromJson), pagedBody],
+  ['Paged.fromResponse of payouts', (body) => Paged.fromResponse(body, CreatorPayout.fromJson), pagedPayouts],
   ['EarningEvent.fromData', EarningEvent.fromData, earningData],
 ];
 
@@ -248,6 +252,88 @@ describe('readers of any JSON value', () => {
         const page = Paged.fromResponse({ data }, (element) => element);
         return JSON.stringify(page.items) === JSON.stringify(data.filter(isObject));
       }),
+      RUNS,
+    );
+  });
+});
+
+// The version record is read strictly: a value of the wrong kind fails the check with a
+// TypeError (which the update check swallows), never with anything else.
+const VERSION_TEXT_KEYS = ['latest_version_name', 'download_url', 'changelog', 'released_at'];
+const VERSION_NUMBER_KEYS = ['latest_version_code', 'minimum_version_code'];
+const versionRecord = withKeys([...VERSION_TEXT_KEYS, ...VERSION_NUMBER_KEYS, 'force_update']);
+
+function isWellTyped(record: JsonMap): boolean {
+  const absent = (key: string) => record[key] === undefined || record[key] === null;
+  return (
+    VERSION_TEXT_KEYS.every((key) => absent(key) || typeof record[key] === 'string') &&
+    VERSION_NUMBER_KEYS.every((key) => absent(key) || typeof record[key] === 'number')
+  );
+}
+
+describe('CreatorAppUpdateInfo.fromJson', () => {
+  test('reads every well-typed record and refuses any other with a TypeError only', () => {
+    fc.assert(
+      fc.property(inputs(versionRecord), (record) => {
+        let info: CreatorAppUpdateInfo;
+        try {
+          info = CreatorAppUpdateInfo.fromJson(record);
+        } catch (error) {
+          return error instanceof TypeError && !isWellTyped(record);
+        }
+        return (
+          isWellTyped(record) &&
+          typeof info.latestVersionName === 'string' &&
+          [info.latestVersionCode, info.minimumVersionCode].every(
+            (code) => !Number.isFinite(code) || Number.isInteger(code),
+          ) &&
+          typeof info.forceUpdate === 'boolean' &&
+          typeof info.downloadUrl === 'string' &&
+          typeof info.changelog === 'string'
+        );
+      }),
+      RUNS,
+    );
+  });
+});
+
+/** An API client that answers every request with the given success envelope. */
+function answering(body: JsonMap): ApiClient {
+  const reply = async () => body;
+  return { get: reply, post: reply, patch: reply } as unknown as ApiClient;
+}
+
+const envelope = (data: fc.Arbitrary<unknown>) =>
+  fc.record({ data: fc.oneof({ arbitrary: data, weight: 4 }, json) }, { requiredKeys: [] });
+const deviceIdentity = { get: async () => 'device-1' } as unknown as DeviceIdentity;
+
+// What the repository reads beyond the record decoders (the login token, the incentives
+// pair), over any envelope with "success" true.
+describe('payloads as the repository reads them', () => {
+  const repositoryReads: [
+    string,
+    fc.Arbitrary<unknown>,
+    (repository: CreatorRepository) => Promise<unknown>,
+  ][] = [
+    [
+      'login',
+      withKeys(['token']),
+      async (r) => {
+        const { token } = await r.login('a@b.c', 'pw');
+        if (typeof token !== 'string') throw new Error(`token is ${typeof token}`);
+        return token;
+      },
+    ],
+    ['incentives', withKeys([], { entries: listOf(entry), summary }), (r) => r.incentives()],
+  ];
+
+  test.each(repositoryReads)('%s never fails and gives only finite numbers', async (_name, data, read) => {
+    await fc.assert(
+      fc.asyncProperty(envelope(data), async (body) =>
+        hasOnlyFiniteNumbers(
+          await read(new CreatorRepository(answering({ success: true, ...body }), deviceIdentity)),
+        ),
+      ),
       RUNS,
     );
   });

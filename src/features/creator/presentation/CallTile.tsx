@@ -4,7 +4,14 @@ import { Button, Text } from 'react-native-paper';
 import { AppColors } from '../../../app/palette';
 import { creatorStyles } from '../../../app/theme';
 import { fontFamily } from '../../../app/typography';
-import { formatDateTime, formatDuration, formatMoney, PLACEHOLDER, timeAgo, titleCase } from '../../../core/format';
+import {
+  formatDateTime,
+  formatDuration,
+  formatMoney,
+  PLACEHOLDER,
+  timeAgo,
+  titleCase,
+} from '../../../core/format';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { DetailRow } from '../../../shared/DetailRow';
@@ -50,7 +57,9 @@ export function CallTile({ call, currency }: CallTileProps) {
 
 /** Opens the detail sheet of one call over the current tab and returns at once. */
 export function showCallDetail(sheets: SheetPresenter, call: CreatorCall): void {
-  void sheets.present((sheet) => <CallDetailSheet call={call} sheet={sheet} />, { testID: 'call-detail-sheet' });
+  void sheets.present((sheet) => <CallDetailSheet call={call} sheet={sheet} />, {
+    testID: 'call-detail-sheet',
+  });
 }
 
 function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetControls }) {
@@ -80,13 +89,15 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
           <Text style={styles.subtitle}>{`${call.type} call`}</Text>
         </View>
         <View style={sheetStyles.summaryEarning}>
-          <Text style={[styles.earning, sheetStyles.right]}>{formatMoney(call.creatorEarningMinor, currency)}</Text>
+          <Text style={[styles.earning, sheetStyles.right]}>
+            {formatMoney(call.creatorEarningMinor, currency)}
+          </Text>
           <Text style={[sheetStyles.caption, sheetStyles.right]}>Your earning</Text>
         </View>
       </View>
       <View style={sheetStyles.rows}>
         {rows.map(([label, value]) => (
-          <DetailRow key={label} label={label} value={value} />
+          <DetailRow key={label} label={label} value={value} testID="call-detail-row" />
         ))}
       </View>
       <View style={sheetStyles.notice}>

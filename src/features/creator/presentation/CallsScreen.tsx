@@ -49,7 +49,11 @@ export function CallsScreen() {
             <Text style={styles.title} accessibilityRole="header">
               Call history
             </Text>
-            <BrandBadge label={`${formatNumber(total)} calls`} color={AppColors.subtle} testID="calls-count" />
+            <BrandBadge
+              label={`${formatNumber(total)} calls`}
+              color={AppColors.subtle}
+              testID="calls-count"
+            />
           </View>
           <Text style={styles.lead}>Every call where you were the creator.</Text>
         </View>
@@ -65,7 +69,12 @@ export function CallsScreen() {
         <View style={styles.footer}>
           {loadingMore ? <ActivityIndicator color={AppColors.brand} testID="calls-more-progress" /> : null}
           {error !== undefined ? (
-            <Button mode="text" textColor={AppColors.brand} onPress={() => void calls.loadMore()} testID="calls-retry-more">
+            <Button
+              mode="text"
+              textColor={AppColors.brand}
+              onPress={() => void calls.loadMore()}
+              testID="calls-retry-more"
+            >
               Could not load more. Tap to retry.
             </Button>
           ) : null}
@@ -77,7 +86,11 @@ export function CallsScreen() {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void calls.loadFirst()} colors={[AppColors.brand]} />
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void calls.loadFirst()}
+          colors={[AppColors.brand]}
+        />
       }
       contentContainerStyle={styles.content}
     />

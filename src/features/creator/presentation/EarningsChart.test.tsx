@@ -5,7 +5,7 @@ import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 import { AppColors } from '../../../app/palette';
 import { renderWithTheme, ThemeProviders } from '../../../testing/renderWithTheme';
 import { SeriesPoint } from '../domain/creatorModels';
-import { EarningsChart, type ChartMetric } from './EarningsChart';
+import { EarningsChart } from './EarningsChart';
 
 // The chart component runs timers of its own; they must not fire after teardown.
 beforeEach(() => jest.useFakeTimers());
@@ -16,7 +16,12 @@ afterEach(() => {
 
 function days(count: number): SeriesPoint[] {
   return Array.from({ length: count }, (_, i) =>
-    SeriesPoint.fromJson({ label: `${i + 1} Mar`, earnings_minor: 1000 * (i + 1), calls: i + 1, minutes: 2.5 * i }),
+    SeriesPoint.fromJson({
+      label: `${i + 1} Mar`,
+      earnings_minor: 1000 * (i + 1),
+      calls: i + 1,
+      minutes: 2.5 * i,
+    }),
   );
 }
 
@@ -34,7 +39,9 @@ type ChartProps = {
   data: lineDataItem[];
   maxValue: number;
   color: string;
-  pointerConfig: { pointerLabelComponent: (items: lineDataItem[], s: unknown, index: number) => ReactElement };
+  pointerConfig: {
+    pointerLabelComponent: (items: lineDataItem[], s: unknown, index: number) => ReactElement;
+  };
 };
 
 function chartProps(): ChartProps {
@@ -42,9 +49,9 @@ function chartProps(): ChartProps {
 }
 
 function selectedMetric(): string[] {
-  return (['earnings', 'calls', 'minutes'] as ChartMetric[]).filter(
-    (m) => screen.getByTestId(`chart-metric-${m}`).props.accessibilityState.selected,
-  );
+  return screen
+    .queryAllByRole('tab', { selected: true })
+    .map((tab) => String(tab.props.testID).replace('chart-metric-', ''));
 }
 
 test('an empty series shows the no-data text under a working toggle, for every metric', async () => {

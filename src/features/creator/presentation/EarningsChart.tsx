@@ -113,7 +113,10 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
         autoAdjustPointerLabelPosition: true,
         pointerLabelComponent: (items: lineDataItem[], _secondary: unknown, index: number) => (
           <ChartTooltip
-            text={tooltipText(series, metric, currency, { x: index, y: items[0]?.value ?? points[index]?.y ?? 0 })}
+            text={tooltipText(series, metric, currency, {
+              x: index,
+              y: items[0]?.value ?? points[index]?.y ?? 0,
+            })}
           />
         ),
       }}
@@ -154,12 +157,16 @@ function MetricToggle({ selected, onSelect }: ToggleProps) {
           <Pressable
             key={metric}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            // aria-* reach the browser too; accessibilityState does not on web.
+            aria-selected={isSelected}
             onPress={() => onSelect(metric)}
             style={[styles.segment, isSelected && styles.segmentSelected]}
             testID={`chart-metric-${metric}`}
           >
-            <Text style={[styles.segmentText, { color: isSelected ? AppColors.ink : AppColors.subtle }]} numberOfLines={1}>
+            <Text
+              style={[styles.segmentText, { color: isSelected ? AppColors.ink : AppColors.subtle }]}
+              numberOfLines={1}
+            >
               {metricText(metric)}
             </Text>
           </Pressable>

@@ -18,15 +18,37 @@ const planSummary: JsonMap = {
       { from_minute: 300, to_minute: null, rate_minor_per_minute: 400 },
     ],
   },
-  period: { billed_minutes: 150, connected_calls: 1234, tier_amount_minor: 37500, bonus_amount_minor: 50000, award_count: 1 },
+  period: {
+    billed_minutes: 150,
+    connected_calls: 1234,
+    tier_amount_minor: 37500,
+    bonus_amount_minor: 50000,
+    award_count: 1,
+  },
   progress: {
     current_tier: { rate_minor_per_minute: 250 },
     next_tier: { rate_minor_per_minute: 400, from_minute: 300, minutes_remaining: 150 },
     effective_per_minute_minor: 250,
   },
   bonuses: [
-    { name: 'First hundred', metric: 'billed_minutes', period: 'monthly', threshold: 100, amount_minor: 50000, progress: 150, earned: true },
-    { name: 'Marathon', metric: 'billed_minutes', period: 'monthly', threshold: 1000, amount_minor: 200000, progress: 150, earned: false },
+    {
+      name: 'First hundred',
+      metric: 'billed_minutes',
+      period: 'monthly',
+      threshold: 100,
+      amount_minor: 50000,
+      progress: 150,
+      earned: true,
+    },
+    {
+      name: 'Marathon',
+      metric: 'billed_minutes',
+      period: 'monthly',
+      threshold: 1000,
+      amount_minor: 200000,
+      progress: 150,
+      earned: false,
+    },
   ],
 };
 
@@ -44,7 +66,10 @@ const entry: JsonMap = {
 };
 
 function result(summary: JsonMap = planSummary, entries: JsonMap[] = [entry]): IncentivesResult {
-  return { summary: IncentiveSummary.fromJson(summary), entries: entries.map((e) => IncentiveEntry.fromJson(e)) };
+  return {
+    summary: IncentiveSummary.fromJson(summary),
+    entries: entries.map((e) => IncentiveEntry.fromJson(e)),
+  };
 }
 
 function deferred<T>() {
@@ -189,7 +214,9 @@ describe('content with a plan in force', () => {
     expect(card.getByText('150 min to ₹4/min')).toBeOnTheScreen();
     expect(screen.getByTestId('tier-progress-bar')).toHaveAccessibilityValue({ now: 50 });
     const rows = [0, 1, 2].map((i) => screen.getByTestId(`tier-row-${i}`));
-    expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([false, true, false]);
+    expect(rows[0]).not.toBeSelected();
+    expect(rows[1]).toBeSelected();
+    expect(rows[2]).not.toBeSelected();
     expect(within(rows[1]).getByText('100–300 min')).toHaveStyle({ color: '#8B35F5' });
     expect(rows[1]).toHaveStyle({ backgroundColor: '#F7F2FF' });
     expect(within(rows[0]).getByText('0–100 min')).toHaveStyle({ color: '#171426' });
@@ -225,7 +252,9 @@ describe('content with a plan in force', () => {
 
 describe('content without a plan', () => {
   test('billing paused hides tier progress and bonuses', async () => {
-    renderIncentives(async () => result({ compensation_model: 'billing_paused', bonuses: planSummary.bonuses }));
+    renderIncentives(async () =>
+      result({ compensation_model: 'billing_paused', bonuses: planSummary.bonuses }),
+    );
     await settle();
     expect(screen.getByText('Billing paused')).toBeOnTheScreen();
     expect(screen.getByText('No new call earnings')).toBeOnTheScreen();
@@ -259,7 +288,13 @@ describe('entries', () => {
   });
 
   test('thirty entries are all counted; missing values show their placeholders', async () => {
-    const sparse = { label: 'Adjustment', posted_at: 'not a date', minutes: 0, amount_minor: -5000, currency: 'usd' };
+    const sparse = {
+      label: 'Adjustment',
+      posted_at: 'not a date',
+      minutes: 0,
+      amount_minor: -5000,
+      currency: 'usd',
+    };
     renderIncentives(async () => result(planSummary, [sparse, ...Array.from({ length: 29 }, () => entry)]));
     await settle();
     expect(
@@ -275,7 +310,10 @@ describe('entries', () => {
 
 test('summary amounts switch to the overview currency once it arrives', async () => {
   const overview = deferred<CreatorOverview>();
-  renderIncentives(async () => result(), () => overview.promise);
+  renderIncentives(
+    async () => result(),
+    () => overview.promise,
+  );
   await settle();
   expect(screen.getByText('₹375')).toBeOnTheScreen();
   overview.resolve(CreatorOverview.fromJson({ currency: 'USD' }));

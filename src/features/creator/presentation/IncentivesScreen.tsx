@@ -18,7 +18,12 @@ import {
   useIncentives,
   useOverviewValue,
 } from '../application/creatorProviders';
-import type { IncentiveBonus, IncentiveEntry, IncentiveSummary, IncentiveTier } from '../domain/creatorModels';
+import type {
+  IncentiveBonus,
+  IncentiveEntry,
+  IncentiveSummary,
+  IncentiveTier,
+} from '../domain/creatorModels';
 import {
   blendedRate,
   bonusDetailText,
@@ -44,7 +49,11 @@ export function IncentivesScreen() {
     case 'loading':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading incentives" testID="incentives-loading" />
+          <ActivityIndicator
+            color={AppColors.brand}
+            accessibilityLabel="Loading incentives"
+            testID="incentives-loading"
+          />
         </View>
       );
     case 'error':
@@ -224,7 +233,7 @@ function TierRow({ tier, current, currency, testID }: TierRowProps) {
       style={[styles.tierRow, current && { backgroundColor: AppColors.noticeFill }]}
       // Marks the band the creator's minutes fall in for screen readers too.
       accessible
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       testID={testID}
     >
       <Text style={[styles.tierRange, { color: current ? AppColors.violet : AppColors.ink }]}>
@@ -276,7 +285,9 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
             testID={`${testID}-bar`}
           />
         </View>
-        <Text style={styles.smallSubtle}>{`${formatNumber(bonus.progress)} / ${formatNumber(bonus.threshold)}`}</Text>
+        <Text
+          style={styles.smallSubtle}
+        >{`${formatNumber(bonus.progress)} / ${formatNumber(bonus.threshold)}`}</Text>
       </View>
     </View>
   );
@@ -315,7 +326,9 @@ function ProgressBar({ value, color, testID }: ProgressBarProps) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
       testID={testID}
     >
       <View style={[styles.fill, { width: `${value * 100}%`, backgroundColor: color }]} />
@@ -329,7 +342,13 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   flex: { flex: 1 },
   heading: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
-  intro: { marginTop: 4, color: AppColors.subtle, fontFamily: fontFamily('500'), fontSize: 14, lineHeight: 20 },
+  intro: {
+    marginTop: 4,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
   notice: {
     backgroundColor: AppColors.chipFill,
     borderColor: AppColors.hairline,

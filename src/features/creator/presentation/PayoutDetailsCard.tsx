@@ -286,7 +286,9 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
             placeholder={hasStoredAccountNumber ? stored?.accountNumber : 'Account number'}
             value={fields.accountNumber}
             onChangeText={setField('accountNumber')}
-            supportingText={hasStoredAccountNumber ? 'Leave blank to keep the current account number.' : undefined}
+            supportingText={
+              hasStoredAccountNumber ? 'Leave blank to keep the current account number.' : undefined
+            }
             keyboardType="number-pad"
             autoCorrect={false}
             autoComplete="off"

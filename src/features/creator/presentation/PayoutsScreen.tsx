@@ -1,10 +1,364 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { FlashList } from '@shopify/flash-list';
+import { useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { v4 as uuidv4 } from 'uuid';
 
+import { useAppContainer } from '../../../app/containerContext';
+import { AppColors } from '../../../app/palette';
+import { creatorStyles } from '../../../app/theme';
+import { fontFamily } from '../../../app/typography';
+import { formatMoney, formatNumber } from '../../../core/format';
+import type { AppContainer } from '../../../core/providers';
+import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
+import { BrandBadge } from '../../../shared/BrandBadge';
+import { EmptyState } from '../../../shared/EmptyState';
+import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { SheetTextField } from '../../../shared/SheetTextField';
+import { useSnackbar } from '../../../shared/SnackbarHost';
+import { StatCard } from '../../../shared/StatCard';
+import {
+  errorText,
+  invalidateOverview,
+  useOverviewValue,
+  usePayoutsState,
+} from '../application/creatorProviders';
+import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
+import { scrolledNearEnd } from './endlessScroll';
+import { PayoutDetailsCard } from './PayoutDetailsCard';
+import { PayoutTile } from './PayoutTile';
+import {
+  amountMinorFromText,
+  canRequestWithdrawal,
+  initialIdempotencyKey,
+  keyForAttempt,
+  minimumHint,
+  withdrawalValidationError,
+  type IdempotencyKeyState,
+} from './withdrawal';
+
+/** The payout history with the balance that can be withdrawn and the payout details. */
 export function PayoutsScreen() {
+  const container = useAppContainer();
+  const { payouts } = container;
+  const sheets = useSheets();
+  const overview = useOverviewValue();
+  const { items, total, loading, loadingMore, error } = usePayoutsState();
+
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.brand} testID="payouts-progress" />
+      </View>
+    );
+  }
+  if (error !== undefined && items.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ErrorRetry message={error} onRetry={() => void payouts.loadFirst()} testID="payouts-error" />
+      </View>
+    );
+  }
+
+  const refresh = async () => {
+    await payouts.loadFirst();
+    void invalidateOverview(container);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Payouts</Text>
+    <FlashList<CreatorPayout>
+      testID="payouts-list"
+      data={items}
+      renderItem={({ item }) => (
+        <View style={styles.item}>
+          <PayoutTile payout={item} />
+        </View>
+      )}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              Payout history
+            </Text>
+            {total > 0 ? (
+              <BrandBadge
+                label={`${formatNumber(total)} requests`}
+                color={AppColors.subtle}
+                testID="payouts-count"
+              />
+            ) : null}
+          </View>
+          <Text style={styles.lead}>Track every withdrawal request and its status.</Text>
+          {overview !== undefined ? (
+            <View style={styles.balance}>
+              <BalanceCard overview={overview} />
+              <Button
+                mode="contained"
+                icon="handshake-outline"
+                buttonColor={creatorStyles.filledButton.buttonColor}
+                textColor={creatorStyles.filledButton.textColor}
+                style={creatorStyles.filledButton.style}
+                contentStyle={styles.requestContent}
+                disabled={!canRequestWithdrawal(overview)}
+                onPress={() => showWithdrawalDialog(sheets, overview)}
+                testID="request-withdrawal"
+              >
+                Request withdrawal
+              </Button>
+            </View>
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={
+        <EmptyState
+          title="No payouts yet"
+          message="Withdrawal requests raised with the Zarvio team will appear here with their review and payment status."
+          icon="handshake-outline"
+        />
+      }
+      ListFooterComponent={
+        <View>
+          {loadingMore ? (
+            <View style={styles.moreProgress}>
+              <ActivityIndicator color={AppColors.brand} testID="payouts-more-progress" />
+            </View>
+          ) : null}
+          {overview !== undefined ? (
+            <View style={styles.detailsCard}>
+              <PayoutDetailsCard
+                creator={overview.creator}
+                settings={overview.payoutSettings}
+                currency={overview.currency}
+              />
+            </View>
+          ) : null}
+        </View>
+      }
+      // A failed later page has no row of its own here: scrolling near the end again retries it.
+      onScroll={(event) => {
+        if (scrolledNearEnd(event.nativeEvent)) void payouts.loadMore();
+      }}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[AppColors.brand]} />
+      }
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+function BalanceCard({ overview }: { overview: CreatorOverview }) {
+  const { currency, earnings, payoutSettings } = overview;
+  const enabled = payoutSettings.enabled;
+  return (
+    <StatCard
+      label={enabled ? 'Available to pay out' : 'Available balance'}
+      value={formatMoney(earnings.availableMinor, currency)}
+      caption={
+        enabled
+          ? `Minimum ${formatMoney(payoutSettings.minWithdrawalMinor, currency)}`
+          : 'Payouts are currently paused'
+      }
+      icon="wallet-outline"
+      color={AppColors.success}
+      testID="payouts-balance"
+    />
+  );
+}
+
+/**
+ * Opens the withdrawal sheet over the current tab and returns at once. The sheet keeps the
+ * overview it was opened with, even if the overview reloads meanwhile.
+ */
+export function showWithdrawalDialog(sheets: SheetPresenter, overview: CreatorOverview): void {
+  void sheets.present((sheet) => <WithdrawalSheet overview={overview} sheet={sheet} />, {
+    testID: 'withdrawal-sheet',
+  });
+}
+
+/**
+ * Reserves the amount, then reloads the overview and the first page of payouts. Runs to its end
+ * even when the sheet has gone meanwhile.
+ */
+async function requestWithdrawal(container: AppContainer, amountMinor: number, idempotencyKey: string) {
+  await container.repository.requestPayout(amountMinor, idempotencyKey);
+  void invalidateOverview(container);
+  await container.payouts.loadFirst();
+}
+
+function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet: SheetControls }) {
+  const container = useAppContainer();
+  const showSnackbar = useSnackbar();
+  const [text, setText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // Read and written within one press, before any re-render: a second press must see them.
+  const submittingNow = useRef(false);
+  const [freshKey] = useState(() => initialIdempotencyKey(uuidv4));
+  const idempotency = useRef<IdempotencyKeyState>(freshKey);
+
+  const { currency, earnings, payoutSettings } = overview;
+  const minimum = formatMoney(payoutSettings.minWithdrawalMinor, currency);
+  const available = formatMoney(earnings.availableMinor, currency);
+  const amountMinor = amountMinorFromText(text);
+  const validationError = withdrawalValidationError(text, overview);
+
+  const submit = () => {
+    if (amountMinor === undefined) return;
+    if (validationError !== undefined || submittingNow.current) return;
+    const keyState = keyForAttempt(idempotency.current, amountMinor, uuidv4);
+    idempotency.current = keyState;
+    submittingNow.current = true;
+    setSubmitting(true);
+    setError(undefined);
+    requestWithdrawal(container, amountMinor, keyState.key).then(
+      () => {
+        if (!sheet.isShown()) return;
+        sheet.close();
+        showSnackbar({
+          message: 'Withdrawal requested. The Zarvio team will review it shortly.',
+          durationMs: 4000,
+        });
+      },
+      (failure: unknown) => {
+        submittingNow.current = false;
+        if (!sheet.isShown()) return;
+        setSubmitting(false);
+        setError(errorText(failure));
+      },
+    );
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        Request a withdrawal
+      </Text>
+      <Text style={styles.sheetLead}>{`Available: ${available}. Minimum: ${minimum}.`}</Text>
+      <SheetTextField
+        label={`Amount (${currency})`}
+        placeholder={minimumHint(payoutSettings.minWithdrawalMinor)}
+        value={text}
+        onChangeText={setText}
+        supportingText={`Minimum ${minimum} · up to ${available} available.`}
+        error={error ?? validationError}
+        keyboardType="decimal-pad"
+        autoCorrect={false}
+        autoComplete="off"
+        testID="withdrawal-amount"
+      />
+      <Text style={styles.note}>
+        {`The amount is reserved from your available balance immediately. Finance processes it within ${payoutSettings.processingDays} days.`}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          style={[creatorStyles.outlinedButton.style, styles.button]}
+          disabled={submitting}
+          onPress={() => sheet.close()}
+          testID="withdrawal-cancel"
+        >
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={creatorStyles.filledButton.buttonColor}
+          textColor={creatorStyles.filledButton.textColor}
+          style={[creatorStyles.filledButton.style, styles.button]}
+          disabled={amountMinor === undefined || validationError !== undefined || submitting}
+          onPress={submit}
+          accessibilityLabel="Request withdrawal"
+          testID="withdrawal-submit"
+        >
+          {submitting ? (
+            <ActivityIndicator size={16} color={AppColors.white} testID="withdrawal-submitting" />
+          ) : (
+            'Request withdrawal'
+          )}
+        </Button>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: {
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+  },
+  header: {
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: {
+    flex: 1,
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 20,
+    lineHeight: 26,
+  },
+  lead: {
+    marginTop: 4,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  balance: {
+    marginTop: 14,
+    gap: 12,
+  },
+  requestContent: {
+    paddingVertical: 4,
+  },
+  item: {
+    paddingBottom: 12,
+  },
+  moreProgress: {
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  detailsCard: {
+    marginTop: 8,
+  },
+  sheet: {
+    alignSelf: 'stretch',
+    gap: 12,
+  },
+  sheetTitle: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 20,
+    lineHeight: 26,
+  },
+  sheetLead: {
+    marginTop: -6,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  note: {
+    color: AppColors.muted,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  button: {
+    flex: 1,
+  },
+});

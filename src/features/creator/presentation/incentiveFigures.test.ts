@@ -1,4 +1,10 @@
-import { IncentiveBonus, IncentiveEntry, IncentiveSummary, IncentiveTier, type JsonMap } from '../domain/creatorModels';
+import {
+  IncentiveBonus,
+  IncentiveEntry,
+  IncentiveSummary,
+  IncentiveTier,
+  type JsonMap,
+} from '../domain/creatorModels';
 import {
   bandTarget,
   blendedRate,
@@ -151,7 +157,11 @@ describe('entryDetailText', () => {
       { earned_on: '2026-03-04', posted_at: '2026-03-04T20:00:00Z', plan_name: 'Growth', plan_version: 2 },
       '2026-03-04 · Posted 5 Mar 2026 · Growth v2',
     ],
-    ['a plan without a version', { earned_on: '2026-03-04', plan_name: 'Growth' }, '2026-03-04 · Posted — · Growth v'],
+    [
+      'a plan without a version',
+      { earned_on: '2026-03-04', plan_name: 'Growth' },
+      '2026-03-04 · Posted — · Growth v',
+    ],
   ])('%s', (_, json, text) => {
     expect(entryDetailText(IncentiveEntry.fromJson(json))).toBe(text);
   });

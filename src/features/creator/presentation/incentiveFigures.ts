@@ -1,5 +1,10 @@
 import { formatDate, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
-import type { IncentiveBonus, IncentiveEntry, IncentiveSummary, IncentiveTier } from '../domain/creatorModels';
+import type {
+  IncentiveBonus,
+  IncentiveEntry,
+  IncentiveSummary,
+  IncentiveTier,
+} from '../domain/creatorModels';
 
 // Figures the incentives screen derives from the plan summary. Money in minor units.
 
@@ -58,7 +63,9 @@ export function newCallsCard(summary: IncentiveSummary): { value: string; captio
   }
   return {
     value: summary.isBillingPaused ? 'Billing paused' : 'Revenue share',
-    caption: summary.isBillingPaused ? 'No new call earnings' : `Manager: ${summary.managerName ?? 'Not assigned'}`,
+    caption: summary.isBillingPaused
+      ? 'No new call earnings'
+      : `Manager: ${summary.managerName ?? 'Not assigned'}`,
   };
 }
 
@@ -67,7 +74,8 @@ export function scheduledPlanText(summary: IncentiveSummary): string | undefined
   if (summary.scheduledPlanName === undefined) return undefined;
   const version = summary.scheduledPlanVersion ?? '';
   const from = summary.scheduledEffectiveFrom ?? '';
-  const disabled = summary.reason === 'engine_disabled' ? ' The incentive program is currently disabled.' : '';
+  const disabled =
+    summary.reason === 'engine_disabled' ? ' The incentive program is currently disabled.' : '';
   return `Scheduled: ${summary.scheduledPlanName} v${version} from ${from}.${disabled}`;
 }
 
@@ -77,7 +85,6 @@ export function bonusDetailText(bonus: IncentiveBonus): string {
 }
 
 export function entryDetailText(entry: IncentiveEntry): string {
-  const plan =
-    entry.planName === undefined ? '' : ` · ${entry.planName} v${entry.planVersion ?? ''}`;
+  const plan = entry.planName === undefined ? '' : ` · ${entry.planName} v${entry.planVersion ?? ''}`;
   return `${entry.earnedOn ?? 'Unknown'} · Posted ${formatDate(entry.postedAt)}${plan}`;
 }

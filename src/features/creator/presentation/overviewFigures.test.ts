@@ -52,7 +52,9 @@ describe('period texts', () => {
   });
 
   test('the performance subtitle repeats the figures with minutes spelled out', () => {
-    expect(performanceSubtitle(CreatorPeriod.fromJson({ calls: 200, connected_calls: 57, minutes: 12.5 }))).toBe(
+    expect(
+      performanceSubtitle(CreatorPeriod.fromJson({ calls: 200, connected_calls: 57, minutes: 12.5 })),
+    ).toBe(
       '200 calls · 13 minutes · 28% connected. Billed minutes drive payouts; duration includes unbilled time.',
     );
   });
@@ -78,7 +80,11 @@ describe('rateTiles', () => {
     video_earning_per_minute_minor: 846,
   };
   const tiles = (incentives: JsonMap, currency = 'INR') =>
-    rateTiles(CreatorOverview.fromJson({ currency, creator, incentives })).map((t) => [t.label, t.value, t.note]);
+    rateTiles(CreatorOverview.fromJson({ currency, creator, incentives })).map((t) => [
+      t.label,
+      t.value,
+      t.note,
+    ]);
 
   test('billing paused shows one tile even with a plan in force', () => {
     expect(tiles({ compensation_model: 'billing_paused', plan: { name: 'Growth', version: 2 } })).toEqual([

@@ -1,4 +1,10 @@
-import { formatDate, formatMoney, formatNumber, formatPercent, roundHalfAwayFromZero } from '../../../core/format';
+import {
+  formatDate,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  roundHalfAwayFromZero,
+} from '../../../core/format';
 import type { CreatorInfo, CreatorOverview, CreatorPeriod } from '../domain/creatorModels';
 
 // Figures the overview derives from the loaded record on every build.
@@ -55,10 +61,26 @@ export function rateTiles(overview: CreatorOverview): RateTile[] {
     return [
       { label: 'Voice rate', value: perMinute(creator.perMinuteRateMinor), note: 'Set by Zarvio' },
       { label: 'Video rate', value: perMinute(creator.videoPerMinuteRateMinor), note: 'Set by Zarvio' },
-      { label: 'Voice share', value: formatPercent(creator.payoutShareBps / 100), note: 'Of voice call value' },
-      { label: 'Video share', value: formatPercent(creator.videoPayoutShareBps / 100), note: 'Of video call value' },
-      { label: 'Voice earnings', value: perMinute(creator.earningPerMinuteMinor), note: 'At your voice share' },
-      { label: 'Video earnings', value: perMinute(creator.videoEarningPerMinuteMinor), note: 'At your video share' },
+      {
+        label: 'Voice share',
+        value: formatPercent(creator.payoutShareBps / 100),
+        note: 'Of voice call value',
+      },
+      {
+        label: 'Video share',
+        value: formatPercent(creator.videoPayoutShareBps / 100),
+        note: 'Of video call value',
+      },
+      {
+        label: 'Voice earnings',
+        value: perMinute(creator.earningPerMinuteMinor),
+        note: 'At your voice share',
+      },
+      {
+        label: 'Video earnings',
+        value: perMinute(creator.videoEarningPerMinuteMinor),
+        note: 'At your video share',
+      },
     ];
   }
   return [

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { devserver, eventually, launchBrowser, newPage, screenshot, signIn } from './support';
+
+/** Pages of the call history the app asked for, in order. */
+async function callPagesRequested(): Promise<number[]> {
+  const log = await devserver.requests();
+  return log.filter((r) => r.method === 'GET' && r.path === '/creator/calls').map((r) => Number(r.query.page));
+}
+
+/** A call tile the pointer reaches: a recycled row may sit off screen or under another one. */
+async function reachableTile(page: Page) {
+  const tiles = page.getByTestId('call-tile');
+  const index = await tiles.evaluateAll((els) =>
+    els.findIndex((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    }),
+  );
+  assert.ok(index >= 0, 'a call tile is on screen');
+  return tiles.nth(index);
+}
+
+/** True when the point at the middle of the tab is the tab itself, not a backdrop over it. */
+async function tabIsUncovered(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((tab) => {
+    const box = tab.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && tab.contains(hit);
+  });
+}
+
+describe('call history', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await devserver.reset();
+    ({ context, page } = await newPage(browser));
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  test('scrolls to the third page asking for each page once, and a detail sheet opens and closes over the tab', async () => {
+    await signIn(page);
+    await devserver.clearRequests();
+    await page.getByTestId('tab-CallsTab').click();
+    await page.waitForURL('**/calls');
+    await page.getByTestId('calls-count').getByText('140 calls').waitFor();
+    assert.equal(await page.getByTestId('call-tile').count() > 0, true);
+
+    const list = page.getByTestId('calls-list');
+    // Wheel turns near the end fire many scroll events; only the notifier's guard keeps it to one request a page.
+    await eventually(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 1500);
+      const pages = await callPagesRequested();
+      assert.ok(pages.includes(3), `pages asked for so far: ${pages.join(', ')}`);
+    }, 20_000);
+    // Let any request a burst of scroll events might still start arrive before counting.
+    await page.waitForTimeout(500);
+    const pages = await callPagesRequested();
+    assert.equal(pages.filter((p) => p === 2).length, 1, `page 2 asked for once: ${pages.join(', ')}`);
+    assert.equal(pages.filter((p) => p === 3).length, 1, `page 3 asked for once: ${pages.join(', ')}`);
+    assert.deepEqual(pages.slice(0, 3), [1, 2, 3]);
+    // The third page's calls are on the list.
+    await eventually(async () => assert.ok((await page.getByText('View details').count()) > 0));
+
+    await (await reachableTile(page)).click();
+    const sheet = page.getByTestId('call-detail-sheet');
+    await sheet.getByText('Call details').waitFor();
+    const rows = sheet.getByTestId('call-detail-row');
+    await rows.first().waitFor();
+    const labels = await rows.evaluateAll((els) => els.map((el) => el.firstElementChild?.textContent));
+    assert.deepEqual(labels, ['Status', 'End reason', 'Requested', 'Connected', 'Ended', 'Call duration', 'Billed duration']);
+    await sheet
+      .getByText('Earnings are calculated from the billed duration and the rate that applied when the call happened.')
+      .waitFor();
+    assert.ok(await tabIsUncovered(page, 'tab-PayoutsTab'), 'the tab bar stays uncovered by the backdrop');
+    await screenshot(page, 'call-detail-sheet');
+
+    await sheet.getByTestId('call-detail-close').click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.ok(page.url().endsWith('/calls'));
+    // A tap on the backdrop closes it too.
+    await (await reachableTile(page)).click();
+    await sheet.getByText('Call details').waitFor();
+    await page.mouse.click(200, 200);
+    await sheet.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { api, demoToken, devserver, eventually, launchBrowser, newPage, screenshot, signIn } from './support';
+
+const grouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+const money = (minor: number) => `₹${grouped.format(Math.trunc(minor / 100))}`;
+
+type SeriesPoint = { label: string; calls: number; minutes: number; earnings_minor: number };
+type Overview = {
+  creator: { display_name: string };
+  earnings: { total_earned_minor: number; available_minor: number };
+  period: { calls: number; connected_calls: number; minutes: number; earnings_minor: number };
+  payout_settings: { enabled: boolean };
+  series: SeriesPoint[];
+};
+
+async function backendOverview(): Promise<Overview> {
+  return (await api<{ data: Overview }>('/creator/overview', await demoToken())).data;
+}
+
+/** The labels a chart of these values shows: the top of its axis and every k-th day. */
+function expectedLabels(series: SeriesPoint[], values: number[], top: (value: number) => string) {
+  const k = Math.ceil(series.length / 5);
+  return {
+    top: top(1.2 * Math.max(...values)),
+    days: series.filter((_, i) => i % k === 0).map((p) => p.label),
+  };
+}
+
+async function chartText(page: Page): Promise<string> {
+  return page.getByTestId('earnings-chart-drawing').innerText();
+}
+
+async function lineColours(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('earnings-chart-drawing')
+    .locator('path[stroke-width="2.2"]')
+    .evaluateAll((paths) =>
+      paths.map((p) => (p.getAttribute('stroke') ?? '').toUpperCase()).filter((stroke) => stroke !== 'NONE'),
+    );
+}
+
+describe('overview', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await devserver.reset();
+    ({ context, page } = await newPage(browser));
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  test('after sign-in shows the backend’s totals, the 30-day caption and the connected share', async () => {
+    await signIn(page);
+    const overview = await backendOverview();
+    const { earnings, period } = overview;
+    const share = period.calls === 0 ? 0 : Math.round((period.connected_calls / period.calls) * 100);
+    const caption = `${grouped.format(period.calls)} calls · ${grouped.format(Math.round(period.minutes))} min · ${share}% connected`;
+
+    await page.getByTestId('hero-total').waitFor();
+    assert.equal(await page.getByTestId('hero-total').innerText(), money(earnings.total_earned_minor));
+    const available = await page.getByTestId('hero-cell-0').innerText();
+    assert.match(available, overview.payout_settings.enabled ? /^AVAILABLE\n/ : /^AVAILABLE BALANCE\n/);
+    assert.ok(available.endsWith(money(earnings.available_minor)), available);
+    assert.equal(
+      await page.getByTestId('overview-greeting').innerText(),
+      `Welcome back, ${overview.creator.display_name.split(' ')[0]}`,
+    );
+
+    const periodCard = await page.getByTestId('overview-period').innerText();
+    assert.ok(periodCard.includes(money(period.earnings_minor)), periodCard);
+    assert.ok(periodCard.includes(caption), periodCard);
+    const performance = await page.getByTestId('overview-performance').innerText();
+    assert.ok(performance.includes(`${share}% connected. Billed minutes drive payouts`), performance);
+    await screenshot(page, 'overview');
+  });
+
+  test('switching the chart to Calls and back keeps the series', async () => {
+    await signIn(page);
+    const { series } = await backendOverview();
+    assert.ok(series.length > 0, 'the demo creator has a series');
+    const earnings = expectedLabels(
+      series,
+      series.map((p) => p.earnings_minor / 100),
+      (v) => `₹${grouped.format(Math.round(v))}`,
+    );
+    const calls = expectedLabels(
+      series,
+      series.map((p) => p.calls),
+      (v) => grouped.format(Math.round(v)),
+    );
+
+    const chart = page.getByTestId('earnings-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const showsLabels = async (labels: { top: string; days: string[] }) => {
+      const text = (await chartText(page)).split('\n');
+      assert.ok(text.includes(labels.top), `top label ${labels.top} in ${text.join(' | ')}`);
+      for (const day of labels.days) assert.ok(text.includes(day), `day ${day} in ${text.join(' | ')}`);
+    };
+
+    await eventually(() => showsLabels(earnings));
+    assert.deepEqual(await lineColours(page), ['#D81B60']);
+
+    await page.getByTestId('chart-metric-calls').click();
+    assert.equal(await page.getByTestId('chart-metric-calls').getAttribute('aria-selected'), 'true');
+    await eventually(async () => {
+      await showsLabels(calls);
+      assert.deepEqual(await lineColours(page), ['#8B35F5']);
+    });
+
+    await page.getByTestId('chart-metric-earnings').click();
+    assert.equal(await page.getByTestId('chart-metric-earnings').getAttribute('aria-selected'), 'true');
+    await eventually(async () => {
+      await showsLabels(earnings);
+      assert.deepEqual(await lineColours(page), ['#D81B60']);
+    });
+    await screenshot(page, 'overview-chart');
+  });
+
+  test('“View all” opens the calls and the payouts tabs', async () => {
+    await signIn(page);
+    const viewAllCalls = page.getByTestId('overview-calls-view-all');
+    await viewAllCalls.scrollIntoViewIfNeeded();
+    await viewAllCalls.click();
+    await page.waitForURL('**/calls');
+    await page.getByTestId('call-tile').first().waitFor();
+    await screenshot(page, 'calls');
+
+    await page.getByTestId('tab-OverviewTab').click();
+    await page.waitForURL('**/overview');
+    const viewAllPayouts = page.getByTestId('overview-payouts-view-all');
+    await viewAllPayouts.scrollIntoViewIfNeeded();
+    await viewAllPayouts.click();
+    await page.waitForURL('**/payouts');
+    await page.getByTestId('payout-tile').first().waitFor();
+    await screenshot(page, 'payouts');
+  });
+});

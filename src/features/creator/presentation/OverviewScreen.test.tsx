@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { goToLocation } from '../../../app/navigation';
+import { AppException } from '../../../core/apiClient';
+import { HIDE_EARNING_AMOUNT_KEY } from '../../../core/earningNotifications';
+import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
+import { CreatorOverview, type JsonMap } from '../domain/creatorModels';
+import { OverviewScreen } from './OverviewScreen';
+
+jest.mock('../../../app/navigation', () => ({
+  ...jest.requireActual('../../../app/navigation'),
+  goToLocation: jest.fn(),
+}));
+
+const call = (i: number): JsonMap => ({
+  type: 'voice',
+  status: 'ended',
+  caller: { display_name: `Caller ${i}` },
+  duration_seconds: 185,
+  creator_earning_minor: 2500,
+  requested_at: '2026-03-05T09:30:00Z',
+});
+
+const overviewJson: JsonMap = {
+  currency: 'INR',
+  creator: {
+    display_name: 'Asha Rao',
+    email: 'asha@zarvio.test',
+    city: 'Pune',
+    status: 'active',
+    verified: true,
+    creator_since: '2024-03-05',
+    per_minute_rate_minor: 600,
+    payout_share_bps: 7050,
+  },
+  earnings: {
+    total_earned_minor: 12345678,
+    available_minor: 400000,
+    pending_payouts_minor: 150000,
+    paid_minor: 2500000,
+    lifetime_calls: 1234,
+    lifetime_minutes: 4567.5,
+  },
+  period: { calls: 200, connected_calls: 57, minutes: 12.5, earnings_minor: 987600 },
+  payout_settings: { enabled: true, min_withdrawal_minor: 50000, processing_days: 3 },
+  incentives: { compensation_model: 'revenue_share' },
+  series: [
+    { label: '4 Mar', calls: 2, minutes: 5, earnings_minor: 1000 },
+    { label: '5 Mar', calls: 4, minutes: 8, earnings_minor: 2500 },
+  ],
+  recent_calls: Array.from({ length: 10 }, (_, i) => call(i)),
+  recent_payouts: [{ amount_minor: 100000, currency: 'INR', status: 'paid', payout_method: 'upi' }],
+};
+
+function overviewOf(patch: JsonMap = {}): CreatorOverview {
+  return CreatorOverview.fromJson({ ...overviewJson, ...patch });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const emptyPage = { items: [], currentPage: 1, hasMore: false, total: 0 };
+
+function renderOverview(overview: () => Promise<CreatorOverview>) {
+  const repository = {
+    overview: jest.fn(overview),
+    incentives: jest.fn(async () => ({ entries: [], summary: overviewOf().incentives })),
+    calls: jest.fn(async () => emptyPage),
+    payouts: jest.fn(async () => emptyPage),
+  };
+  const app = createTestApp({ repository });
+  const rendered = renderScreen(OverviewScreen, {
+    app,
+    userEventOptions: { advanceTimers: jest.advanceTimersByTime },
+  });
+  return { ...rendered, repository };
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function pullToRefresh() {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+// The chart inside runs timers of its own; they must not fire after teardown.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('screen states', () => {
+  test('a first load that keeps failing shows progress through its retries, then the error', async () => {
+    const { repository } = renderOverview(async () => {
+      throw new AppException('Server unavailable.');
+    });
+    expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
+    await settle(38_199);
+    expect(repository.overview).toHaveBeenCalledTimes(10);
+    expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
+    await settle(1);
+    expect(repository.overview).toHaveBeenCalledTimes(11);
+    await settle(1);
+    expect(screen.getByText('Your portal could not load.\nServer unavailable.')).toBeOnTheScreen();
+  });
+
+  test('retry reloads the overview alone', async () => {
+    let answer: () => Promise<CreatorOverview> = () => Promise.reject(new TypeError('bad payload'));
+    const { user, repository } = renderOverview(() => answer());
+    await settle();
+    expect(screen.getByText('Your portal could not load.\nbad payload')).toBeOnTheScreen();
+    answer = async () => overviewOf();
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(repository.overview).toHaveBeenCalledTimes(2);
+    expect(repository.incentives).not.toHaveBeenCalled();
+    expect(repository.calls).not.toHaveBeenCalled();
+    expect(repository.payouts).not.toHaveBeenCalled();
+  });
+
+  test('pulling to refresh reloads everything, ends at once and keeps the old content meanwhile', async () => {
+    let answer: () => Promise<CreatorOverview> = async () => overviewOf();
+    const { repository } = renderOverview(() => answer());
+    await settle();
+    const reload = deferred<CreatorOverview>();
+    answer = () => reload.promise;
+
+    pullToRefresh();
+    await settle();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(repository.overview).toHaveBeenCalledTimes(2);
+    expect(repository.calls).toHaveBeenCalledWith(1);
+    expect(repository.payouts).toHaveBeenCalledWith(1);
+    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+
+    reload.resolve(overviewOf({ creator: { display_name: 'Meera Shah' } }));
+    await settle();
+    expect(screen.getByText('Welcome back, Meera')).toBeOnTheScreen();
+  });
+
+  test('a refresh that fails shows progress while retrying, then the error; a later success returns', async () => {
+    let fail = false;
+    const { user } = renderOverview(async () => {
+      if (fail) throw new AppException('Gateway timeout.');
+      return overviewOf();
+    });
+    await settle();
+    fail = true;
+    pullToRefresh();
+    await settle(200);
+    expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
+    await settle(38_200);
+    expect(screen.getByText('Your portal could not load.\nGateway timeout.')).toBeOnTheScreen();
+    fail = false;
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+  });
+});
+
+describe('content', () => {
+  test('greeting, hero, profile and stat cards', async () => {
+    renderOverview(async () => overviewOf());
+    await settle();
+    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
+    expect(screen.queryByText('Payouts are currently paused')).toBeNull();
+    const cells = [0, 1, 2].map((i) => screen.getByTestId(`hero-cell-${i}`));
+    expect(
+      cells.map((cell) =>
+        within(cell)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['AVAILABLE', '₹4,000'],
+      ['PENDING PAYOUT', '₹1,500'],
+      ['PAID OUT', '₹25,000'],
+    ]);
+
+    const profile = within(screen.getByTestId('overview-profile'));
+    expect(profile.getByText('Creator')).toBeOnTheScreen();
+    expect(profile.getByText('Active')).toBeOnTheScreen();
+    expect(profile.getByText('Verified')).toBeOnTheScreen();
+    expect(profile.getByText('asha@zarvio.test · Pune · Creator since 5 Mar 2024')).toBeOnTheScreen();
+    expect(profile.getByText('70.5%')).toBeOnTheScreen();
+    expect(profile.getAllByTestId('rate-tile')).toHaveLength(6);
+
+    expect(within(screen.getByTestId('overview-period')).getByText('₹9,876')).toBeOnTheScreen();
+    expect(screen.getByText('200 calls · 13 min · 28% connected')).toBeOnTheScreen();
+    expect(screen.getByText('1,234')).toBeOnTheScreen();
+    expect(screen.getByText('4,568 minutes · ₹25,000 paid out')).toBeOnTheScreen();
+    expect(screen.getByText('Earned ₹9,876')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '200 calls · 13 minutes · 28% connected. Billed minutes drive payouts; duration includes unbilled time.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  test('paused payouts, an empty name and a bare profile', async () => {
+    renderOverview(async () =>
+      overviewOf({ creator: {}, payout_settings: { enabled: false }, recent_calls: [], recent_payouts: [] }),
+    );
+    await settle();
+    expect(screen.getByTestId('overview-greeting')).toHaveTextContent('Welcome back, ', { exact: true });
+    expect(screen.getByText('Payouts are currently paused')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('hero-cell-0')).getByText('AVAILABLE BALANCE')).toBeOnTheScreen();
+    const profile = within(screen.getByTestId('overview-profile'));
+    expect(profile.getByText('No portal email · Unknown city · Creator since —')).toBeOnTheScreen();
+    expect(profile.queryByText('Verified')).toBeNull();
+    expect(screen.getByText('No calls yet')).toBeOnTheScreen();
+    expect(screen.getByText('No payouts yet')).toBeOnTheScreen();
+  });
+
+  test('every recent call shows, in the overview currency; View all switches tabs', async () => {
+    const { user } = renderOverview(async () => overviewOf({ currency: 'USD' }));
+    await settle();
+    const calls = within(screen.getByTestId('overview-recent-calls'));
+    expect(calls.getByText('Your six latest incoming calls.')).toBeOnTheScreen();
+    expect(calls.getAllByTestId('call-tile')).toHaveLength(10);
+    expect(calls.getAllByText('USD 25')).toHaveLength(10);
+    expect(within(screen.getByTestId('overview-recent-payouts')).getAllByTestId('payout-tile')).toHaveLength(
+      1,
+    );
+
+    await user.press(screen.getByTestId('overview-calls-view-all'));
+    await user.press(screen.getByTestId('overview-payouts-view-all'));
+    expect(jest.mocked(goToLocation).mock.calls).toEqual([['/calls'], ['/payouts']]);
+  });
+});
+
+describe('hide-amount switch', () => {
+  function hideSwitch() {
+    return screen.getByLabelText('Hide amount in notifications');
+  }
+
+  function switchState(): boolean {
+    return hideSwitch().props.accessibilityState.checked;
+  }
+
+  function turnSwitch(value: boolean) {
+    fireEvent(hideSwitch(), 'valueChange', value);
+  }
+
+  test('shows off until the stored setting arrives, then follows it', async () => {
+    const app = createTestApp({ repository: { overview: async () => overviewOf() } });
+    const stored = deferred<string | null>();
+    jest.spyOn(app.platform.preferences, 'getItem').mockImplementation(() => stored.promise);
+    renderScreen(OverviewScreen, { app, userEventOptions: { advanceTimers: jest.advanceTimersByTime } });
+    await settle();
+    expect(switchState()).toBe(false);
+    stored.resolve('true');
+    await settle();
+    expect(switchState()).toBe(true);
+  });
+
+  test('turning it stores the new position each time', async () => {
+    const app = createTestApp({ repository: { overview: async () => overviewOf() } });
+    renderScreen(OverviewScreen, { app, userEventOptions: { advanceTimers: jest.advanceTimersByTime } });
+    await settle();
+    turnSwitch(true);
+    await settle();
+    expect(switchState()).toBe(true);
+    expect(app.platform.preferences.values.get(HIDE_EARNING_AMOUNT_KEY)).toBe('true');
+    turnSwitch(false);
+    await settle();
+    expect(switchState()).toBe(false);
+    expect(app.platform.preferences.values.get(HIDE_EARNING_AMOUNT_KEY)).toBe('false');
+  });
+
+  test('a stored answer that arrives after a turn does not undo it', async () => {
+    const app = createTestApp({ repository: { overview: async () => overviewOf() } });
+    const stored = deferred<string | null>();
+    jest.spyOn(app.platform.preferences, 'getItem').mockImplementation(() => stored.promise);
+    renderScreen(OverviewScreen, { app, userEventOptions: { advanceTimers: jest.advanceTimersByTime } });
+    await settle();
+    turnSwitch(true);
+    stored.resolve('false');
+    await settle();
+    expect(switchState()).toBe(true);
+    expect(app.platform.preferences.values.get(HIDE_EARNING_AMOUNT_KEY)).toBe('true');
+  });
+
+  test('the setting survives a refreshed overview', async () => {
+    const app = createTestApp({
+      repository: {
+        overview: async () => overviewOf(),
+        incentives: async () => ({ entries: [], summary: overviewOf().incentives }),
+        calls: async () => emptyPage,
+        payouts: async () => emptyPage,
+      },
+    });
+    const getItem = jest.spyOn(app.platform.preferences, 'getItem');
+    renderScreen(OverviewScreen, { app, userEventOptions: { advanceTimers: jest.advanceTimersByTime } });
+    await settle();
+    turnSwitch(true);
+    pullToRefresh();
+    await settle();
+    expect(switchState()).toBe(true);
+    expect(getItem.mock.calls.filter(([key]) => key === HIDE_EARNING_AMOUNT_KEY)).toHaveLength(1);
+  });
+});
