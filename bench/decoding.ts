@@ -7,7 +7,7 @@ import { samplePair } from './loops';
 import { median, type ResultRow } from './stats';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
-const ITERATIONS = 20_000;
+const ITERATIONS = 5_000;
 
 function fixture(name: string): string {
   return readFileSync(path.join(FIXTURES, name), 'utf8');
@@ -17,17 +17,25 @@ export function decodingRows(samples: number): ResultRow[] {
   const overviewText = fixture('overview.json');
   const callsText = fixture('calls-page.json');
 
+  const parseOnly = (text: string) => ({
+    iterations: ITERATIONS,
+    body: () => ((JSON.parse(text) as { success: unknown }).success === true ? 1 : 0),
+  });
   const overview = samplePair(
     samples,
-    ITERATIONS,
-    () => CreatorOverview.fromJson(asMap(asMap(JSON.parse(overviewText))['data'])).recentCalls.length,
-    () => (JSON.parse(overviewText) as { success: unknown }).success === true ? 1 : 0,
+    {
+      iterations: ITERATIONS,
+      body: () => CreatorOverview.fromJson(asMap(asMap(JSON.parse(overviewText))['data'])).recentCalls.length,
+    },
+    parseOnly(overviewText),
   );
   const calls = samplePair(
     samples,
-    ITERATIONS,
-    () => Paged.fromResponse(asMap(JSON.parse(callsText)), CreatorCall.fromJson).items.length,
-    () => (JSON.parse(callsText) as { success: unknown }).success === true ? 1 : 0,
+    {
+      iterations: ITERATIONS,
+      body: () => Paged.fromResponse(asMap(JSON.parse(callsText)), CreatorCall.fromJson).items.length,
+    },
+    parseOnly(callsText),
   );
   const target = { kind: 'ratio', max: 2 } as const;
   return [

@@ -7,6 +7,8 @@ import { samplePair } from './loops';
 import { median, type ResultRow } from './stats';
 
 const CALLS = 1_000_000;
+// date-fns takes some 10 µs a call here: fewer calls give its time per call as well.
+const DATE_FNS_CALLS = 200_000;
 const INPUTS = 1024;
 
 // Amounts and times of the kind the backend sends, the same for both sides.
@@ -29,15 +31,16 @@ export function formattingRows(samples: number): ResultRow[] {
   const numberFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
   const money = samplePair(
     samples,
-    CALLS,
-    (i) => formatMoney(amounts[i & mask]).length,
-    (i) => numberFormat.format(amounts[i & mask] / 100).length,
+    { iterations: CALLS, body: (i) => formatMoney(amounts[i & mask]).length },
+    { iterations: CALLS, body: (i) => numberFormat.format(amounts[i & mask] / 100).length },
   );
   const dateTimes = samplePair(
     samples,
-    CALLS,
-    (i) => formatDateTime(times[i & mask]).length,
-    (i) => format(parseISO(times[i & mask]), "d MMM yyyy '·' h:mm a").length,
+    { iterations: CALLS, body: (i) => formatDateTime(times[i & mask]).length },
+    {
+      iterations: DATE_FNS_CALLS,
+      body: (i) => format(parseISO(times[i & mask]), "d MMM yyyy '·' h:mm a").length,
+    },
   );
   const target = { kind: 'ratio', max: 1.5 } as const;
   return [

@@ -1,7 +1,14 @@
 // Timed loops for the in-process benchmarks.
 
-/** Nanoseconds per call of `body` over `iterations` calls. */
-export function nsPerCall(iterations: number, body: (i: number) => number): { ns: number; sink: number } {
+export type Loop = {
+  readonly iterations: number;
+  /** One call of what is measured; its result is summed so that no call can be elided. */
+  readonly body: (i: number) => number;
+};
+
+/** Nanoseconds per call of the loop's body. */
+export function nsPerCall(loop: Loop): { ns: number; sink: number } {
+  const { iterations, body } = loop;
   let sink = 0;
   const start = process.hrtime.bigint();
   for (let i = 0; i < iterations; i++) sink += body(i);
@@ -9,27 +16,22 @@ export function nsPerCall(iterations: number, body: (i: number) => number): { ns
   return { ns: elapsed / iterations, sink };
 }
 
-export type Pair = { readonly app: number[]; readonly floor: number[] };
+export type Pair = { readonly app: number[]; readonly floor: number[]; readonly sink: number };
 
 /**
  * Samples of the app's loop and of its floor's, alternating which runs first, after one
- * unrecorded round each to warm the compiler. Results are kept so no call can be elided.
+ * unrecorded round each to warm the compiler.
  */
-export function samplePair(
-  samples: number,
-  iterations: number,
-  app: (i: number) => number,
-  floor: (i: number) => number,
-): Pair & { sink: number } {
-  let sink = nsPerCall(iterations, app).sink + nsPerCall(iterations, floor).sink;
-  const result: Pair = { app: [], floor: [] };
+export function samplePair(samples: number, app: Loop, floor: Loop): Pair {
+  let sink = nsPerCall(app).sink + nsPerCall(floor).sink;
+  const times = { app: [] as number[], floor: [] as number[] };
   for (let s = 0; s < samples; s++) {
     const order = s % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
     for (const which of order) {
-      const run = nsPerCall(iterations, which === 'app' ? app : floor);
-      result[which].push(run.ns);
+      const run = nsPerCall(which === 'app' ? app : floor);
+      times[which].push(run.ns);
       sink += run.sink;
     }
   }
-  return { ...result, sink };
+  return { ...times, sink };
 }

@@ -77,7 +77,9 @@ export function renderTable(rows: readonly ResultRow[]): string {
     const ratio = ratioOf(row);
     const met = meetsTarget(row);
     const floor =
-      row.floor === undefined ? '' : `${formatValue(row.floor, row.unit)}${row.floorLabel ? ` (${row.floorLabel})` : ''}`;
+      row.floor === undefined
+        ? ''
+        : `${formatValue(row.floor, row.unit)}${row.floorLabel ? ` (${row.floorLabel})` : ''}`;
     return [
       row.id,
       row.measure,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { devserver, eventually, launchBrowser, newPage, screenshot, signIn } from './support';
 
@@ -23,6 +23,21 @@ async function reachableTile(page: Page) {
   );
   assert.ok(index >= 0, 'a call tile is on screen');
   return tiles.nth(index);
+}
+
+/** Waits until the sheet has stopped rising; gives its top edge. */
+async function settled(sheet: Locator): Promise<number> {
+  let last = Number.NaN;
+  return eventually(async () => {
+    const box = await sheet.boundingBox();
+    assert.ok(box !== null);
+    const top = box.y;
+    const still = top === last;
+    last = top;
+    await new Promise((r) => setTimeout(r, 150));
+    assert.ok(still, 'the sheet is still moving');
+    return top;
+  });
 }
 
 /** True when the point at the middle of the tab is the tab itself, not a backdrop over it. */
@@ -88,6 +103,7 @@ describe('call history', () => {
     await sheet
       .getByText('Earnings are calculated from the billed duration and the rate that applied when the call happened.')
       .waitFor();
+    await settled(sheet);
     assert.ok(await tabIsUncovered(page, 'tab-PayoutsTab'), 'the tab bar stays uncovered by the backdrop');
     await screenshot(page, 'call-detail-sheet');
 
@@ -97,7 +113,10 @@ describe('call history', () => {
     // A tap on the backdrop closes it too.
     await (await reachableTile(page)).click();
     await sheet.getByText('Call details').waitFor();
-    await page.mouse.click(200, 200);
+    const top = await settled(sheet);
+    assert.ok(top > 100, `the sheet leaves room above it (top ${top})`);
+    await page.mouse.click(200, top / 2);
     await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('call-detail-sheet').count(), 0);
   });
 });

@@ -126,6 +126,8 @@ describe('overview', () => {
       await showsLabels(earnings);
       assert.deepEqual(await lineColours(page), ['#D81B60']);
     });
+    // Let the 150 ms transition end before the picture is taken.
+    await page.waitForTimeout(300);
     await screenshot(page, 'overview-chart');
   });
 

@@ -4,12 +4,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import axios from 'axios';
+import { create } from 'axios';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const client = axios.create({ baseURL: 'https://floor.invalid/api/v1', timeout: 10_000 });
+const client = create({ baseURL: 'https://floor.invalid/api/v1', timeout: 10_000 });
 const queryClient = new QueryClient();
 
 function EmptyScreen() {

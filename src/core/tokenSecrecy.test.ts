@@ -34,8 +34,7 @@ function backend(request: RecordedRequest): Reply {
     return { status: 401, json: { success: false, message: 'Unauthenticated.', code: 'unauthenticated' } };
   }
   if (request.path === '/portal/auth/logout') accepted.delete(token);
-  const page = { data: [], meta: { pagination: { current_page: 1, has_more: false, total: 0 } } };
-  return { json: { success: true, data: [], ...page } };
+  return { json: { success: true, data: [], meta: { pagination: { current_page: 1, has_more: false } } } };
 }
 
 beforeAll(async () => {

@@ -30,6 +30,8 @@ const PLOT_HEIGHT = DRAWING_HEIGHT - BOTTOM_LABELS_HEIGHT - TOP_ROOM;
 // Wider than the point spacing of a thirty-day series, so "12 Mar" is never cut.
 const BOTTOM_LABEL_WIDTH = 56;
 const TOOLTIP_WIDTH = 96;
+// Room at both ends for half a day label; the line still spans the points end to end.
+const END_ROOM = 14;
 const CHANGE_ANIMATION_MS = 150;
 
 type Props = {
@@ -69,7 +71,8 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
   const color = metricColor(metric);
   const n = points.length;
   const plotWidth = Math.max(width - LEFT_LABELS_WIDTH, 1);
-  const spacing = n > 1 ? plotWidth / (n - 1) : plotWidth;
+  const lineWidth = Math.max(plotWidth - 2 * END_ROOM, 1);
+  const spacing = n > 1 ? lineWidth / (n - 1) : lineWidth;
 
   const data: lineDataItem[] = points.map((point, i) => ({
     value: point.y,
@@ -85,8 +88,8 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
       width={plotWidth}
       maxValue={maxY}
       spacing={spacing}
-      initialSpacing={0}
-      endSpacing={0}
+      initialSpacing={END_ROOM}
+      endSpacing={END_ROOM}
       disableScroll
       curved
       thickness={2.2}

@@ -1,0 +1,464 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import {
+  appUrl,
+  devserver,
+  eventually,
+  launchBrowser,
+  newPage,
+  screenshot,
+  signIn,
+  type Fault,
+  type LoggedRequest,
+} from './support';
+
+// Every endpoint the app calls, against every kind of failure the backend or the network can
+// produce. Each cell checks the text the creator sees, that no spinner is left turning and
+// that the page threw nothing.
+
+const API_TIMEOUT_MS = Number(process.env.E2E_API_TIMEOUT_MS);
+
+const GENERIC = 'Something went wrong. Please try again.';
+const INVALID = 'The server returned an unexpected response.';
+const NETWORK = 'Could not reach the server. Check your connection and try again.';
+const REFUSAL = 'Withdrawals are on hold for this account.';
+const UNAUTHENTICATED = 'Unauthenticated.';
+const ERROR_TEXTS = [GENERIC, INVALID, NETWORK, REFUSAL, UNAUTHENTICATED];
+
+type FaultShape = Omit<Fault, 'path' | 'method' | 'times'>;
+type Kind = { readonly name: string; readonly fault: FaultShape; readonly text: string };
+
+const KINDS: readonly Kind[] = [
+  {
+    name: '500 html',
+    fault: {
+      action: 'status',
+      status: 500,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
+    },
+    text: GENERIC,
+  },
+  { name: '200 no object', fault: { action: 'status', status: 200, body: '["ok"]' }, text: INVALID },
+  { name: 'dropped', fault: { action: 'drop' }, text: NETWORK },
+  { name: 'time-out', fault: { action: 'delay', delayMs: API_TIMEOUT_MS + 1500 }, text: NETWORK },
+  {
+    name: '422',
+    fault: {
+      action: 'status',
+      status: 422,
+      body: JSON.stringify({ success: false, message: REFUSAL, code: 'payouts_on_hold' }),
+    },
+    text: REFUSAL,
+  },
+  {
+    name: '401',
+    fault: {
+      action: 'status',
+      status: 401,
+      body: JSON.stringify({ success: false, message: UNAUTHENTICATED, code: 'unauthenticated' }),
+    },
+    text: UNAUTHENTICATED,
+  },
+];
+const EXPIRY = KINDS[KINDS.length - 1] as Kind;
+
+type Endpoint = { readonly name: string; readonly method: string; readonly path: string };
+type CellResult = { endpoint: string; kind: string; ok: boolean; detail?: string };
+const results: CellResult[] = [];
+
+/** The app's spinners: Paper's progress bars carry a value, its activity indicators none. */
+function spinners(page: Page): Locator {
+  return page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
+}
+
+async function expectNoSpinner(page: Page): Promise<void> {
+  await eventually(async () => assert.equal(await spinners(page).count(), 0, 'a spinner is still turning'), 5000);
+}
+
+async function expectNoErrorText(page: Page): Promise<void> {
+  for (const text of ERROR_TEXTS) {
+    const shown = await page.getByText(text).filter({ visible: true }).count();
+    assert.equal(shown, 0, `"${text}" is shown`);
+  }
+}
+
+async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.sessionStorage.getItem('zarvio.creator.token'));
+}
+
+async function expectSignedOut(page: Page): Promise<void> {
+  await page.waitForURL('**/login');
+  await page.getByTestId('login-submit').waitFor();
+  assert.equal(await storedToken(page), null, 'the token is deleted');
+}
+
+type FaultedRequest = LoggedRequest & { fault: string | null };
+
+/** Requests to the endpoint that the fault answered, since the cell began. */
+async function faultedRequests(endpoint: Endpoint): Promise<number> {
+  const log = (await devserver.requests()) as FaultedRequest[];
+  return log.filter((r) => r.method === endpoint.method && r.path === endpoint.path && r.fault !== null)
+    .length;
+}
+
+async function expectFaultHit(endpoint: Endpoint): Promise<void> {
+  await eventually(async () => assert.ok((await faultedRequests(endpoint)) > 0, 'the fault was not hit'), 10_000);
+}
+
+async function inject(endpoint: Endpoint, kind: Kind, times: number): Promise<void> {
+  await devserver.clearRequests();
+  await devserver.fault({ path: endpoint.path, method: endpoint.method, times, ...kind.fault });
+}
+
+/** The text of the element, waiting until it shows. */
+async function textOf(locator: Locator): Promise<string> {
+  await locator.waitFor();
+  return locator.innerText();
+}
+
+/**
+ * Jumps the page's clock past the back-off between automatic retries until `done` shows; each
+ * attempt itself still takes real time (a time-out is the browser's own).
+ */
+async function outwaitRetries(page: Page, done: Locator, timeoutMs = 90_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await done.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the retries did not end');
+    await page.clock.fastForward(7000);
+    await page.waitForTimeout(150);
+  }
+}
+
+type Matrix = {
+  readonly endpoint: Endpoint;
+  /** Brings the page to the cell's starting point, whatever the previous cell left. */
+  readonly prepare: (page: Page) => Promise<void>;
+  readonly cell: (page: Page, kind: Kind) => Promise<void>;
+};
+
+/** Signed in and on the location, with its content shown. */
+async function signedInAt(page: Page, location: string, ready: string): Promise<void> {
+  if (!page.url().endsWith(location) || !(await page.getByTestId(ready).isVisible())) {
+    if ((await storedToken(page)) === null) await signIn(page);
+    await page.goto(appUrl(location));
+  }
+  await page.getByTestId(ready).waitFor();
+}
+
+/** A request a screen makes and shows the failure of, or signs out on a rejected token. */
+async function screenCell(
+  page: Page,
+  endpoint: Endpoint,
+  kind: Kind,
+  options: { times: number; trigger: () => Promise<void>; settled: Locator; text: () => Promise<string> },
+): Promise<void> {
+  await inject(endpoint, kind, kind === EXPIRY ? 1 : options.times);
+  await options.trigger();
+  await expectFaultHit(endpoint);
+  if (kind === EXPIRY) {
+    await expectSignedOut(page);
+  } else {
+    await options.settled.waitFor({ timeout: API_TIMEOUT_MS + 10_000 });
+    assert.equal(await options.text(), kind.text);
+  }
+  await expectNoSpinner(page);
+}
+
+const login: Matrix = {
+  endpoint: { name: 'login', method: 'POST', path: '/creator/auth/login' },
+  prepare: async (page) => {
+    if (!page.url().endsWith('/login')) await page.goto(appUrl('/login'));
+    await page.getByTestId('login-email').fill('creator@zarvio.test');
+    await page.getByTestId('login-password').fill('demo-password-2026');
+  },
+  // Sign-in sends no token: a 401 is a refusal like any other and signs nothing out.
+  cell: async (page, kind) => {
+    await inject(login.endpoint, kind, 1);
+    await page.getByTestId('login-submit').click();
+    await expectFaultHit(login.endpoint);
+    await page.getByTestId('login-spinner').waitFor({ state: 'detached', timeout: API_TIMEOUT_MS + 5000 });
+    assert.equal(await textOf(page.getByTestId('login-error')), kind.text);
+    assert.ok(page.url().endsWith('/login'));
+    assert.equal(await storedToken(page), null);
+    await expectNoSpinner(page);
+  },
+};
+
+/** The overview and the incentives retry by themselves ten times before they show the error. */
+function retriedScreen(
+  name: string,
+  path: string,
+  location: string,
+  ready: string,
+  errorId: string,
+  lead: string,
+): Matrix {
+  const endpoint = { name, method: 'GET', path };
+  return {
+    endpoint,
+    prepare: (page) => signedInAt(page, location, ready),
+    cell: async (page, kind) => {
+      const error = page.getByTestId(errorId);
+      await screenCell(page, endpoint, kind, {
+        times: -1,
+        trigger: async () => {
+          await page.getByTestId('refresh-button').click();
+          if (kind !== EXPIRY) await outwaitRetries(page, error);
+        },
+        settled: error,
+        text: async () => {
+          const shown = await error.getByText(lead).innerText();
+          assert.ok(shown.startsWith(`${lead}\n`), shown);
+          return shown.slice(lead.length + 1);
+        },
+      });
+      if (kind === EXPIRY) return;
+      assert.equal(await faultedRequests(endpoint), 11, 'one attempt and ten retries');
+      await devserver.clearFaults();
+      await page.getByTestId(`${errorId}-retry`).click();
+      await page.getByTestId(ready).waitFor();
+    },
+  };
+}
+
+/** A paged list: its first page fails without retries and shows the failure in place of the list. */
+function listScreen(name: string, path: string, location: string, prefix: string): Matrix {
+  const endpoint = { name, method: 'GET', path };
+  const ready = `${prefix}-list`;
+  return {
+    endpoint,
+    prepare: (page) => signedInAt(page, location, ready),
+    cell: async (page, kind) => {
+      const error = page.getByTestId(`${prefix}-error`);
+      await screenCell(page, endpoint, kind, {
+        times: 1,
+        trigger: () => page.getByTestId('refresh-button').click(),
+        settled: error,
+        text: () => error.getByText(kind.text, { exact: true }).innerText(),
+      });
+      if (kind === EXPIRY) return;
+      await page.getByTestId(`${prefix}-error-retry`).click();
+      await page.getByTestId(ready).waitFor();
+    },
+  };
+}
+
+/** A sheet's request: the sheet stays open with the failure, its buttons usable again. */
+function sheetRequest(
+  name: string,
+  method: string,
+  path: string,
+  open: (page: Page) => Promise<void>,
+  ids: { sheet: string; submit: string; busy: string; error: string },
+): Matrix {
+  const endpoint = { name, method, path };
+  return {
+    endpoint,
+    prepare: async (page) => {
+      if (await page.getByTestId(ids.sheet).isVisible()) return;
+      await open(page);
+      await page.getByTestId(ids.sheet).waitFor();
+    },
+    cell: async (page, kind) => {
+      const error = page.getByTestId(ids.error);
+      await screenCell(page, endpoint, kind, {
+        times: 1,
+        trigger: () => page.getByTestId(ids.submit).click(),
+        settled: page.getByTestId(ids.busy).and(page.getByTestId(ids.busy)).first(),
+        text: async () => {
+          await page.getByTestId(ids.busy).waitFor({ state: 'detached', timeout: API_TIMEOUT_MS + 5000 });
+          return textOf(error);
+        },
+      });
+      if (kind === EXPIRY) return;
+      assert.ok(await page.getByTestId(ids.submit).isEnabled(), 'the sheet can be submitted again');
+    },
+  };
+}
+
+async function openWithdrawal(page: Page): Promise<void> {
+  await signedInAt(page, '/payouts', 'payouts-list');
+  await page.getByTestId('request-withdrawal').click();
+  await page.getByTestId('withdrawal-amount').fill('500');
+}
+
+async function openPayoutDetailsEditor(page: Page): Promise<void> {
+  await signedInAt(page, '/overview', 'hero-total');
+  await page.getByTestId('payout-details-edit').click();
+}
+
+async function signOutFromMenu(page: Page): Promise<void> {
+  await page.getByTestId('account-button').click();
+  await page.getByTestId('sign-out').click();
+}
+
+/** Work nobody waits for: whatever fails, nothing shows, and sign-out still ends on /login. */
+function background(endpoint: Endpoint, run: (page: Page, kind: Kind) => Promise<void>): Matrix {
+  return {
+    endpoint,
+    prepare: async (page) => {
+      if ((await storedToken(page)) !== null) {
+        await page.goto(appUrl('/login'));
+        await page.evaluate(() => window.sessionStorage.clear());
+      }
+    },
+    cell: async (page, kind) => {
+      await run(page, kind);
+      await expectNoErrorText(page);
+      await expectNoSpinner(page);
+    },
+  };
+}
+
+// Registration at sign-in and unregistration at sign-out both fail.
+const devices = background({ name: 'devices', method: 'POST', path: '/creator/devices' }, async (page, kind) => {
+  await inject(devices.endpoint, kind, -1);
+  await signIn(page);
+  await expectFaultHit(devices.endpoint);
+  if (kind === EXPIRY) return expectSignedOut(page);
+  await page.getByTestId('hero-total').waitFor();
+  // Past the registration's own time-out, so its failure had its chance to show.
+  await page.waitForTimeout(kind.fault.action === 'delay' ? API_TIMEOUT_MS + 500 : 500);
+  await expectNoErrorText(page);
+  await signOutFromMenu(page);
+  await expectSignedOut(page);
+});
+
+const logout = background({ name: 'logout', method: 'POST', path: '/portal/auth/logout' }, async (page, kind) => {
+  await signIn(page);
+  await page.getByTestId('account-button').waitFor();
+  await inject(logout.endpoint, kind, 1);
+  await signOutFromMenu(page);
+  await expectFaultHit(logout.endpoint);
+  await expectSignedOut(page);
+});
+
+// A healthy check would offer this build: no dialog means the failure was swallowed.
+const NEWER_BUILD = {
+  latest_version_name: '1.1.0',
+  latest_version_code: 2,
+  minimum_version_code: 0,
+  force_update: false,
+  download_url: 'https://downloads.zarvio.test/creator/1.1.0.apk',
+  changelog: 'Faster payouts.',
+};
+
+const version = background({ name: 'version', method: 'GET', path: '/app/version' }, async (page, kind) => {
+  if ((await storedToken(page)) === null) await signIn(page);
+  await devserver.setVersion(NEWER_BUILD);
+  await inject(version.endpoint, kind, -1);
+  await page.reload();
+  await expectFaultHit(version.endpoint);
+  if (kind === EXPIRY) return expectSignedOut(page);
+  await page.getByTestId('hero-total').waitFor();
+  await page.waitForTimeout(kind.fault.action === 'delay' ? API_TIMEOUT_MS + 500 : 500);
+  assert.equal(await page.getByTestId('update-dialog').count(), 0, 'no update dialog');
+  // Still signed in: only a rejected token ends the session.
+  assert.ok(page.url().endsWith('/overview'));
+});
+
+const MATRICES: readonly Matrix[] = [
+  login,
+  retriedScreen('overview', '/creator/overview', '/overview', 'hero-total', 'overview-error', 'Your portal could not load.'),
+  retriedScreen(
+    'incentives',
+    '/creator/incentives',
+    '/incentives',
+    'incentives-body',
+    'incentives-error',
+    'Incentives could not load.',
+  ),
+  listScreen('calls', '/creator/calls', '/calls', 'calls'),
+  listScreen('payouts', '/creator/payouts', '/payouts', 'payouts'),
+  sheetRequest('payout request', 'POST', '/creator/payouts/request', openWithdrawal, {
+    sheet: 'withdrawal-sheet',
+    submit: 'withdrawal-submit',
+    busy: 'withdrawal-submitting',
+    error: 'withdrawal-amount-error',
+  }),
+  sheetRequest('payout details', 'PATCH', '/creator/profile/payout-details', openPayoutDetailsEditor, {
+    sheet: 'payout-details-editor',
+    submit: 'payout-details-save',
+    busy: 'payout-details-saving',
+    error: 'payout-details-error',
+  }),
+  devices,
+  logout,
+  version,
+];
+
+function printMatrix(): void {
+  const width = Math.max(...MATRICES.map((m) => m.endpoint.name.length)) + 2;
+  const header = ['endpoint'.padEnd(width), ...KINDS.map((k) => k.name.padEnd(14))].join('');
+  const rows = MATRICES.map((m) =>
+    [
+      m.endpoint.name.padEnd(width),
+      ...KINDS.map((k) => {
+        const result = results.find((r) => r.endpoint === m.endpoint.name && r.kind === k.name);
+        return (result === undefined ? '-' : result.ok ? 'ok' : 'FAILED').padEnd(14);
+      }),
+    ].join(''),
+  );
+  const passed = results.filter((r) => r.ok).length;
+  console.log(['', 'Fault matrix', header, ...rows].join('\n'));
+  for (const failure of results.filter((r) => !r.ok)) {
+    console.log(`  ${failure.endpoint} × ${failure.kind}: ${failure.detail}`);
+  }
+  console.log(`${passed} passed, ${results.length - passed} failed`);
+}
+
+describe('fault matrix', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let pageErrors: string[];
+
+  before(async () => {
+    assert.ok(API_TIMEOUT_MS > 0, 'E2E_API_TIMEOUT_MS: the client time-out the web build was made with');
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+    printMatrix();
+  });
+  beforeEach(async () => {
+    await devserver.reset();
+    ({ context, page } = await newPage(browser));
+    // The retry back-off runs on timers: installed so a cell can skip it.
+    await context.clock.install();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The download host is not reachable from here.
+    await context.route('https://downloads.zarvio.test/**', (route) => route.fulfill({ status: 204 }));
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  for (const matrix of MATRICES) {
+    test(`${matrix.endpoint.name}: every failure shows its text, stops its spinner and throws nothing`, async () => {
+      const failed: string[] = [];
+      for (const kind of KINDS) {
+        const errorsBefore = pageErrors.length;
+        let detail: string | undefined;
+        try {
+          await matrix.prepare(page);
+          await matrix.cell(page, kind);
+          if (pageErrors.length > errorsBefore) throw new Error(`page error: ${pageErrors.slice(errorsBefore).join('; ')}`);
+        } catch (error) {
+          detail = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          await screenshot(page, `faults-${matrix.endpoint.name}-${kind.name}`.replace(/\s+/g, '-'));
+          failed.push(`${kind.name}: ${detail}`);
+        } finally {
+          await devserver.clearFaults();
+        }
+        results.push({ endpoint: matrix.endpoint.name, kind: kind.name, ok: detail === undefined, detail });
+      }
+      assert.deepEqual(failed, []);
+    });
+  }
+});

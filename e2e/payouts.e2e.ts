@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { api, demoToken, devserver, eventually, launchBrowser, newPage, screenshot, signIn } from './support';
+
+type Envelope<T> = { success: boolean; message: string; data: T };
+type PayoutJson = { id: number; amount_minor: number; status: string };
+type OverviewJson = {
+  earnings: { available_minor: number };
+  payout_settings: { min_withdrawal_minor: number };
+  creator: { payout_method: string | null; payout_details: { upi_id?: string | null } | null };
+};
+
+async function overview(token: string): Promise<OverviewJson> {
+  return (await api<Envelope<OverviewJson>>('/creator/overview', token)).data;
+}
+
+async function allPayouts(token: string): Promise<PayoutJson[]> {
+  return (await api<Envelope<PayoutJson[]>>('/creator/payouts?page=1&per_page=100', token)).data;
+}
+
+/** Whole rupees as the app writes them (en-IN grouping, no paise). */
+function rupees(minor: number): string {
+  return '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.trunc(minor / 100));
+}
+
+async function openPayoutsTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-PayoutsTab').click();
+  await page.waitForURL('**/payouts');
+  await page.getByTestId('payouts-balance').waitFor();
+}
+
+async function openWithdrawalSheet(page: Page) {
+  await page.getByTestId('request-withdrawal').click();
+  const sheet = page.getByTestId('withdrawal-sheet');
+  await sheet.getByText('Request a withdrawal').waitFor();
+  return sheet;
+}
+
+async function openEditor(page: Page) {
+  const edit = page.getByTestId('payouts-list').getByTestId('payout-details-edit');
+  await edit.scrollIntoViewIfNeeded();
+  await edit.click();
+  const sheet = page.getByTestId('payout-details-editor');
+  await sheet.getByText('Edit payout details').waitFor();
+  return sheet;
+}
+
+describe('payouts', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let token: string;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await devserver.reset();
+    token = await demoToken();
+    ({ context, page } = await newPage(browser));
+  });
+  afterEach(async () => {
+    await devserver.clearFaults();
+    await context.close();
+  });
+
+  test('a withdrawal whose first response is lost, retried with the same amount, is made once', async () => {
+    const before = await overview(token);
+    const pendingBefore = (await allPayouts(token)).filter((p) => p.status === 'pending').length;
+    const amountMinor = before.payout_settings.min_withdrawal_minor + 12_300;
+
+    await signIn(page);
+    await openPayoutsTab(page);
+    const sheet = await openWithdrawalSheet(page);
+    await sheet.getByTestId('withdrawal-amount').fill(String(amountMinor / 100));
+    await devserver.fault({ path: '/creator/payouts/request', action: 'drop-after' });
+    await sheet.getByTestId('withdrawal-submit').click();
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'dbg-drop');
+    console.log(JSON.stringify((await devserver.requests()).filter((r) => r.path.includes('payouts')), null, 1));
+    await sheet
+      .getByTestId('withdrawal-amount-error')
+      .getByText('Could not reach the server. Check your connection and try again.')
+      .waitFor();
+
+    await sheet.getByTestId('withdrawal-submit').click();
+    await page.getByText('Withdrawal requested. The Zarvio team will review it shortly.').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    const payouts = await allPayouts(token);
+    const pending = payouts.filter((p) => p.status === 'pending');
+    assert.equal(pending.length, pendingBefore + 1, 'exactly one new pending payout');
+    assert.equal(pending.filter((p) => p.amount_minor === amountMinor).length, 1);
+    const afterwards = await overview(token);
+    assert.equal(afterwards.earnings.available_minor, before.earnings.available_minor - amountMinor);
+
+    const requests = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request');
+    assert.equal(requests.length, 2);
+    const keys = requests.map((r) => (r.body as { idempotency_key: string }).idempotency_key);
+    assert.equal(keys[0], keys[1], 'the retry carries the first attempt’s key');
+    // The screen shows the reduced balance once the overview has reloaded.
+    await page
+      .getByTestId('payouts-balance')
+      .getByText(rupees(afterwards.earnings.available_minor), { exact: true })
+      .waitFor();
+  });
+
+  test('an amount the backend refuses shows its message in the field and keeps the sheet open', async () => {
+    const before = await overview(token);
+    const minimum = before.payout_settings.min_withdrawal_minor;
+    await signIn(page);
+    await openPayoutsTab(page);
+    const sheet = await openWithdrawalSheet(page);
+
+    // Meanwhile the balance is drawn down elsewhere to exactly the minimum; the sheet keeps the old figure.
+    const elsewhere = before.earnings.available_minor - minimum;
+    const made = await api<Envelope<unknown>>('/creator/payouts/request', token, {
+      method: 'POST',
+      body: { amount_minor: elsewhere, idempotency_key: 'e2e-elsewhere' },
+    });
+    assert.equal(made.success, true);
+
+    await sheet.getByTestId('withdrawal-amount').fill(String((minimum + 10_000) / 100));
+    await sheet.getByTestId('withdrawal-submit').click();
+    await sheet.getByTestId('withdrawal-amount-error').getByText('Amount exceeds your available balance.').waitFor();
+    const refusal = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request').at(-1);
+    assert.equal(refusal?.status, 422);
+    assert.equal(await sheet.getByTestId('withdrawal-submit').isEnabled(), true);
+    await screenshot(page, 'withdrawal-refused');
+  });
+
+  test('new UPI details show on the card once the overview has reloaded', async () => {
+    await signIn(page);
+    await openPayoutsTab(page);
+    const card = page.getByTestId('payouts-list').getByTestId('payout-details-card');
+    await card.getByText('ananya.rao@okaxis').waitFor();
+    const sheet = await openEditor(page);
+    const upi = sheet.getByTestId('payout-upi-id');
+    assert.equal(await upi.inputValue(), '', 'the stored UPI ID is not filled in');
+    await sheet.getByText('Leave blank to keep the current UPI ID.').waitFor();
+    await upi.fill('ananya.new@okhdfc');
+    await sheet.getByTestId('payout-account-name').fill('Ananya R. Rao');
+    await screenshot(page, 'payout-details-editor');
+    await sheet.getByTestId('payout-details-save').click();
+    await page.getByText('Payout details updated.').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    await card.getByText('ananya.new@okhdfc').waitFor();
+    await card.getByText('Ananya R. Rao').waitFor();
+    const stored = await overview(token);
+    assert.equal(stored.creator.payout_details?.upi_id, 'ananya.new@okhdfc');
+  });
+
+  test('bank details without an IFSC show the rule and send nothing', async () => {
+    await signIn(page);
+    await openPayoutsTab(page);
+    const sheet = await openEditor(page);
+    await sheet.getByTestId('payout-method').click();
+    await page.getByTestId('payout-method-bank').click();
+    await sheet.getByTestId('payout-account-number').fill('123456789012');
+    await sheet.getByTestId('payout-bank-name').fill('HDFC Bank');
+    await devserver.clearRequests();
+    await sheet.getByTestId('payout-details-save').click();
+
+    await sheet
+      .getByTestId('payout-details-error')
+      .getByText('Account number and IFSC are required for bank payouts.')
+      .waitFor();
+    await page.waitForTimeout(300);
+    const sent = (await devserver.requests()).filter((r) => r.path === '/creator/profile/payout-details');
+    assert.deepEqual(sent, []);
+    assert.equal(await sheet.getByTestId('payout-details-save').isEnabled(), true);
+    await eventually(async () => assert.equal((await overview(token)).creator.payout_method, 'upi'));
+  });
+});
