@@ -1,5 +1,5 @@
 // Rows 2, 3 and 5: the web build in Chromium against the development backend.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support';
 import type { Backend, LoggedRequest } from './backend';
@@ -14,6 +14,9 @@ const VIEWPORT = { width: 412, height: 915 };
 const QUIET_MS = 1500;
 const LIST_CALLS = 1000;
 const LIST_PAGES = LIST_CALLS / 20;
+const TILE_SELECTOR = '[data-testid^="call-tile"]';
+// Long enough for the list to lay out what a scroll or a page brought.
+const SETTLE_MS = 200;
 
 async function signedInPage(
   browser: Browser,
@@ -174,25 +177,53 @@ type ListSample = {
   pages: string[];
 };
 
+/**
+ * Scrolls through every page. Each page's request is held until the list has settled at its
+ * end (so the line where the loaded tiles end can be read), then let through: the time runs
+ * from letting it through to the first tile of that page in the DOM.
+ */
 async function scrollWholeList(browser: Browser, app: Backend, token: string): Promise<ListSample> {
   const { context, page } = await signedInPage(browser, token, [LIST_SCRIPT]);
+  let holding: { page: number; held: (route: Route) => void } | undefined;
   try {
+    await page.route(
+      (url) => url.pathname.endsWith('/creator/calls'),
+      async (route) => {
+        const wanted = new URL(route.request().url()).searchParams.get('page');
+        if (holding !== undefined && wanted === String(holding.page)) holding.held(route);
+        else await route.continue();
+      },
+    );
     await page.goto(`${app.origin}/calls`);
-    await page.locator('[data-testid^="call-tile"]').first().waitFor();
+    await page.locator(TILE_SELECTOR).first().waitFor();
     await page.waitForTimeout(500);
     const appendMs: number[] = [];
     for (let p = 2; p <= LIST_PAGES; p++) {
-      await page.evaluate(`window.__benchList.arm(${p})`);
+      const held = new Promise<Route>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`page ${p} of the calls was never requested`)),
+          15_000,
+        );
+        holding = {
+          page: p,
+          held: (route) => {
+            clearTimeout(timer);
+            resolve(route);
+          },
+        };
+      });
       await page.evaluate('window.__benchList.scrollToEnd()');
-      const handle = await page.waitForFunction(`window.__benchList.result(${p})`, undefined, {
+      const route = await held;
+      holding = undefined;
+      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate('window.__benchList.arm()');
+      await route.continue();
+      const handle = await page.waitForFunction('window.__benchList.result()', undefined, {
         timeout: 15_000,
       });
-      const { appendMs: ms } = (await handle.jsonValue()) as { appendMs: number };
-      appendMs.push(ms);
-      // Let the list finish the frame before the next scroll.
-      await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))');
+      appendMs.push(((await handle.jsonValue()) as { appendMs: number }).appendMs);
+      await page.waitForTimeout(SETTLE_MS);
     }
-    await page.waitForTimeout(500);
     const mounted = (await page.evaluate('window.__benchList.mounted()')) as {
       tiles: number;
       tileHeight: number;
@@ -232,7 +263,7 @@ export async function longListRows(
     rows: [
       {
         id: '5a',
-        measure: `Mounted call tiles, ${LIST_CALLS} loaded: ${median(runs.map((r) => r.tiles))} (in screens)`,
+        measure: `Mounted call tiles with ${LIST_CALLS} loaded (${median(runs.map((r) => r.tiles))}), in screenfuls`,
         unit: 'count',
         samples,
         app: median(screens),

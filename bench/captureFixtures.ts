@@ -24,9 +24,9 @@ async function main(): Promise<void> {
     for (const [file, url] of Object.entries(answers)) {
       const response = await app.inject({ url, headers });
       if (response.statusCode !== 200) throw new Error(`${url} → ${response.statusCode}`);
-      // The body exactly as the server sent it: the benchmark parses this text.
-      writeFileSync(path.join(FIXTURES, file), response.body);
-      console.log(`${file}: ${response.body.length} characters`);
+      // Stored readable; the benchmark compacts it again to the text the server sent.
+      writeFileSync(path.join(FIXTURES, file), `${JSON.stringify(response.json(), null, 2)}\n`);
+      console.log(`${file}: ${response.body.length} characters on the wire`);
     }
   } finally {
     await app.close();

@@ -9,8 +9,9 @@ import { median, type ResultRow } from './stats';
 const FIXTURES = path.join(__dirname, 'fixtures');
 const ITERATIONS = 5_000;
 
+// The fixtures are stored indented; compacted, they are the very text the server sent.
 function fixture(name: string): string {
-  return readFileSync(path.join(FIXTURES, name), 'utf8');
+  return JSON.stringify(JSON.parse(readFileSync(path.join(FIXTURES, name), 'utf8')));
 }
 
 export function decodingRows(samples: number): ResultRow[] {

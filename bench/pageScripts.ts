@@ -45,8 +45,9 @@ export function textWatchScript(text: string): string {
 
 /**
  * window.__benchList: scrolls the call list and times appended pages. arm() notes where the
- * loaded tiles end; the first DOM change after it that puts a tile at or below that line is
- * the new page's first tile appearing (tiles are recycled, so counting them would not tell).
+ * loaded tiles end (the list must be scrolled to its end, so the last ones are mounted) and
+ * the time; the first DOM change after it that puts a tile at or below that line is the new
+ * page's first tile appearing (tiles are recycled, so counting them would not tell).
  */
 export const LIST_SCRIPT = `(() => {
   const tiles = () => Array.from(document.querySelectorAll(${JSON.stringify(TILE_SELECTOR)}));
@@ -64,14 +65,14 @@ export const LIST_SCRIPT = `(() => {
     scroller = document.scrollingElement;
     return scroller;
   };
-  const contentTop = (el, box, s) => box.top - s.getBoundingClientRect().top + s.scrollTop;
-  const state = { line: null, page: null, seenAt: undefined };
+  const contentTop = (box, s) => box.top - s.getBoundingClientRect().top + s.scrollTop;
+  const state = { line: null, armedAt: undefined, seenAt: undefined };
   const maxBottom = () => {
     const s = findScroller();
     let bottom = 0;
     for (const tile of tiles()) {
       const box = tile.getBoundingClientRect();
-      bottom = Math.max(bottom, contentTop(tile, box, s) + box.height);
+      bottom = Math.max(bottom, contentTop(box, s) + box.height);
     }
     return bottom;
   };
@@ -79,7 +80,7 @@ export const LIST_SCRIPT = `(() => {
     if (state.line === null) return;
     const s = findScroller();
     for (const tile of tiles()) {
-      if (contentTop(tile, tile.getBoundingClientRect(), s) >= state.line - 0.5) {
+      if (contentTop(tile.getBoundingClientRect(), s) >= state.line - 0.5) {
         state.seenAt = performance.now();
         state.line = null;
         return;
@@ -87,25 +88,18 @@ export const LIST_SCRIPT = `(() => {
     }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  const requestStart = (page) => {
-    const pattern = new RegExp('/creator/calls\\\\?(?:.*&)?page=' + page + '(?:&|$)');
-    const entries = performance.getEntriesByType('resource').filter((e) => pattern.test(e.name));
-    return entries.length === 0 ? undefined : entries[0].startTime;
-  };
   window.__benchList = {
-    arm(page) {
+    arm() {
       state.line = maxBottom();
-      state.page = page;
       state.seenAt = undefined;
+      state.armedAt = performance.now();
     },
     scrollToEnd() {
       const s = findScroller();
       s.scrollTop = s.scrollHeight;
     },
-    result(page) {
-      const start = requestStart(page);
-      if (state.seenAt === undefined || start === undefined) return undefined;
-      return { appendMs: state.seenAt - start };
+    result() {
+      return state.seenAt === undefined ? undefined : { appendMs: state.seenAt - state.armedAt };
     },
     pageRequests() {
       return performance

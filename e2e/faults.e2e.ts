@@ -76,7 +76,10 @@ function spinners(page: Page): Locator {
 }
 
 async function expectNoSpinner(page: Page): Promise<void> {
-  await eventually(async () => assert.equal(await spinners(page).count(), 0, 'a spinner is still turning'), 5000);
+  await eventually(
+    async () => assert.equal(await spinners(page).count(), 0, 'a spinner is still turning'),
+    5000,
+  );
 }
 
 async function expectNoErrorText(page: Page): Promise<void> {
@@ -87,6 +90,7 @@ async function expectNoErrorText(page: Page): Promise<void> {
 }
 
 async function storedToken(page: Page): Promise<string | null> {
+  if (!page.url().startsWith(appUrl('/'))) return null;
   return page.evaluate(() => window.sessionStorage.getItem('zarvio.creator.token'));
 }
 
@@ -96,22 +100,32 @@ async function expectSignedOut(page: Page): Promise<void> {
   assert.equal(await storedToken(page), null, 'the token is deleted');
 }
 
-type FaultedRequest = LoggedRequest & { fault: string | null };
+type FaultedRequest = LoggedRequest & { fault: string | null; headers: Record<string, string> };
 
-/** Requests to the endpoint that the fault answered, since the cell began. */
+/**
+ * Attempts of the app at the endpoint that the fault answered, since the cell began. The
+ * browser itself resends a request whose reused connection drops; that resend keeps the app's
+ * request id, so it is no attempt of its own.
+ */
 async function faultedRequests(endpoint: Endpoint): Promise<number> {
   const log = (await devserver.requests()) as FaultedRequest[];
-  return log.filter((r) => r.method === endpoint.method && r.path === endpoint.path && r.fault !== null)
-    .length;
+  const hits = log.filter(
+    (r) => r.method === endpoint.method && r.path === endpoint.path && r.fault !== null,
+  );
+  return new Set(hits.map((r) => r.headers['x-request-id'] ?? `seq-${r.seq}`)).size;
 }
 
 async function expectFaultHit(endpoint: Endpoint): Promise<void> {
-  await eventually(async () => assert.ok((await faultedRequests(endpoint)) > 0, 'the fault was not hit'), 10_000);
+  await eventually(
+    async () => assert.ok((await faultedRequests(endpoint)) > 0, 'the fault was not hit'),
+    10_000,
+  );
 }
 
-async function inject(endpoint: Endpoint, kind: Kind, times: number): Promise<void> {
+/** Until the cell ends: the browser may resend a dropped request once on its own. */
+async function inject(endpoint: Endpoint, kind: Kind): Promise<void> {
   await devserver.clearRequests();
-  await devserver.fault({ path: endpoint.path, method: endpoint.method, times, ...kind.fault });
+  await devserver.fault({ path: endpoint.path, method: endpoint.method, times: -1, ...kind.fault });
 }
 
 /** The text of the element, waiting until it shows. */
@@ -154,17 +168,13 @@ async function screenCell(
   page: Page,
   endpoint: Endpoint,
   kind: Kind,
-  options: { times: number; trigger: () => Promise<void>; settled: Locator; text: () => Promise<string> },
+  options: { trigger: () => Promise<void>; shown: () => Promise<string> },
 ): Promise<void> {
-  await inject(endpoint, kind, kind === EXPIRY ? 1 : options.times);
+  await inject(endpoint, kind);
   await options.trigger();
   await expectFaultHit(endpoint);
-  if (kind === EXPIRY) {
-    await expectSignedOut(page);
-  } else {
-    await options.settled.waitFor({ timeout: API_TIMEOUT_MS + 10_000 });
-    assert.equal(await options.text(), kind.text);
-  }
+  if (kind === EXPIRY) await expectSignedOut(page);
+  else assert.equal(await options.shown(), kind.text);
   await expectNoSpinner(page);
 }
 
@@ -177,7 +187,7 @@ const login: Matrix = {
   },
   // Sign-in sends no token: a 401 is a refusal like any other and signs nothing out.
   cell: async (page, kind) => {
-    await inject(login.endpoint, kind, 1);
+    await inject(login.endpoint, kind);
     await page.getByTestId('login-submit').click();
     await expectFaultHit(login.endpoint);
     await page.getByTestId('login-spinner').waitFor({ state: 'detached', timeout: API_TIMEOUT_MS + 5000 });
@@ -204,14 +214,12 @@ function retriedScreen(
     cell: async (page, kind) => {
       const error = page.getByTestId(errorId);
       await screenCell(page, endpoint, kind, {
-        times: -1,
         trigger: async () => {
           await page.getByTestId('refresh-button').click();
           if (kind !== EXPIRY) await outwaitRetries(page, error);
         },
-        settled: error,
-        text: async () => {
-          const shown = await error.getByText(lead).innerText();
+        shown: async () => {
+          const shown = await textOf(error.getByText(lead));
           assert.ok(shown.startsWith(`${lead}\n`), shown);
           return shown.slice(lead.length + 1);
         },
@@ -235,10 +243,8 @@ function listScreen(name: string, path: string, location: string, prefix: string
     cell: async (page, kind) => {
       const error = page.getByTestId(`${prefix}-error`);
       await screenCell(page, endpoint, kind, {
-        times: 1,
         trigger: () => page.getByTestId('refresh-button').click(),
-        settled: error,
-        text: () => error.getByText(kind.text, { exact: true }).innerText(),
+        shown: () => textOf(error.getByText(kind.text, { exact: true })),
       });
       if (kind === EXPIRY) return;
       await page.getByTestId(`${prefix}-error-retry`).click();
@@ -264,14 +270,11 @@ function sheetRequest(
       await page.getByTestId(ids.sheet).waitFor();
     },
     cell: async (page, kind) => {
-      const error = page.getByTestId(ids.error);
       await screenCell(page, endpoint, kind, {
-        times: 1,
         trigger: () => page.getByTestId(ids.submit).click(),
-        settled: page.getByTestId(ids.busy).and(page.getByTestId(ids.busy)).first(),
-        text: async () => {
+        shown: async () => {
           await page.getByTestId(ids.busy).waitFor({ state: 'detached', timeout: API_TIMEOUT_MS + 5000 });
-          return textOf(error);
+          return textOf(page.getByTestId(ids.error));
         },
       });
       if (kind === EXPIRY) return;
@@ -296,16 +299,21 @@ async function signOutFromMenu(page: Page): Promise<void> {
   await page.getByTestId('sign-out').click();
 }
 
+async function signedOut(page: Page): Promise<void> {
+  if ((await storedToken(page)) === null) return;
+  await page.goto(appUrl('/login'));
+  await page.evaluate(() => window.sessionStorage.clear());
+}
+
 /** Work nobody waits for: whatever fails, nothing shows, and sign-out still ends on /login. */
-function background(endpoint: Endpoint, run: (page: Page, kind: Kind) => Promise<void>): Matrix {
+function background(
+  endpoint: Endpoint,
+  run: (page: Page, kind: Kind) => Promise<void>,
+  prepare: (page: Page) => Promise<void> = signedOut,
+): Matrix {
   return {
     endpoint,
-    prepare: async (page) => {
-      if ((await storedToken(page)) !== null) {
-        await page.goto(appUrl('/login'));
-        await page.evaluate(() => window.sessionStorage.clear());
-      }
-    },
+    prepare,
     cell: async (page, kind) => {
       await run(page, kind);
       await expectNoErrorText(page);
@@ -315,27 +323,33 @@ function background(endpoint: Endpoint, run: (page: Page, kind: Kind) => Promise
 }
 
 // Registration at sign-in and unregistration at sign-out both fail.
-const devices = background({ name: 'devices', method: 'POST', path: '/creator/devices' }, async (page, kind) => {
-  await inject(devices.endpoint, kind, -1);
-  await signIn(page);
-  await expectFaultHit(devices.endpoint);
-  if (kind === EXPIRY) return expectSignedOut(page);
-  await page.getByTestId('hero-total').waitFor();
-  // Past the registration's own time-out, so its failure had its chance to show.
-  await page.waitForTimeout(kind.fault.action === 'delay' ? API_TIMEOUT_MS + 500 : 500);
-  await expectNoErrorText(page);
-  await signOutFromMenu(page);
-  await expectSignedOut(page);
-});
+const devices = background(
+  { name: 'devices', method: 'POST', path: '/creator/devices' },
+  async (page, kind) => {
+    await inject(devices.endpoint, kind);
+    await signIn(page);
+    await expectFaultHit(devices.endpoint);
+    if (kind === EXPIRY) return expectSignedOut(page);
+    await page.getByTestId('hero-total').waitFor();
+    // Past the registration's own time-out, so its failure had its chance to show.
+    await page.waitForTimeout(kind.fault.action === 'delay' ? API_TIMEOUT_MS + 500 : 500);
+    await expectNoErrorText(page);
+    await signOutFromMenu(page);
+    await expectSignedOut(page);
+  },
+);
 
-const logout = background({ name: 'logout', method: 'POST', path: '/portal/auth/logout' }, async (page, kind) => {
-  await signIn(page);
-  await page.getByTestId('account-button').waitFor();
-  await inject(logout.endpoint, kind, 1);
-  await signOutFromMenu(page);
-  await expectFaultHit(logout.endpoint);
-  await expectSignedOut(page);
-});
+const logout = background(
+  { name: 'logout', method: 'POST', path: '/portal/auth/logout' },
+  async (page, kind) => {
+    await signIn(page);
+    await page.getByTestId('account-button').waitFor();
+    await inject(logout.endpoint, kind);
+    await signOutFromMenu(page);
+    await expectFaultHit(logout.endpoint);
+    await expectSignedOut(page);
+  },
+);
 
 // A healthy check would offer this build: no dialog means the failure was swallowed.
 const NEWER_BUILD = {
@@ -347,23 +361,33 @@ const NEWER_BUILD = {
   changelog: 'Faster payouts.',
 };
 
-const version = background({ name: 'version', method: 'GET', path: '/app/version' }, async (page, kind) => {
-  if ((await storedToken(page)) === null) await signIn(page);
-  await devserver.setVersion(NEWER_BUILD);
-  await inject(version.endpoint, kind, -1);
-  await page.reload();
-  await expectFaultHit(version.endpoint);
-  if (kind === EXPIRY) return expectSignedOut(page);
-  await page.getByTestId('hero-total').waitFor();
-  await page.waitForTimeout(kind.fault.action === 'delay' ? API_TIMEOUT_MS + 500 : 500);
-  assert.equal(await page.getByTestId('update-dialog').count(), 0, 'no update dialog');
-  // Still signed in: only a rejected token ends the session.
-  assert.ok(page.url().endsWith('/overview'));
-});
+const version = background(
+  { name: 'version', method: 'GET', path: '/app/version' },
+  async (page, kind) => {
+    await devserver.setVersion(NEWER_BUILD);
+    await inject(version.endpoint, kind);
+    await page.reload();
+    await expectFaultHit(version.endpoint);
+    if (kind === EXPIRY) return expectSignedOut(page);
+    await page.getByTestId('hero-total').waitFor();
+    await page.waitForTimeout(kind.fault.action === 'delay' ? API_TIMEOUT_MS + 500 : 500);
+    assert.equal(await page.getByTestId('update-dialog').count(), 0, 'no update dialog');
+    // Still signed in: only a rejected token ends the session.
+    assert.ok(page.url().endsWith('/overview'));
+  },
+  (page) => signedInAt(page, '/overview', 'hero-total'),
+);
 
 const MATRICES: readonly Matrix[] = [
   login,
-  retriedScreen('overview', '/creator/overview', '/overview', 'hero-total', 'overview-error', 'Your portal could not load.'),
+  retriedScreen(
+    'overview',
+    '/creator/overview',
+    '/overview',
+    'hero-total',
+    'overview-error',
+    'Your portal could not load.',
+  ),
   retriedScreen(
     'incentives',
     '/creator/incentives',
@@ -448,7 +472,8 @@ describe('fault matrix', () => {
         try {
           await matrix.prepare(page);
           await matrix.cell(page, kind);
-          if (pageErrors.length > errorsBefore) throw new Error(`page error: ${pageErrors.slice(errorsBefore).join('; ')}`);
+          if (pageErrors.length > errorsBefore)
+            throw new Error(`page error: ${pageErrors.slice(errorsBefore).join('; ')}`);
         } catch (error) {
           detail = error instanceof Error ? error.message.split('\n')[0] : String(error);
           await screenshot(page, `faults-${matrix.endpoint.name}-${kind.name}`.replace(/\s+/g, '-'));

@@ -79,15 +79,15 @@ describe('payouts', () => {
     await openPayoutsTab(page);
     const sheet = await openWithdrawalSheet(page);
     await sheet.getByTestId('withdrawal-amount').fill(String(amountMinor / 100));
-    await devserver.fault({ path: '/creator/payouts/request', action: 'drop-after' });
+    // Until cleared: Chromium itself resends a request whose reused connection closed unanswered,
+    // and that resend must be lost as well for the app to see the failure.
+    await devserver.fault({ path: '/creator/payouts/request', action: 'drop-after', times: -1 });
     await sheet.getByTestId('withdrawal-submit').click();
-    await page.waitForTimeout(2000);
-    await screenshot(page, 'dbg-drop');
-    console.log(JSON.stringify((await devserver.requests()).filter((r) => r.path.includes('payouts')), null, 1));
     await sheet
       .getByTestId('withdrawal-amount-error')
       .getByText('Could not reach the server. Check your connection and try again.')
       .waitFor();
+    await devserver.clearFaults();
 
     await sheet.getByTestId('withdrawal-submit').click();
     await page.getByText('Withdrawal requested. The Zarvio team will review it shortly.').waitFor();
@@ -101,9 +101,11 @@ describe('payouts', () => {
     assert.equal(afterwards.earnings.available_minor, before.earnings.available_minor - amountMinor);
 
     const requests = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request');
-    assert.equal(requests.length, 2);
-    const keys = requests.map((r) => (r.body as { idempotency_key: string }).idempotency_key);
-    assert.equal(keys[0], keys[1], 'the retry carries the first attempt’s key');
+    assert.ok(requests.length >= 2);
+    assert.equal(requests[0]?.fault, 'drop-after', 'the first attempt was processed and its answer lost');
+    assert.equal(requests.at(-1)?.fault, null);
+    const keys = new Set(requests.map((r) => (r.body as { idempotency_key: string }).idempotency_key));
+    assert.equal(keys.size, 1, 'the retry carries the first attempt’s key');
     // The screen shows the reduced balance once the overview has reloaded.
     await page
       .getByTestId('payouts-balance')

@@ -1,15 +1,31 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { useAppContainer } from '../../../app/containerContext';
 import type { AppContainer } from '../../../core/providers';
 import type { CreatorCall, CreatorPayout } from '../domain/creatorModels';
-import { creatorQueryKeys, incentivesProvider, invalidateFresh, overviewProvider } from './creatorQueries';
+import {
+  asyncView,
+  creatorQueryKeys,
+  incentivesProvider,
+  invalidateFresh,
+  overviewProvider,
+  type AsyncView,
+} from './creatorQueries';
 import type { PagedNotifier, PagedState } from './pagedStore';
 
 export { asyncView, errorText, type AsyncView } from './creatorQueries';
 export type { PagedState } from './pagedStore';
+
+/** What a screen over an automatically retried value shows, remembering what it showed last. */
+export function useAsyncView<T>(query: Parameters<typeof asyncView<T>>[0]): AsyncView<T> {
+  const [lastError, setLastError] = useState<AsyncView<T> | undefined>(undefined);
+  if (query.status === 'error' && (lastError?.kind !== 'error' || lastError.error !== query.error)) {
+    setLastError({ kind: 'error', error: query.error });
+  }
+  return asyncView(query, lastError);
+}
 
 /** Watches the overview (loads it on the first watch). */
 export function useOverview() {

@@ -110,6 +110,32 @@ describe('automatic retries', () => {
     client.clear();
   });
 
+  test('retrying a value that never loaded keeps its error view until the first attempt ends', async () => {
+    let rejectNext: (e: unknown) => void = () => undefined;
+    const { repository } = repositoryWith(
+      () =>
+        new Promise<CreatorOverview>((_resolve, reject) => {
+          rejectNext = reject;
+        }),
+    );
+    const client = new QueryClient();
+    const options = { ...overviewProvider(repository), retry: false };
+    const observer = new QueryObserver(client, options);
+    const unsubscribe = observer.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    rejectNext(new AppException('down'));
+    await jest.advanceTimersByTimeAsync(0);
+    const errorView = asyncView(observer.getCurrentResult());
+    expect(errorView.kind).toBe('error');
+    void invalidateFresh(client, options.queryKey);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(observer.getCurrentResult().status).toBe('pending');
+    expect(asyncView(observer.getCurrentResult(), errorView)).toBe(errorView);
+    expect(asyncView(observer.getCurrentResult()).kind).toBe('loading');
+    unsubscribe();
+    client.clear();
+  });
+
   test('a value nobody watches is discarded', async () => {
     const { repository, calls } = repositoryWith(() => Promise.resolve(overview));
     const client = new QueryClient();

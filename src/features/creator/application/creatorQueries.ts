@@ -80,6 +80,7 @@ type QueryLike<T> = {
   readonly status: 'pending' | 'error' | 'success';
   readonly fetchStatus: 'fetching' | 'paused' | 'idle';
   readonly failureCount: number;
+  readonly errorUpdateCount: number;
   readonly data: T | undefined;
   readonly error: unknown;
 };
@@ -87,9 +88,15 @@ type QueryLike<T> = {
 /**
  * First load and pending automatic retries show progress; a reload started by an
  * invalidation keeps showing what was there (content or error) until it ends.
+ * `previous` is what the screen showed last: a value that never loaded drops its
+ * error when it reloads, so the error view is carried over from there.
  */
-export function asyncView<T>(query: QueryLike<T>): AsyncView<T> {
-  if (query.status === 'pending') return { kind: 'loading' };
+export function asyncView<T>(query: QueryLike<T>, previous?: AsyncView<T>): AsyncView<T> {
+  if (query.status === 'pending') {
+    const reloadAfterError =
+      query.fetchStatus !== 'idle' && query.failureCount === 0 && query.errorUpdateCount > 0;
+    return reloadAfterError && previous?.kind === 'error' ? previous : { kind: 'loading' };
+  }
   if (query.fetchStatus !== 'idle' && query.failureCount > 0) return { kind: 'loading' };
   if (query.status === 'error') return { kind: 'error', error: query.error };
   return { kind: 'data', data: query.data as T };

@@ -7,12 +7,12 @@ import { AppColors } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import type { SeriesPoint } from '../domain/creatorModels';
 import {
+  bottomLabelText,
   chartPoints,
   leftLabelText,
   metricColor,
   metricText,
   showsBottomLabel,
-  bottomLabelText,
   tooltipText,
   verticalRange,
 } from './chartRules';
@@ -24,13 +24,14 @@ export type ChartMetric = (typeof CHART_METRICS)[number];
 const DRAWING_HEIGHT = 220;
 const LEFT_LABELS_WIDTH = 44;
 const BOTTOM_LABELS_HEIGHT = 22;
-// The component adds a little room above the top grid line for its top label.
+// Room above the top grid line, where half of the top axis label stands.
 const TOP_ROOM = 10;
 const PLOT_HEIGHT = DRAWING_HEIGHT - BOTTOM_LABELS_HEIGHT - TOP_ROOM;
 // Wider than the point spacing of a thirty-day series, so "12 Mar" is never cut.
 const BOTTOM_LABEL_WIDTH = 56;
 const TOOLTIP_WIDTH = 96;
-// Room at both ends for half a day label; the line still spans the points end to end.
+// Room at the right end for half a day label. The left end has none: the component draws its
+// touch pointer one start spacing off the point, so the first label is left-aligned instead.
 const END_ROOM = 14;
 const CHANGE_ANIMATION_MS = 150;
 
@@ -71,13 +72,13 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
   const color = metricColor(metric);
   const n = points.length;
   const plotWidth = Math.max(width - LEFT_LABELS_WIDTH, 1);
-  const lineWidth = Math.max(plotWidth - 2 * END_ROOM, 1);
+  const lineWidth = Math.max(plotWidth - END_ROOM, 1);
   const spacing = n > 1 ? lineWidth / (n - 1) : lineWidth;
 
   const data: lineDataItem[] = points.map((point, i) => ({
     value: point.y,
     labelComponent: showsBottomLabel(i, n)
-      ? () => <BottomLabel text={bottomLabelText(series, point.x)} spacing={spacing} />
+      ? () => <BottomLabel text={bottomLabelText(series, point.x)} spacing={spacing} first={i === 0} />
       : undefined,
   }));
 
@@ -88,7 +89,7 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
       width={plotWidth}
       maxValue={maxY}
       spacing={spacing}
-      initialSpacing={END_ROOM}
+      initialSpacing={0}
       endSpacing={END_ROOM}
       disableScroll
       curved
@@ -127,11 +128,15 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
   );
 }
 
-function BottomLabel({ text, spacing }: { text: string; spacing: number }) {
-  // The component's label box is one point spacing wide; centre a wider one on it.
+type BottomLabelProps = { text: string; spacing: number; first: boolean };
+
+function BottomLabel({ text, spacing, first }: BottomLabelProps) {
+  // The component's label box is one point spacing wide and centred on the point: centre a
+  // wider one on it, or for the first point start it there so the chart's edge does not cut it.
+  const marginLeft = first ? spacing / 2 : (spacing - BOTTOM_LABEL_WIDTH) / 2;
   return (
-    <View style={[styles.bottomLabel, { marginLeft: (spacing - BOTTOM_LABEL_WIDTH) / 2 }]}>
-      <Text style={styles.axisText} numberOfLines={1}>
+    <View style={[styles.bottomLabel, { marginLeft }]}>
+      <Text style={[styles.axisText, first && styles.firstLabel]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -227,6 +232,9 @@ const styles = StyleSheet.create({
   },
   bottomLabel: {
     width: BOTTOM_LABEL_WIDTH,
+  },
+  firstLabel: {
+    textAlign: 'left',
   },
   tooltip: {
     backgroundColor: AppColors.ink,

@@ -132,7 +132,7 @@ describe('screen states', () => {
 
   // Known gap: a value that never loaded goes back to "pending" when it is reloaded, and the
   // shared view rule then shows progress instead of the error that was on screen.
-  test.failing('retry keeps the error on screen until the reload answers', async () => {
+  test('retry keeps the error on screen until the reload answers', async () => {
     let answer: () => Promise<IncentivesResult> = () => Promise.reject(new TypeError('broken payload'));
     const { user } = renderIncentives(() => answer());
     await settle();

@@ -12,7 +12,7 @@ import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
-  asyncView,
+  useAsyncView,
   errorText,
   invalidateIncentives,
   useIncentives,
@@ -39,7 +39,7 @@ import {
 /** The incentives tab: the plan in force, this month's progress and the latest credits. */
 export function IncentivesScreen() {
   const container = useAppContainer();
-  const view = asyncView(useIncentives());
+  const view = useAsyncView(useIncentives());
   // Summary amounts follow the overview's currency once it has loaded.
   const currency = useOverviewValue()?.currency ?? 'INR';
   // The pull indicator does not wait for the reload.

@@ -129,6 +129,18 @@ describe('screen states', () => {
     expect(repository.payouts).not.toHaveBeenCalled();
   });
 
+  // Known gap: a value that never loaded goes back to "pending" when it is reloaded, and the
+  // shared view rule then shows progress instead of the error that was on screen.
+  test('retry keeps the error on screen until the reload answers', async () => {
+    let answer: () => Promise<CreatorOverview> = () => Promise.reject(new TypeError('bad payload'));
+    const { user } = renderOverview(() => answer());
+    await settle();
+    answer = () => deferred<CreatorOverview>().promise;
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Your portal could not load.\nbad payload')).toBeOnTheScreen();
+  });
+
   test('pulling to refresh reloads everything, ends at once and keeps the old content meanwhile', async () => {
     let answer: () => Promise<CreatorOverview> = async () => overviewOf();
     const { repository } = renderOverview(() => answer());

@@ -19,7 +19,7 @@ import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
-  asyncView,
+  useAsyncView,
   errorText,
   invalidateOverview,
   refreshCreatorData,
@@ -43,7 +43,7 @@ import { PayoutTile } from './PayoutTile';
 /** The first tab: earnings, profile and rates, the last thirty days and the latest activity. */
 export function OverviewScreen() {
   const container = useAppContainer();
-  const view = asyncView(useOverview());
+  const view = useAsyncView(useOverview());
   switch (view.kind) {
     case 'loading':
       return (

@@ -323,6 +323,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         <Button
           mode="outlined"
           style={[creatorStyles.outlinedButton.style, styles.button]}
+          labelStyle={styles.buttonLabel}
           disabled={saving}
           onPress={() => sheet.close()}
           testID="payout-details-cancel"
@@ -334,6 +335,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
           buttonColor={creatorStyles.filledButton.buttonColor}
           textColor={creatorStyles.filledButton.textColor}
           style={[creatorStyles.filledButton.style, styles.button]}
+          labelStyle={styles.buttonLabel}
           disabled={saving}
           onPress={save}
           accessibilityLabel="Save details"
@@ -461,5 +463,9 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+  },
+  // Two buttons share a phone's width: the default label margins would cut "Request withdrawal".
+  buttonLabel: {
+    marginHorizontal: 8,
   },
 });

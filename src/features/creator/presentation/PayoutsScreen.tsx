@@ -254,6 +254,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
         <Button
           mode="outlined"
           style={[creatorStyles.outlinedButton.style, styles.button]}
+          labelStyle={styles.buttonLabel}
           disabled={submitting}
           onPress={() => sheet.close()}
           testID="withdrawal-cancel"
@@ -265,6 +266,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
           buttonColor={creatorStyles.filledButton.buttonColor}
           textColor={creatorStyles.filledButton.textColor}
           style={[creatorStyles.filledButton.style, styles.button]}
+          labelStyle={styles.buttonLabel}
           disabled={amountMinor === undefined || validationError !== undefined || submitting}
           onPress={submit}
           accessibilityLabel="Request withdrawal"
@@ -360,5 +362,9 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+  },
+  // Two buttons share a phone's width: the default label margins would cut "Request withdrawal".
+  buttonLabel: {
+    marginHorizontal: 8,
   },
 });

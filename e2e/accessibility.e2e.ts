@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { appUrl, devserver, launchBrowser, newPage, screenshot, signIn } from './support';
+
+type Finding = { view: string; rule: string; impact: string; help: string; targets: string[] };
+
+/** Critical and serious violations of the page as it stands, with where they are. */
+async function seriousViolations(page: Page, view: string): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      view,
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
+}
+
+function describeFindings(findings: Finding[]): string {
+  return findings
+    .map((f) => `${f.view}: ${f.impact} ${f.rule} (${f.help})\n    ${f.targets.join('\n    ')}`)
+    .join('\n');
+}
+
+// A build that a healthy check offers, so the dialog shows on the next load.
+const NEWER_BUILD = {
+  latest_version_name: '1.1.0',
+  latest_version_code: 2,
+  minimum_version_code: 0,
+  force_update: false,
+  download_url: 'https://downloads.zarvio.test/creator/1.1.0.apk',
+  changelog: 'Faster payouts.',
+};
+
+describe('accessibility', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await devserver.reset();
+    ({ context, page } = await newPage(browser));
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  test('no screen, sheet or dialog has a critical or serious violation', async () => {
+    const findings: Finding[] = [];
+    const check = async (view: string) => {
+      await screenshot(page, `a11y-${view}`);
+      findings.push(...(await seriousViolations(page, view)));
+    };
+
+    await page.goto(appUrl('/login'));
+    await page.getByTestId('login-submit').waitFor();
+    await check('login');
+
+    await signIn(page);
+    await page.getByTestId('hero-total').waitFor();
+    await check('overview');
+
+    await page.getByTestId('payout-details-edit').click();
+    await page.getByTestId('payout-details-editor').waitFor();
+    await check('payout-details-editor');
+    await page.getByTestId('payout-details-cancel').click();
+    await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
+
+    await page.goto(appUrl('/incentives'));
+    await page.getByTestId('incentives-body').waitFor();
+    await check('incentives');
+
+    await page.goto(appUrl('/calls'));
+    await page.getByTestId('call-tile').first().waitFor();
+    await check('calls');
+    await page.getByTestId('call-tile').first().click();
+    await page.getByTestId('call-detail-sheet').waitFor();
+    await check('call-detail-sheet');
+    await page.getByTestId('call-detail-close').click();
+    await page.getByTestId('call-detail-sheet').waitFor({ state: 'detached' });
+
+    await page.goto(appUrl('/payouts'));
+    await page.getByTestId('payout-tile').first().waitFor();
+    await check('payouts');
+    await page.getByTestId('request-withdrawal').click();
+    await page.getByTestId('withdrawal-sheet').waitFor();
+    await check('withdrawal-sheet');
+    await page.getByTestId('withdrawal-cancel').click();
+    await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
+
+    await devserver.setVersion(NEWER_BUILD);
+    await page.reload();
+    await page.getByTestId('update-dialog').waitFor();
+    await check('update-dialog');
+
+    assert.equal(findings.length, 0, `\n${describeFindings(findings)}`);
+  });
+});

@@ -1,0 +1,143 @@
+import { CreatorOverview } from '../domain/creatorModels';
+import {
+  amountMinorFromText,
+  canRequestWithdrawal,
+  initialIdempotencyKey,
+  keyForAttempt,
+  minimumHint,
+  withdrawalValidationError,
+} from './withdrawal';
+
+function limits(availableMinor: number, minWithdrawalMinor: number, enabled = true, currency = 'INR') {
+  return CreatorOverview.fromJson({
+    currency,
+    earnings: { available_minor: availableMinor },
+    payout_settings: { enabled, min_withdrawal_minor: minWithdrawalMinor },
+  });
+}
+
+describe('amountMinorFromText', () => {
+  test.each([
+    ['5', 500],
+    ['5.', 500],
+    ['.5', 50],
+    ['19.99', 1999],
+    // The product is taken as computed: 1.005 × 100 is 100.4999…
+    ['1.005', 100],
+    ['0.005', 1],
+    ['0.004', 0],
+    ['1e1', 1000],
+    ['1E3', 100000],
+    ['  250  ', 25000],
+    ['+5', 500],
+    ['-5', -500],
+    ['-0', 0],
+    ['1e300', Number.MAX_SAFE_INTEGER],
+    ['-1e300', Number.MIN_SAFE_INTEGER],
+  ])('%j gives %d', (text, minor) => {
+    expect(amountMinorFromText(text)).toBe(minor);
+  });
+
+  test.each([
+    '',
+    '   ',
+    '1,000',
+    '₹5',
+    '5,00',
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    '1e400',
+    '0x10',
+    'abc',
+    '5 5',
+    '.',
+    'e5',
+  ])('%j gives no amount', (text) => {
+    expect(amountMinorFromText(text)).toBeUndefined();
+  });
+});
+
+describe('withdrawalValidationError', () => {
+  const overview = limits(100_000, 50_000);
+
+  test.each([
+    ['', undefined],
+    ['  ', undefined],
+    ['1,000', 'Enter a valid amount.'],
+    ['₹5', 'Enter a valid amount.'],
+    ['5,00', 'Enter a valid amount.'],
+    ['NaN', 'Enter a valid amount.'],
+    ['Infinity', 'Enter a valid amount.'],
+    ['-5', 'Minimum withdrawal is ₹500.'],
+    ['499.99', 'Minimum withdrawal is ₹500.'],
+    ['500', undefined],
+    ['1000', undefined],
+    ['1000.01', 'Amount exceeds your available balance.'],
+    ['1e300', 'Amount exceeds your available balance.'],
+  ])('%j → %j', (text, message) => {
+    expect(withdrawalValidationError(text, overview)).toBe(message);
+  });
+
+  test('with a minimum of 0, an amount of 0 passes', () => {
+    expect(withdrawalValidationError('0', limits(100, 0))).toBeUndefined();
+    expect(minimumHint(0)).toBe('0.00');
+  });
+
+  test('the minimum message uses the overview’s currency', () => {
+    expect(withdrawalValidationError('1', limits(100_000, 50_000, true, 'USD'))).toBe(
+      'Minimum withdrawal is USD 500.',
+    );
+  });
+});
+
+describe('canRequestWithdrawal', () => {
+  test.each([
+    ['no overview', undefined, false],
+    ['balance above the minimum', limits(60_000, 50_000), true],
+    ['balance exactly the minimum', limits(50_000, 50_000), true],
+    ['balance one paisa short', limits(49_999, 50_000), false],
+    ['payouts paused', limits(60_000, 50_000, false), false],
+  ])('%s: %s', (_, overview, enabled) => {
+    expect(canRequestWithdrawal(overview)).toBe(enabled);
+  });
+});
+
+test.each([
+  [500, '5.00'],
+  [50_000, '500.00'],
+  [12_345, '123.45'],
+])('the hint for a minimum of %d minor units is %s', (minor, hint) => {
+  expect(minimumHint(minor)).toBe(hint);
+});
+
+describe('the idempotency key', () => {
+  function keys() {
+    let n = 0;
+    return () => `key-${++n}`;
+  }
+
+  function attempts(amounts: number[]): string[] {
+    const next = keys();
+    let state = initialIdempotencyKey(next);
+    return amounts.map((amount) => {
+      state = keyForAttempt(state, amount, next);
+      return state.key;
+    });
+  }
+
+  test('a retry of the same amount keeps the key', () => {
+    const [first, second] = attempts([500, 500]);
+    expect(second).toBe(first);
+  });
+
+  test('A, B, A uses three keys: only the last amount is remembered', () => {
+    expect(new Set(attempts([500, 600, 500])).size).toBe(3);
+  });
+
+  test('the first attempt replaces the key made at opening', () => {
+    const next = keys();
+    const opened = initialIdempotencyKey(next);
+    expect(keyForAttempt(opened, 500, next).key).not.toBe(opened.key);
+  });
+});
