@@ -136,7 +136,7 @@ describe('the call detail sheet', () => {
     expect(screen.queryByTestId('call-detail-sheet')).toBeNull();
   });
 
-  test('the back action closes the sheet and nothing else; a second one goes on to the navigator', async () => {
+  test('the back action closes the sheet and leaves the screen as it was', async () => {
     const { user } = renderTile(call({}));
     await user.press(await screen.findByTestId('call-tile'));
     act(() => {

@@ -74,7 +74,11 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
       <View style={styles.body}>
         <Destination creator={creator} />
         <Divider style={styles.divider} />
-        <DetailRow label="Minimum withdrawal" value={formatMoney(settings.minWithdrawalMinor, currency)} />
+        <DetailRow
+          testID="payout-details-row"
+          label="Minimum withdrawal"
+          value={formatMoney(settings.minWithdrawalMinor, currency)}
+        />
         <DetailRow
           label="Processing time"
           value={settings.processingDays === 1 ? '1 day' : `${settings.processingDays} days`}
@@ -128,14 +132,16 @@ function Destination({ creator }: { creator: CreatorInfo }) {
   const shown = (value: string | undefined) => value ?? PLACEHOLDER;
   return (
     <View>
-      <DetailRow label="Method" value={methodLabel(method)} />
-      <DetailRow label="Account name" value={shown(details?.accountName)} />
-      {method === 'upi' ? <DetailRow label="UPI ID" value={shown(details?.upiId)} /> : null}
+      <DetailRow testID="payout-details-row" label="Method" value={methodLabel(method)} />
+      <DetailRow testID="payout-details-row" label="Account name" value={shown(details?.accountName)} />
+      {method === 'upi' ? (
+        <DetailRow testID="payout-details-row" label="UPI ID" value={shown(details?.upiId)} />
+      ) : null}
       {method === 'bank' ? (
         <>
-          <DetailRow label="Bank" value={shown(details?.bankName)} />
-          <DetailRow label="Account" value={shown(details?.accountNumber)} />
-          <DetailRow label="IFSC" value={shown(details?.ifsc)} />
+          <DetailRow testID="payout-details-row" label="Bank" value={shown(details?.bankName)} />
+          <DetailRow testID="payout-details-row" label="Account" value={shown(details?.accountNumber)} />
+          <DetailRow testID="payout-details-row" label="IFSC" value={shown(details?.ifsc)} />
         </>
       ) : null}
       {method === 'paypal' || method === 'manual' ? (

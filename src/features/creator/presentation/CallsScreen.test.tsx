@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { AppException } from '../../../core/apiClient';
+import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
+import { CreatorCall, type Paged } from '../domain/creatorModels';
+import { CallsScreen } from './CallsScreen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function page(number: number, count: number, { total = 45, hasMore = true } = {}): Paged<CreatorCall> {
+  return {
+    items: Array.from({ length: count }, (_, i) =>
+      CreatorCall.fromJson({
+        type: 'voice',
+        status: 'ended',
+        duration_seconds: 60,
+        creator_earning_minor: 5000,
+        caller: { display_name: `Caller ${number}.${i + 1}` },
+      }),
+    ),
+    currentPage: number,
+    hasMore,
+    total,
+  };
+}
+
+/** A scroll event with the list `shortOfEnd` pixels before its largest offset. */
+function scrollTo(shortOfEnd: number) {
+  const contentHeight = 3000;
+  const viewHeight = 800;
+  fireEvent.scroll(screen.getByTestId('calls-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - viewHeight - shortOfEnd },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewHeight },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    },
+  });
+}
+
+function renderCalls(calls: (page: number) => Promise<Paged<CreatorCall>>) {
+  const loader = jest.fn(calls);
+  const app = createTestApp({ repository: { calls: loader } });
+  return { ...renderScreen(CallsScreen, { app }), loader };
+}
+
+describe('CallsScreen', () => {
+  test.each([
+    [0, '0 calls'],
+    [1, '1 calls'],
+    [12_345, '12,345 calls'],
+  ])('a total of %d reads %s in the header', async (total, badge) => {
+    renderCalls(async () => page(1, Math.min(total, 3), { total, hasMore: false }));
+    expect(await screen.findByText(badge)).toBeOnTheScreen();
+    expect(screen.getByText('Call history')).toBeOnTheScreen();
+    expect(screen.getByText('Every call where you were the creator.')).toBeOnTheScreen();
+  });
+
+  test('with no calls the header stays above the empty state', async () => {
+    renderCalls(async () => page(1, 0, { total: 0, hasMore: false }));
+    expect(await screen.findByText('No calls yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Incoming calls will appear here as soon as members start connecting with you.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('0 calls')).toBeOnTheScreen();
+  });
+
+  test('shows only a progress indicator while the first page loads', async () => {
+    const first = deferred<Paged<CreatorCall>>();
+    renderCalls(() => first.promise);
+    expect(await screen.findByTestId('calls-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Call history')).toBeNull();
+    await act(async () => first.resolve(page(1, 2)));
+    expect(screen.queryByTestId('calls-progress')).toBeNull();
+    expect(screen.getAllByTestId('call-tile')).toHaveLength(2);
+  });
+
+  test('201 pixels short of the end asks for nothing; within 200 it asks once while the page loads', async () => {
+    const second = deferred<Paged<CreatorCall>>();
+    const { loader } = renderCalls((n) => (n === 1 ? Promise.resolve(page(1, 20)) : second.promise));
+    await screen.findByText('Caller 1.1');
+
+    scrollTo(201);
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    scrollTo(200);
+    scrollTo(120);
+    scrollTo(0);
+    expect(loader.mock.calls).toEqual([[1], [2]]);
+    expect(screen.getByTestId('calls-more-progress')).toBeOnTheScreen();
+
+    await act(async () => second.resolve(page(2, 20)));
+    expect(screen.queryByTestId('calls-more-progress')).toBeNull();
+    expect(screen.getAllByTestId('call-tile')).toHaveLength(40);
+    await act(async () => scrollTo(0));
+    expect(loader.mock.calls).toEqual([[1], [2], [3]]);
+  });
+
+  test('a later page that fails keeps the calls and the total, and its row retries that page', async () => {
+    const retry = deferred<Paged<CreatorCall>>();
+    const { loader, user } = renderCalls(async (n) => {
+      if (n === 1) return page(1, 20, { total: 45 });
+      if (loader.mock.calls.length === 2) throw new AppException('Could not reach the server.');
+      return retry.promise;
+    });
+    await screen.findByText('Caller 1.1');
+    await act(async () => scrollTo(0));
+
+    const retryRow = await screen.findByText('Could not load more. Tap to retry.');
+    expect(screen.getAllByTestId('call-tile')).toHaveLength(20);
+    expect(screen.getByText('45 calls')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calls-more-progress')).toBeNull();
+
+    await user.press(retryRow);
+    expect(loader.mock.calls).toEqual([[1], [2], [2]]);
+    expect(screen.queryByText('Could not load more. Tap to retry.')).toBeNull();
+    expect(screen.getByTestId('calls-more-progress')).toBeOnTheScreen();
+
+    await act(async () => retry.resolve(page(2, 20, { total: 45 })));
+    expect(screen.getAllByTestId('call-tile')).toHaveLength(40);
+    expect(screen.queryByText('Could not load more. Tap to retry.')).toBeNull();
+  });
+
+  test('a failed first page shows its message, and Retry loads page 1 again', async () => {
+    const again = deferred<Paged<CreatorCall>>();
+    const { loader, user } = renderCalls((n) =>
+      loader.mock.calls.length === 1
+        ? Promise.reject(new AppException('Service unavailable.'))
+        : again.promise,
+    );
+    expect(await screen.findByText('Service unavailable.')).toBeOnTheScreen();
+    expect(screen.queryByText('Call history')).toBeNull();
+
+    await user.press(screen.getByTestId('calls-error-retry'));
+    expect(loader.mock.calls).toEqual([[1], [1]]);
+    expect(screen.getByTestId('calls-progress')).toBeOnTheScreen();
+    await act(async () => again.resolve(page(1, 1)));
+    expect(screen.getByText('Caller 1.1')).toBeOnTheScreen();
+  });
+
+  test('pull to refresh starts over from page 1', async () => {
+    const { loader } = renderCalls(async (n) => page(n, 20));
+    await screen.findByText('Caller 1.1');
+    await act(async () => scrollTo(0));
+    expect(screen.getByText('Caller 2.1')).toBeOnTheScreen();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(loader.mock.calls).toEqual([[1], [2], [1]]);
+    expect(screen.getAllByTestId('call-tile')).toHaveLength(20);
+    expect(screen.queryByText('Caller 2.1')).toBeNull();
+  });
+
+  test('a tile of the list opens the detail sheet of its call', async () => {
+    const { user } = renderCalls(async () => page(1, 3, { hasMore: false }));
+    const tiles = await screen.findAllByTestId('call-tile');
+    await user.press(tiles[1]);
+    expect(screen.getByText('Call details')).toBeOnTheScreen();
+    expect(screen.getByTestId('call-detail-name')).toHaveTextContent('Caller 1.2');
+  });
+});

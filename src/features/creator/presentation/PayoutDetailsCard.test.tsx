@@ -1,0 +1,388 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppColors } from '../../../app/palette';
+import { AppException } from '../../../core/apiClient';
+import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
+import type { CreatorRepository } from '../data/creatorRepository';
+import { CreatorInfo, PayoutSettings, type JsonMap } from '../domain/creatorModels';
+import { BANK_REQUIRED, UPI_REQUIRED } from './payoutDetails';
+import { PayoutDetailsCard } from './PayoutDetailsCard';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const SETTINGS = {
+  enabled: true,
+  min_withdrawal_minor: 50_000,
+  processing_days: 3,
+  support_email: 'payouts@zarvio.test',
+};
+
+function renderCard(
+  creatorJson: JsonMap,
+  settingsJson: JsonMap = {},
+  repository: Partial<CreatorRepository> = {},
+) {
+  const creator = CreatorInfo.fromJson(creatorJson);
+  const settings = PayoutSettings.fromJson({ ...SETTINGS, ...settingsJson });
+  const app = createTestApp({ repository });
+  const invalidations = jest.spyOn(app.container.queryClient, 'invalidateQueries');
+  const result = renderScreen(
+    () => <PayoutDetailsCard creator={creator} settings={settings} currency="INR" />,
+    { app },
+  );
+  const overviewInvalidations = () =>
+    invalidations.mock.calls.filter(
+      ([filters]) => JSON.stringify(filters?.queryKey) === '["creator","overview"]',
+    ).length;
+  return { ...result, overviewInvalidations };
+}
+
+/** Label and value of every detail row of the card, in order. */
+function cardRows(): [string, string][] {
+  return screen.getAllByTestId('payout-details-row').map((row) => {
+    const [label, value] = within(row).getAllByText(/.*/);
+    return [String(label.props.children), String(value.props.children)];
+  });
+}
+
+async function openEditor(user: ReturnType<typeof renderCard>['user']) {
+  await user.press(await screen.findByLabelText('Edit payout details'));
+  return screen.getByTestId('payout-details-editor');
+}
+
+const UPI_CREATOR = {
+  payout_method: 'upi',
+  payout_details: {
+    account_name: 'Ananya Rao',
+    upi_id: 'ananya@okaxis',
+    ifsc: 'HDFC0001234',
+    bank_name: 'HDFC Bank',
+  },
+};
+
+describe('PayoutDetailsCard', () => {
+  test.each([
+    [
+      'UPI',
+      UPI_CREATOR,
+      [
+        ['Method', 'UPI'],
+        ['Account name', 'Ananya Rao'],
+        ['UPI ID', 'ananya@okaxis'],
+      ],
+    ],
+    [
+      'bank without a details object',
+      { payout_method: 'bank' },
+      [
+        ['Method', 'Bank transfer'],
+        ['Account name', '—'],
+        ['Bank', '—'],
+        ['Account', '—'],
+        ['IFSC', '—'],
+      ],
+    ],
+    [
+      'bank, shown as sent',
+      {
+        payout_method: 'bank',
+        payout_details: { account_number: 'XXXXXXXX4321', ifsc: 'HDFC0001234', bank_name: 'HDFC' },
+      },
+      [
+        ['Method', 'Bank transfer'],
+        ['Account name', '—'],
+        ['Bank', 'HDFC'],
+        ['Account', 'XXXXXXXX4321'],
+        ['IFSC', 'HDFC0001234'],
+      ],
+    ],
+    [
+      'a code outside the four',
+      { payout_method: 'wire_transfer' },
+      [
+        ['Method', 'Wire Transfer'],
+        ['Account name', '—'],
+      ],
+    ],
+  ])('%s: the destination rows', async (_, creator, rows) => {
+    renderCard(creator);
+    await screen.findByText('Payout details');
+    expect(cardRows()).toEqual([...rows, ['Minimum withdrawal', '₹500'], ['Processing time', '3 days']]);
+  });
+
+  test.each([
+    ['paypal', 'PayPal settlements are coordinated directly by the Zarvio team.'],
+    ['manual', 'Manual settlements are coordinated directly by the Zarvio team.'],
+  ])('%s shows its settlement note', async (method, note) => {
+    renderCard({ payout_method: method });
+    expect(await screen.findByText(note)).toHaveStyle({ color: AppColors.muted });
+  });
+
+  test('no method: the box asking for details, and no method rows', async () => {
+    renderCard({});
+    expect(
+      await screen.findByText(
+        'No payout method is set yet. Add your UPI or bank details before your first payout.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Method')).toBeNull();
+    expect(screen.queryByText('Account name')).toBeNull();
+  });
+
+  test.each([
+    [0, '0 days'],
+    [1, '1 day'],
+    [2, '2 days'],
+  ])('%d processing days read %s', async (days, text) => {
+    renderCard(UPI_CREATOR, { processing_days: days });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  test('payouts on: the success badge, the notice without the pause line', async () => {
+    renderCard(UPI_CREATOR);
+    expect(await screen.findByText('Payouts on')).toHaveStyle({ color: AppColors.success });
+    expect(screen.getByText('Managed with the Zarvio team.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your per-minute rate and revenue share are set by Zarvio. Keep your payout details up to date so withdrawals are not delayed.',
+      ),
+    ).toHaveStyle({ color: AppColors.noticeText });
+    expect(screen.queryByText('Payouts are temporarily paused. Your balance remains safe.')).toBeNull();
+  });
+
+  test('payouts paused: the warning badge and the bold line, while the editor still opens', async () => {
+    const { user } = renderCard(UPI_CREATOR, { enabled: false });
+    expect(await screen.findByText('Paused')).toHaveStyle({ color: AppColors.warning });
+    expect(screen.getByText('Payouts are temporarily paused. Your balance remains safe.')).toHaveStyle({
+      fontFamily: 'Manrope_800ExtraBold',
+    });
+    await openEditor(user);
+    expect(screen.getByText('Edit payout details')).toBeOnTheScreen();
+  });
+
+  test('the support line opens the mail link with the encoded subject', async () => {
+    const { user, platform } = renderCard(UPI_CREATOR);
+    await user.press(await screen.findByText('Questions? Contact support'));
+    expect(platform.urlLauncher.opened).toEqual([
+      'mailto:payouts@zarvio.test?subject=Creator%20payout%20details',
+    ]);
+  });
+
+  test('a mail link that cannot be opened shows nothing and throws nothing', async () => {
+    const { user, platform } = renderCard(UPI_CREATOR);
+    platform.urlLauncher.failure = new Error('no mail app');
+    await user.press(await screen.findByText('Questions? Contact support'));
+    expect(screen.getByText('Payout details')).toBeOnTheScreen();
+  });
+
+  test('without a support address the contact line is plain text', async () => {
+    renderCard(UPI_CREATOR, { support_email: null });
+    const line = await screen.findByText('Contact the Zarvio team for help with payouts.');
+    expect(line).not.toHaveProp('onPress');
+    expect(screen.queryByText('Questions? Contact support')).toBeNull();
+  });
+});
+
+describe('the payout details editor', () => {
+  test('opens on the stored method, never filling in the stored UPI ID', async () => {
+    const { user } = renderCard(UPI_CREATOR);
+    const editor = await openEditor(user);
+    expect(within(editor).getByText('Withdrawals are sent to these details.')).toBeOnTheScreen();
+    expect(screen.getByTestId('payout-method')).toHaveTextContent(/UPI/);
+    expect(screen.getByTestId('payout-account-name')).toHaveProp('value', 'Ananya Rao');
+    expect(screen.getByTestId('payout-account-name')).toHaveProp('autoComplete', 'name');
+    const upi = screen.getByTestId('payout-upi-id');
+    expect(upi).toHaveProp('value', '');
+    expect(upi).toHaveProp('placeholder', 'ananya@okaxis');
+    expect(upi).toHaveProp('keyboardType', 'email-address');
+    expect(upi).toHaveProp('autoCapitalize', 'none');
+    expect(screen.getByTestId('payout-upi-id-help')).toHaveTextContent(
+      'Leave blank to keep the current UPI ID.',
+    );
+    expect(screen.queryByTestId('payout-ifsc')).toBeNull();
+  });
+
+  test('saving a blank UPI ID keeps the stored one: all five members go, hidden ones too', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user, overviewInvalidations } = renderCard(UPI_CREATOR, {}, { updatePayoutDetails });
+    await openEditor(user);
+    fireEvent.changeText(screen.getByTestId('payout-account-name'), '  Ananya R. Rao  ');
+    await user.press(screen.getByTestId('payout-details-save'));
+
+    expect(updatePayoutDetails).toHaveBeenCalledWith('upi', {
+      account_name: 'Ananya R. Rao',
+      upi_id: null,
+      account_number: null,
+      ifsc: 'HDFC0001234',
+      bank_name: 'HDFC Bank',
+    });
+    expect(overviewInvalidations()).toBe(1);
+    expect(screen.queryByTestId('payout-details-editor')).toBeNull();
+    expect(await screen.findByText('Payout details updated.')).toBeOnTheScreen();
+  });
+
+  test('no method set: UPI with empty fields; saving at once shows the UPI rule in its field until typing', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user } = renderCard({}, {}, { updatePayoutDetails });
+    await openEditor(user);
+    expect(screen.getByTestId('payout-method')).toHaveTextContent(/UPI/);
+    expect(screen.getByTestId('payout-account-name')).toHaveProp('value', '');
+    expect(screen.getByTestId('payout-upi-id')).toHaveProp('placeholder', 'name@upi');
+    expect(screen.queryByTestId('payout-upi-id-help')).toBeNull();
+    expect(screen.queryByTestId('payout-upi-id-error')).toBeNull();
+
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(updatePayoutDetails).not.toHaveBeenCalled();
+    expect(screen.getByTestId('payout-upi-id-error')).toHaveTextContent(UPI_REQUIRED);
+    expect(screen.queryByTestId('payout-details-error')).toBeNull();
+    expect(screen.getByTestId('payout-details-save')).toBeEnabled();
+
+    fireEvent.changeText(screen.getByTestId('payout-upi-id'), 'a');
+    expect(screen.queryByTestId('payout-upi-id-error')).toBeNull();
+  });
+
+  test('after a UPI failure, switching to Bank shows the kept message under the bank fields', async () => {
+    const { user } = renderCard({});
+    await openEditor(user);
+    await user.press(screen.getByTestId('payout-details-save'));
+    await user.press(screen.getByTestId('payout-method'));
+    const entries = ['upi', 'bank', 'paypal', 'manual'].map((code) =>
+      screen.getByTestId(`payout-method-${code}`),
+    );
+    expect(entries.map((entry) => within(entry).getAllByText(/./).at(-1)?.props.children)).toEqual([
+      'UPI',
+      'Bank',
+      'PayPal',
+      'Manual',
+    ]);
+    await user.press(entries[1]);
+
+    expect(screen.queryByTestId('payout-upi-id')).toBeNull();
+    expect(screen.getByTestId('payout-account-number')).toHaveProp('keyboardType', 'number-pad');
+    expect(screen.getByTestId('payout-ifsc')).toHaveProp('autoCapitalize', 'characters');
+    expect(screen.getByTestId('payout-bank-name')).toBeOnTheScreen();
+    expect(screen.getByTestId('payout-details-error')).toHaveTextContent(UPI_REQUIRED);
+    expect(screen.getByTestId('payout-details-error')).toHaveStyle({ color: AppColors.danger });
+  });
+
+  test('bank with a stored account number and the IFSC emptied shows the bank rule and sends nothing', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user } = renderCard(
+      { payout_method: 'bank', payout_details: { account_number: 'XXXXXXXX4321', ifsc: 'HDFC0001234' } },
+      {},
+      { updatePayoutDetails },
+    );
+    await openEditor(user);
+    expect(screen.getByTestId('payout-account-number')).toHaveProp('value', '');
+    expect(screen.getByTestId('payout-account-number')).toHaveProp('placeholder', 'XXXXXXXX4321');
+    expect(screen.getByTestId('payout-account-number-help')).toHaveTextContent(
+      'Leave blank to keep the current account number.',
+    );
+    fireEvent.changeText(screen.getByTestId('payout-ifsc'), '   ');
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(screen.getByTestId('payout-details-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(updatePayoutDetails).not.toHaveBeenCalled();
+
+    // Editing does not clear the message; the next valid save does, as its request starts.
+    fireEvent.changeText(screen.getByTestId('payout-ifsc'), 'hdfc0001234');
+    expect(screen.getByTestId('payout-details-error')).toHaveTextContent(BANK_REQUIRED);
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(updatePayoutDetails).toHaveBeenCalledWith('bank', {
+      account_name: null,
+      upi_id: null,
+      account_number: null,
+      ifsc: 'hdfc0001234',
+      bank_name: null,
+    });
+  });
+
+  test.each([
+    ['UPI', UPI_CREATOR],
+    ['PayPal', { payout_method: 'paypal' }],
+  ])(
+    'with %s a refused save shows its text under the fields and enables both buttons again',
+    async (_, creator) => {
+      const answer = deferred<void>();
+      const updatePayoutDetails = jest.fn(() => answer.promise);
+      const { user, overviewInvalidations } = renderCard(creator, {}, { updatePayoutDetails });
+      await openEditor(user);
+      fireEvent.changeText(screen.getByTestId('payout-account-name'), 'Ananya');
+      await user.press(screen.getByTestId('payout-details-save'));
+      expect(screen.getByTestId('payout-details-saving')).toBeOnTheScreen();
+      expect(screen.getByTestId('payout-details-save')).toBeDisabled();
+      expect(screen.getByTestId('payout-details-cancel')).toBeDisabled();
+
+      await act(async () => answer.reject(new AppException('Enter a valid UPI ID.')));
+      expect(screen.getByTestId('payout-details-error')).toHaveTextContent('Enter a valid UPI ID.');
+      expect(screen.queryByTestId('payout-upi-id-error')).toBeNull();
+      expect(screen.getByTestId('payout-details-save')).toBeEnabled();
+      expect(screen.getByTestId('payout-details-cancel')).toBeEnabled();
+      expect(screen.getByTestId('payout-account-name')).toHaveProp('value', 'Ananya');
+      expect(overviewInvalidations()).toBe(0);
+    },
+  );
+
+  test('PayPal and Manual validate nothing and send blanks as null', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user } = renderCard({}, {}, { updatePayoutDetails });
+    await openEditor(user);
+    await user.press(screen.getByTestId('payout-method'));
+    await user.press(screen.getByTestId('payout-method-manual'));
+    expect(screen.getByTestId('payout-method')).toHaveTextContent(/Manual/);
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(updatePayoutDetails).toHaveBeenCalledWith('manual', {
+      account_name: null,
+      upi_id: null,
+      account_number: null,
+      ifsc: null,
+      bank_name: null,
+    });
+  });
+
+  test('a stored code outside the four shows by its label, keeps only the name field and is sent as it is', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user } = renderCard({ payout_method: 'wire_transfer' }, {}, { updatePayoutDetails });
+    await openEditor(user);
+    expect(screen.getByTestId('payout-method')).toHaveTextContent(/Wire Transfer/);
+    expect(screen.queryByTestId('payout-upi-id')).toBeNull();
+    expect(screen.queryByTestId('payout-account-number')).toBeNull();
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(updatePayoutDetails).toHaveBeenCalledWith('wire_transfer', expect.any(Object));
+  });
+
+  test('closed while saving: the overview is still reloaded, no confirmation shows', async () => {
+    const answer = deferred<void>();
+    const { user, overviewInvalidations } = renderCard(
+      UPI_CREATOR,
+      {},
+      { updatePayoutDetails: () => answer.promise },
+    );
+    await openEditor(user);
+    await user.press(screen.getByTestId('payout-details-save'));
+    await user.press(screen.getByTestId('bottom-sheet-backdrop'));
+    expect(screen.queryByTestId('payout-details-editor')).toBeNull();
+    await act(async () => answer.resolve());
+    expect(overviewInvalidations()).toBe(1);
+    expect(screen.queryByText('Payout details updated.')).toBeNull();
+  });
+
+  test('Cancel closes without sending, and the next opening starts afresh', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user } = renderCard(UPI_CREATOR, {}, { updatePayoutDetails });
+    await openEditor(user);
+    fireEvent.changeText(screen.getByTestId('payout-upi-id'), 'typed@upi');
+    await user.press(screen.getByTestId('payout-details-cancel'));
+    expect(screen.queryByTestId('payout-details-editor')).toBeNull();
+    await openEditor(user);
+    expect(screen.getByTestId('payout-upi-id')).toHaveProp('value', '');
+    expect(updatePayoutDetails).not.toHaveBeenCalled();
+  });
+});

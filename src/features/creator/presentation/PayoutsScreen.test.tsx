@@ -1,0 +1,355 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { AppException } from '../../../core/apiClient';
+import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
+import type { CreatorRepository } from '../data/creatorRepository';
+import { CreatorOverview, CreatorPayout, type JsonMap, type Paged } from '../domain/creatorModels';
+import { PayoutsScreen } from './PayoutsScreen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Settings = { available?: number; minimum?: number; enabled?: boolean; days?: number };
+
+function overview({ available = 100_000, minimum = 50_000, enabled = true, days = 3 }: Settings = {}) {
+  return CreatorOverview.fromJson({
+    currency: 'INR',
+    creator: {
+      display_name: 'Ananya Rao',
+      payout_method: 'upi',
+      payout_details: { upi_id: 'ananya@okaxis' },
+    },
+    earnings: { available_minor: available },
+    payout_settings: { enabled, min_withdrawal_minor: minimum, processing_days: days },
+  });
+}
+
+function page(number: number, count: number, { total = count, hasMore = false } = {}): Paged<CreatorPayout> {
+  return {
+    items: Array.from({ length: count }, (_, i) =>
+      CreatorPayout.fromJson({ amount_minor: (number * 100 + i + 1) * 100, status: 'paid' } as JsonMap),
+    ),
+    currentPage: number,
+    hasMore,
+    total,
+  };
+}
+
+function renderPayouts(repository: Partial<CreatorRepository>) {
+  const app = createTestApp({
+    repository: { overview: async () => overview(), payouts: async () => page(1, 2), ...repository },
+  });
+  return renderScreen(PayoutsScreen, { app });
+}
+
+async function openSheet(user: ReturnType<typeof renderPayouts>['user']) {
+  await user.press(await screen.findByTestId('request-withdrawal'));
+  return screen.getByTestId('withdrawal-sheet');
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('withdrawal-amount'), text);
+}
+
+function amountError(): string | null {
+  const error = screen.queryByTestId('withdrawal-amount-error');
+  return error === null ? null : String(error.props.children);
+}
+
+const submit = () => screen.getByTestId('withdrawal-submit');
+
+describe('PayoutsScreen', () => {
+  test.each([
+    ['enabled, above the minimum', { available: 60_000 }, 'AVAILABLE TO PAY OUT', 'Minimum ₹500', true],
+    ['enabled, exactly the minimum', { available: 50_000 }, 'AVAILABLE TO PAY OUT', 'Minimum ₹500', true],
+    ['enabled, below the minimum', { available: 49_999 }, 'AVAILABLE TO PAY OUT', 'Minimum ₹500', false],
+    [
+      'paused',
+      { available: 60_000, enabled: false },
+      'AVAILABLE BALANCE',
+      'Payouts are currently paused',
+      false,
+    ],
+  ])('payouts %s: %s, caption %s, button enabled %s', async (_, settings, label, caption, enabled) => {
+    renderPayouts({ overview: async () => overview(settings) });
+    const card = await screen.findByTestId('payouts-balance');
+    expect(within(card).getByText(label)).toBeOnTheScreen();
+    expect(within(card).getByText(caption)).toBeOnTheScreen();
+    const button = screen.getByTestId('request-withdrawal');
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  test('without an overview the list shows alone', async () => {
+    renderPayouts({ overview: () => new Promise(() => undefined) });
+    expect(await screen.findByText('₹101')).toBeOnTheScreen();
+    expect(screen.queryByTestId('payouts-balance')).toBeNull();
+    expect(screen.queryByTestId('request-withdrawal')).toBeNull();
+    expect(screen.queryByTestId('payout-details-card')).toBeNull();
+  });
+
+  test.each([
+    [0, null],
+    [1, '1 requests'],
+    [1234, '1,234 requests'],
+  ])('a total of %d shows the badge %j', async (total, badge) => {
+    renderPayouts({ payouts: async () => page(1, Math.min(total, 2), { total }) });
+    await screen.findByText('Payout history');
+    expect(screen.getByText('Track every withdrawal request and its status.')).toBeOnTheScreen();
+    if (badge === null) expect(screen.queryByTestId('payouts-count')).toBeNull();
+    else expect(screen.getByTestId('payouts-count')).toHaveTextContent(badge);
+  });
+
+  test('no payouts: the empty state between the balance and the payout details card', async () => {
+    renderPayouts({ payouts: async () => page(1, 0) });
+    expect(await screen.findByText('No payouts yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Withdrawal requests raised with the Zarvio team will appear here with their review and payment status.',
+      ),
+    ).toBeOnTheScreen();
+    expect(await screen.findByTestId('payout-details-card')).toBeOnTheScreen();
+  });
+
+  test('a later page that fails adds no row; scrolling near the end again retries it', async () => {
+    const payouts = jest.fn(async (n: number) => {
+      if (n === 1) return page(1, 20, { total: 30, hasMore: true });
+      if (payouts.mock.calls.length === 2) throw new AppException('Could not reach the server.');
+      return page(2, 10, { total: 30 });
+    });
+    renderPayouts({ payouts });
+    await screen.findByText('₹101');
+    const scrollToEnd = () =>
+      fireEvent.scroll(screen.getByTestId('payouts-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2200 },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+
+    await act(async () => scrollToEnd());
+    expect(payouts.mock.calls).toEqual([[1], [2]]);
+    expect(screen.getAllByTestId('payout-tile')).toHaveLength(20);
+    expect(screen.queryByText(/Could not/)).toBeNull();
+    expect(screen.queryByTestId('payouts-more-progress')).toBeNull();
+
+    await act(async () => scrollToEnd());
+    expect(payouts.mock.calls).toEqual([[1], [2], [2]]);
+    expect(screen.getAllByTestId('payout-tile')).toHaveLength(30);
+  });
+
+  test('a failed first page shows its message and Retry loads page 1 again', async () => {
+    const payouts = jest
+      .fn()
+      .mockRejectedValueOnce(new AppException('Service unavailable.'))
+      .mockResolvedValueOnce(page(1, 1));
+    const { user } = renderPayouts({ payouts });
+    expect(await screen.findByText('Service unavailable.')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('payouts-error-retry'));
+    expect(await screen.findByText('₹101')).toBeOnTheScreen();
+    expect(payouts.mock.calls).toEqual([[1], [1]]);
+  });
+
+  test('pull to refresh reloads page 1 first and only then the overview', async () => {
+    const reload = deferred<Paged<CreatorPayout>>();
+    const payouts = jest.fn().mockResolvedValueOnce(page(1, 2)).mockReturnValueOnce(reload.promise);
+    const overviewLoads = jest.fn(async () => overview());
+    renderPayouts({ payouts, overview: overviewLoads });
+    await screen.findByTestId('payouts-balance');
+    expect(overviewLoads).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(payouts).toHaveBeenCalledTimes(2);
+    expect(overviewLoads).toHaveBeenCalledTimes(1);
+    await act(async () => reload.resolve(page(1, 3)));
+    expect(overviewLoads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the withdrawal sheet', () => {
+  test('shows the overview’s figures and the rules of the field', async () => {
+    const { user } = renderPayouts({ overview: async () => overview({ available: 123_456, days: 1 }) });
+    const sheet = await openSheet(user);
+    expect(within(sheet).getByText('Request a withdrawal')).toBeOnTheScreen();
+    expect(within(sheet).getByText('Available: ₹1,234. Minimum: ₹500.')).toBeOnTheScreen();
+    const field = screen.getByTestId('withdrawal-amount');
+    expect(field).toHaveProp('keyboardType', 'decimal-pad');
+    expect(field).toHaveProp('placeholder', '500.00');
+    expect(screen.getByTestId('withdrawal-amount-help')).toHaveTextContent(
+      'Minimum ₹500 · up to ₹1,234 available.',
+    );
+    expect(
+      within(sheet).getByText(
+        'The amount is reserved from your available balance immediately. Finance processes it within 1 days.',
+      ),
+    ).toBeOnTheScreen();
+    expect(submit()).toBeDisabled();
+    expect(screen.getByTestId('withdrawal-cancel')).toBeEnabled();
+  });
+
+  test('the button and the field’s error follow the typed amount', async () => {
+    const { user } = renderPayouts({});
+    await openSheet(user);
+    const steps: [string, string | null, boolean][] = [
+      ['', null, false],
+      ['1,000', 'Enter a valid amount.', false],
+      ['499', 'Minimum withdrawal is ₹500.', false],
+      ['500', null, true],
+      ['1000', null, true],
+      ['1000.01', 'Amount exceeds your available balance.', false],
+      ['', null, false],
+    ];
+    for (const [text, error, enabled] of steps) {
+      type(text);
+      expect(amountError()).toBe(error);
+      if (enabled) expect(submit()).toBeEnabled();
+      else expect(submit()).toBeDisabled();
+    }
+  });
+
+  test('a request sends minor units, reloads the overview and page 1, then closes with a confirmation', async () => {
+    const answer = deferred<void>();
+    const reload = deferred<Paged<CreatorPayout>>();
+    const requestPayout = jest.fn(() => answer.promise);
+    const payouts = jest.fn().mockResolvedValueOnce(page(1, 2)).mockReturnValueOnce(reload.promise);
+    const overviewLoads = jest.fn(async () => overview());
+    const { user } = renderPayouts({ requestPayout, payouts, overview: overviewLoads });
+    await openSheet(user);
+    type(' 999.99 ');
+    await user.press(submit());
+
+    expect(requestPayout).toHaveBeenCalledWith(99_999, expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(screen.getByTestId('withdrawal-submitting')).toBeOnTheScreen();
+    expect(submit()).toBeDisabled();
+    expect(screen.getByTestId('withdrawal-cancel')).toBeDisabled();
+
+    await act(async () => answer.resolve());
+    expect(overviewLoads).toHaveBeenCalledTimes(2);
+    expect(payouts).toHaveBeenCalledTimes(2);
+    // The sheet waits for page 1, even while the list behind it shows its progress indicator.
+    expect(screen.getByTestId('payouts-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('withdrawal-submitting')).toBeOnTheScreen();
+
+    await act(async () => reload.resolve(page(1, 3)));
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+    expect(screen.getAllByTestId('payout-tile')).toHaveLength(3);
+    expect(
+      await screen.findByText('Withdrawal requested. The Zarvio team will review it shortly.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a failed request keeps its text in the field until the next attempt, which reuses the key', async () => {
+    const requestPayout = jest
+      .fn()
+      .mockRejectedValueOnce(
+        new AppException('Could not reach the server. Check your connection and try again.'),
+      )
+      .mockRejectedValueOnce(new AppException('Payouts are currently paused.'))
+      .mockResolvedValueOnce(undefined);
+    const { user } = renderPayouts({ requestPayout });
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+    expect(amountError()).toBe('Could not reach the server. Check your connection and try again.');
+    expect(screen.getByTestId('withdrawal-sheet')).toBeOnTheScreen();
+
+    // Editing keeps the failure's text, while the button follows the validation.
+    type('6000');
+    expect(amountError()).toBe('Could not reach the server. Check your connection and try again.');
+    expect(submit()).toBeDisabled();
+    type('600');
+    expect(submit()).toBeEnabled();
+
+    await user.press(submit());
+    expect(amountError()).toBe('Payouts are currently paused.');
+    await user.press(submit());
+
+    const [first, second, third] = requestPayout.mock.calls.map(([, key]) => key as string);
+    expect(requestPayout.mock.calls.map(([amount]) => amount)).toEqual([60_000, 60_000, 60_000]);
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    expect(
+      await screen.findByText('Withdrawal requested. The Zarvio team will review it shortly.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('amounts A, B, A use three keys, and a new opening of the sheet a fresh one', async () => {
+    const requestPayout = jest.fn().mockRejectedValue(new AppException('Try again later.'));
+    const { user } = renderPayouts({ requestPayout });
+    await openSheet(user);
+    for (const amount of ['600', '700', '600']) {
+      type(amount);
+      await user.press(submit());
+    }
+    await user.press(screen.getByTestId('withdrawal-cancel'));
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+
+    const keys = requestPayout.mock.calls.map(([, key]) => key as string);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(4);
+  });
+
+  test('a second press while the request runs sends nothing more', async () => {
+    const requestPayout = jest.fn(() => new Promise<void>(() => undefined));
+    const { user } = renderPayouts({ requestPayout });
+    await openSheet(user);
+    type('600');
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+    expect(requestPayout).toHaveBeenCalledTimes(1);
+    await user.press(submit());
+    expect(requestPayout).toHaveBeenCalledTimes(1);
+  });
+
+  test('closed while the request runs: the reloads still happen, the confirmation does not', async () => {
+    const answer = deferred<void>();
+    const payouts = jest.fn(async () => page(1, 2));
+    const overviewLoads = jest.fn(async () => overview());
+    const { user } = renderPayouts({ requestPayout: () => answer.promise, payouts, overview: overviewLoads });
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+    await user.press(screen.getByTestId('bottom-sheet-backdrop'));
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+
+    await act(async () => answer.resolve());
+    expect(payouts).toHaveBeenCalledTimes(2);
+    expect(overviewLoads).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Withdrawal requested. The Zarvio team will review it shortly.')).toBeNull();
+  });
+
+  test('closed while a failing request runs: nothing is shown', async () => {
+    const answer = deferred<void>();
+    const { user } = renderPayouts({ requestPayout: () => answer.promise });
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+    await user.press(screen.getByTestId('bottom-sheet-drag-down'));
+    await act(async () => answer.reject(new AppException('Payouts are currently paused.')));
+    expect(screen.queryByText('Payouts are currently paused.')).toBeNull();
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+  });
+
+  test('with a minimum of 0 an amount of 0 is sent', async () => {
+    const requestPayout = jest.fn(async () => undefined);
+    const { user } = renderPayouts({ requestPayout, overview: async () => overview({ minimum: 0 }) });
+    await openSheet(user);
+    expect(screen.getByTestId('withdrawal-amount')).toHaveProp('placeholder', '0.00');
+    type('0');
+    await user.press(submit());
+    expect(requestPayout).toHaveBeenCalledWith(0, expect.any(String));
+  });
+});
