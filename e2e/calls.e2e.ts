@@ -8,7 +8,9 @@ import { devserver, eventually, launchBrowser, newPage, screenshot, signIn } fro
 /** Pages of the call history the app asked for, in order. */
 async function callPagesRequested(): Promise<number[]> {
   const log = await devserver.requests();
-  return log.filter((r) => r.method === 'GET' && r.path === '/creator/calls').map((r) => Number(r.query.page));
+  return log
+    .filter((r) => r.method === 'GET' && r.path === '/creator/calls')
+    .map((r) => Number(r.query.page));
 }
 
 /** A call tile the pointer reaches: a recycled row may sit off screen or under another one. */
@@ -74,7 +76,7 @@ describe('call history', () => {
     await page.getByTestId('tab-CallsTab').click();
     await page.waitForURL('**/calls');
     await page.getByTestId('calls-count').getByText('140 calls').waitFor();
-    assert.equal(await page.getByTestId('call-tile').count() > 0, true);
+    assert.equal((await page.getByTestId('call-tile').count()) > 0, true);
 
     const list = page.getByTestId('calls-list');
     // Wheel turns near the end fire many scroll events; only the notifier's guard keeps it to one request a page.
@@ -99,9 +101,19 @@ describe('call history', () => {
     const rows = sheet.getByTestId('call-detail-row');
     await rows.first().waitFor();
     const labels = await rows.evaluateAll((els) => els.map((el) => el.firstElementChild?.textContent));
-    assert.deepEqual(labels, ['Status', 'End reason', 'Requested', 'Connected', 'Ended', 'Call duration', 'Billed duration']);
+    assert.deepEqual(labels, [
+      'Status',
+      'End reason',
+      'Requested',
+      'Connected',
+      'Ended',
+      'Call duration',
+      'Billed duration',
+    ]);
     await sheet
-      .getByText('Earnings are calculated from the billed duration and the rate that applied when the call happened.')
+      .getByText(
+        'Earnings are calculated from the billed duration and the rate that applied when the call happened.',
+      )
       .waitFor();
     await settled(sheet);
     assert.ok(await tabIsUncovered(page, 'tab-PayoutsTab'), 'the tab bar stays uncovered by the backdrop');

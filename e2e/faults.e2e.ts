@@ -5,6 +5,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   appUrl,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
   devserver,
   eventually,
   launchBrowser,
@@ -182,8 +184,8 @@ const login: Matrix = {
   endpoint: { name: 'login', method: 'POST', path: '/creator/auth/login' },
   prepare: async (page) => {
     if (!page.url().endsWith('/login')) await page.goto(appUrl('/login'));
-    await page.getByTestId('login-email').fill('creator@zarvio.test');
-    await page.getByTestId('login-password').fill('demo-password-2026');
+    await page.getByTestId('login-email').fill(DEMO_EMAIL);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   },
   // Sign-in sends no token: a 401 is a refusal like any other and signs nothing out.
   cell: async (page, kind) => {
@@ -247,6 +249,7 @@ function listScreen(name: string, path: string, location: string, prefix: string
         shown: () => textOf(error.getByText(kind.text, { exact: true })),
       });
       if (kind === EXPIRY) return;
+      await devserver.clearFaults();
       await page.getByTestId(`${prefix}-error-retry`).click();
       await page.getByTestId(ready).waitFor();
     },
@@ -322,14 +325,24 @@ function background(
   };
 }
 
-// Registration at sign-in and unregistration at sign-out both fail.
+/** Submits the sign-in form without waiting to land anywhere. */
+async function submitSignIn(page: Page): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+// Registration at sign-in and unregistration at sign-out both fail. A rejected token at
+// registration signs the creator out again, possibly before the overview ever shows.
 const devices = background(
   { name: 'devices', method: 'POST', path: '/creator/devices' },
   async (page, kind) => {
     await inject(devices.endpoint, kind);
-    await signIn(page);
+    await submitSignIn(page);
     await expectFaultHit(devices.endpoint);
     if (kind === EXPIRY) return expectSignedOut(page);
+    await page.waitForURL('**/overview');
     await page.getByTestId('hero-total').waitFor();
     // Past the registration's own time-out, so its failure had its chance to show.
     await page.waitForTimeout(kind.fault.action === 'delay' ? API_TIMEOUT_MS + 500 : 500);
@@ -469,6 +482,7 @@ describe('fault matrix', () => {
       for (const kind of KINDS) {
         const errorsBefore = pageErrors.length;
         let detail: string | undefined;
+        const started = Date.now();
         try {
           await matrix.prepare(page);
           await matrix.cell(page, kind);
@@ -482,6 +496,7 @@ describe('fault matrix', () => {
           await devserver.clearFaults();
         }
         results.push({ endpoint: matrix.endpoint.name, kind: kind.name, ok: detail === undefined, detail });
+        console.log(`DEBUG ${matrix.endpoint.name} ${kind.name} ${Date.now() - started} ms`);
       }
       assert.deepEqual(failed, []);
     });

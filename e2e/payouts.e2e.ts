@@ -3,7 +3,17 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { api, demoToken, devserver, eventually, launchBrowser, newPage, screenshot, signIn } from './support';
+import {
+  api,
+  demoToken,
+  devserver,
+  eventually,
+  launchBrowser,
+  newPage,
+  screenshot,
+  signIn,
+  type LoggedRequest,
+} from './support';
 
 type Envelope<T> = { success: boolean; message: string; data: T };
 type PayoutJson = { id: number; amount_minor: number; status: string };
@@ -100,7 +110,12 @@ describe('payouts', () => {
     const afterwards = await overview(token);
     assert.equal(afterwards.earnings.available_minor, before.earnings.available_minor - amountMinor);
 
-    const requests = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request');
+    // The log also says which fault, if any, hit each request.
+    const requests = (await devserver.requests()).filter(
+      (r) => r.path === '/creator/payouts/request',
+    ) as (LoggedRequest & {
+      fault: string | null;
+    })[];
     assert.ok(requests.length >= 2);
     assert.equal(requests[0]?.fault, 'drop-after', 'the first attempt was processed and its answer lost');
     assert.equal(requests.at(-1)?.fault, null);
@@ -130,7 +145,10 @@ describe('payouts', () => {
 
     await sheet.getByTestId('withdrawal-amount').fill(String((minimum + 10_000) / 100));
     await sheet.getByTestId('withdrawal-submit').click();
-    await sheet.getByTestId('withdrawal-amount-error').getByText('Amount exceeds your available balance.').waitFor();
+    await sheet
+      .getByTestId('withdrawal-amount-error')
+      .getByText('Amount exceeds your available balance.')
+      .waitFor();
     const refusal = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request').at(-1);
     assert.equal(refusal?.status, 422);
     assert.equal(await sheet.getByTestId('withdrawal-submit').isEnabled(), true);

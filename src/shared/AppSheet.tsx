@@ -97,20 +97,35 @@ type Entry = {
 export function SheetHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const nextId = useRef(1);
+  const open = useRef(new Set<Entry>());
+
+  // When the tab goes (sign-out), its sheets go with it: late answers must not think them shown.
+  useEffect(() => {
+    const live = open.current;
+    return () => {
+      for (const entry of live) {
+        entry.controller.closing();
+        entry.resolve();
+      }
+      live.clear();
+    };
+  }, []);
 
   const presenter = useMemo<SheetPresenter>(
     () => ({
       present: (render, options = {}) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
-          const controller = createSheetController();
-          setEntries((list) => [...list, { id, render, options, controller, resolve }]);
+          const entry: Entry = { id, render, options, controller: createSheetController(), resolve };
+          open.current.add(entry);
+          setEntries((list) => [...list, entry]);
         }),
     }),
     [],
   );
 
   const remove = useCallback((entry: Entry) => {
+    open.current.delete(entry);
     entry.controller.closing();
     setEntries((list) => list.filter((e) => e.id !== entry.id));
     entry.resolve();

@@ -1,6 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../app/palette';
@@ -11,6 +11,11 @@ type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'ren
   error?: string;
   testID: string;
 };
+
+// The sheet's input tracks focus for the on-screen keyboard, which the web has none of; its blur
+// handler also calls a focus lookup that react-native-web lacks and so throws there.
+const sheetInput: ComponentProps<typeof TextInput>['render'] =
+  Platform.OS === 'web' ? undefined : (props) => <BottomSheetTextInput {...props} />;
 
 /** An outlined field whose input tells the sheet about focus, so the sheet rises above the keyboard. */
 export function SheetTextField({ supportingText, error, testID, ...input }: SheetTextFieldProps) {
@@ -25,7 +30,7 @@ export function SheetTextField({ supportingText, error, testID, ...input }: Shee
         style={creatorStyles.textInput.style}
         error={error !== undefined}
         importantForAutofill={input.autoComplete === 'off' ? 'no' : 'yes'}
-        render={(props) => <BottomSheetTextInput {...props} />}
+        render={sheetInput}
         testID={testID}
       />
       {helper !== undefined ? (

@@ -80,6 +80,7 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
           value={formatMoney(settings.minWithdrawalMinor, currency)}
         />
         <DetailRow
+          testID="payout-details-row"
           label="Processing time"
           value={settings.processingDays === 1 ? '1 day' : `${settings.processingDays} days`}
         />
@@ -246,6 +247,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
               key={choice.code}
               title={choice.label}
               leadingIcon={choice.code === method ? 'check' : undefined}
+              accessibilityState={{ selected: choice.code === method }}
               onPress={() => {
                 setMenuOpen(false);
                 setForm((current) => ({ ...current, method: choice.code }));
