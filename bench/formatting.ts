@@ -29,10 +29,12 @@ export function formattingRows(samples: number): ResultRow[] {
   const { amounts, times } = inputs();
   const mask = INPUTS - 1;
   const numberFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+  // The floor formats the same whole rupees formatMoney shows, already divided out.
+  const rupees = amounts.map((minor) => Math.trunc(minor / 100));
   const money = samplePair(
     samples,
     { iterations: CALLS, body: (i) => formatMoney(amounts[i & mask]).length },
-    { iterations: CALLS, body: (i) => numberFormat.format(amounts[i & mask] / 100).length },
+    { iterations: CALLS, body: (i) => numberFormat.format(rupees[i & mask]).length },
   );
   const dateTimes = samplePair(
     samples,

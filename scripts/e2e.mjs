@@ -2,7 +2,8 @@
 // Browser journeys: builds the web app against a development backend on a free
 // loopback port, serves it from that backend, and runs e2e/*.e2e.ts in Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,6 +45,9 @@ const outDir = process.env.E2E_OUT_DIR ?? path.join(root, 'dist-web-e2e', String
 const apiTimeoutMs = '2000';
 const buildEnv = {
   ...process.env,
+  // Metro's cache lives under the temp folder: a run of its own keeps another run's
+  // inlined addresses out of this build.
+  TMPDIR: mkdtempSync(path.join(os.tmpdir(), 'zarvio-e2e-build-')),
   EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
   EXPO_PUBLIC_DEV_PUSH_URL: `${origin}/__dev/push`,
   EXPO_PUBLIC_API_TIMEOUT_MS: apiTimeoutMs,
@@ -101,5 +105,6 @@ try {
 } finally {
   stopServer();
   if (!process.env.E2E_OUT_DIR) rmSync(outDir, { recursive: true, force: true });
+  rmSync(buildEnv.TMPDIR, { recursive: true, force: true });
 }
 process.exit(status);
