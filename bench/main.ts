@@ -166,7 +166,7 @@ function recordResults(report: string): void {
   const start = text.indexOf(START_MARK);
   const end = text.indexOf(END_MARK);
   if (start < 0 || end < start) throw new Error(`${RESULTS} lacks the ${START_MARK} … ${END_MARK} markers`);
-  writeFileSync(RESULTS, `${text.slice(0, start + START_MARK.length)}\n${report}\n${text.slice(end)}`);
+  writeFileSync(RESULTS, `${text.slice(0, start + START_MARK.length)}\n\n${report}\n\n${text.slice(end)}`);
 }
 
 main().catch((error: unknown) => {

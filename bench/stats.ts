@@ -91,7 +91,8 @@ export function renderTable(rows: readonly ResultRow[]): string {
       met === undefined ? '' : met ? 'yes' : '**no**',
     ];
   });
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  // At least three dashes under each header, as Markdown formatters write them.
+  const widths = header.map((h, i) => Math.max(3, h.length, ...lines.map((l) => l[i].length)));
   const render = (cells: readonly string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [render(header), render(widths.map((w) => '-'.repeat(w))), ...lines.map(render)].join('\n');
 }

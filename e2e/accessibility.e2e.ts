@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, devserver, launchBrowser, newPage, screenshot, signIn } from './support';
 
-type Finding = { view: string; rule: string; impact: string; help: string; targets: string[] };
+type Finding = { view: string; rule: string; impact: string; help: string; nodes: string[] };
 
 /** Critical and serious violations of the page as it stands, with where they are. */
 async function seriousViolations(page: Page, view: string): Promise<Finding[]> {
@@ -18,13 +18,16 @@ async function seriousViolations(page: Page, view: string): Promise<Finding[]> {
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      // Where and why, enough to find the component: its markup and axe's own reason.
+      nodes: v.nodes
+        .slice(0, 4)
+        .map((n) => `${n.html.slice(0, 160)}\n      ${(n.any[0] ?? n.all[0] ?? n.none[0])?.message ?? ''}`),
     }));
 }
 
 function describeFindings(findings: Finding[]): string {
   return findings
-    .map((f) => `${f.view}: ${f.impact} ${f.rule} (${f.help})\n    ${f.targets.join('\n    ')}`)
+    .map((f) => `${f.view}: ${f.impact} ${f.rule} (${f.help})\n    ${f.nodes.join('\n    ')}`)
     .join('\n');
 }
 

@@ -124,7 +124,7 @@ async function expectFaultHit(endpoint: Endpoint): Promise<void> {
   );
 }
 
-/** Until the cell ends: the browser may resend a dropped request once on its own. */
+/** Answers every matching request until the cell clears it: the browser may resend a dropped one itself. */
 async function inject(endpoint: Endpoint, kind: Kind): Promise<void> {
   await devserver.clearRequests();
   await devserver.fault({ path: endpoint.path, method: endpoint.method, times: -1, ...kind.fault });
@@ -137,8 +137,8 @@ async function textOf(locator: Locator): Promise<string> {
 }
 
 /**
- * Jumps the page's clock past the back-off between automatic retries until `done` shows; each
- * attempt itself still takes real time (a time-out is the browser's own).
+ * Jumps the page's clock past the back-off between automatic retries until `done` shows. The
+ * client's time-out runs on the same timers, so a jump also ends an attempt that hangs.
  */
 async function outwaitRetries(page: Page, done: Locator, timeoutMs = 90_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -482,7 +482,6 @@ describe('fault matrix', () => {
       for (const kind of KINDS) {
         const errorsBefore = pageErrors.length;
         let detail: string | undefined;
-        const started = Date.now();
         try {
           await matrix.prepare(page);
           await matrix.cell(page, kind);
@@ -496,7 +495,6 @@ describe('fault matrix', () => {
           await devserver.clearFaults();
         }
         results.push({ endpoint: matrix.endpoint.name, kind: kind.name, ok: detail === undefined, detail });
-        console.log(`DEBUG ${matrix.endpoint.name} ${kind.name} ${Date.now() - started} ms`);
       }
       assert.deepEqual(failed, []);
     });

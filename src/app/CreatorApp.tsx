@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -98,7 +98,9 @@ export function CreatorAppRoot({ start }: { start: () => Promise<AppContainer> }
       live = false;
     };
   }, [start]);
-  if (!container || (!fontsLoaded && !fontError)) return null;
+  // Android has the fonts built in; the web build shows its text at once and swaps them in.
+  const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  if (!container || !fontsReady) return null;
   return <CreatorApp container={container} />;
 }
 

@@ -193,6 +193,8 @@ function useShellEffects(container: AppContainer) {
 
   useEffect(() => {
     mounted.current = true;
+    // The header and the overview tab watch the overview from here on.
+    container.releaseOverviewWarmUp();
     setOnEarningNotificationTap(() => {
       if (mounted.current) goToLocation('/calls');
     });

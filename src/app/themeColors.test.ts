@@ -1,5 +1,21 @@
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+
 import { AppColors } from './palette';
+import { SEED_SCHEME, type SeedSchemeRole } from './seedScheme';
 import { buildCreatorColors } from './themeColors';
+
+describe('the precomputed seed scheme', () => {
+  test('is what SchemeTonalSpot derives from the brand seed, role by role', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.brand)), false, 0);
+    const derived = (role: SeedSchemeRole): string =>
+      hexFromArgb(
+        role === 'neutralVariant20' ? scheme.neutralVariantPalette.tone(20) : (scheme[role] as number),
+      ).toUpperCase();
+    for (const role of Object.keys(SEED_SCHEME) as SeedSchemeRole[]) {
+      expect([role, SEED_SCHEME[role]]).toEqual([role, derived(role)]);
+    }
+  });
+});
 
 const hexColour = /^#[0-9A-F]{6}([0-9A-F]{2})?$/;
 

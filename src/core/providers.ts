@@ -1,5 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
+import { overviewProvider } from '../features/creator/application/creatorQueries';
 import { createPagedNotifier, type PagedNotifier } from '../features/creator/application/pagedStore';
 import { CreatorRepository } from '../features/creator/data/creatorRepository';
 import type { CreatorCall, CreatorPayout } from '../features/creator/domain/creatorModels';
@@ -26,6 +27,12 @@ export type AppContainer = {
   readonly payouts: PagedNotifier<CreatorPayout>;
   /** Drops every cached value of the signed-in creator. */
   clearCreatorData(): void;
+  /**
+   * Starts loading the overview before any view watches it (start-up, signed in), and
+   * keeps it until the shell's own watch takes over.
+   */
+  warmUpOverview(): void;
+  releaseOverviewWarmUp(): void;
 };
 
 export type AppContainerOptions = ApiClientOptions & {
@@ -46,7 +53,18 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page));
   const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page));
 
+  let releaseWarmUp: (() => void) | undefined;
+  const releaseOverviewWarmUp = () => {
+    releaseWarmUp?.();
+    releaseWarmUp = undefined;
+  };
+  const warmUpOverview = () => {
+    if (releaseWarmUp) return;
+    releaseWarmUp = new QueryObserver(queryClient, overviewProvider(repository)).subscribe(() => undefined);
+  };
+
   const clearCreatorData = () => {
+    releaseOverviewWarmUp();
     queryClient.clear();
     calls.reset();
     payouts.reset();
@@ -73,6 +91,8 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     calls,
     payouts,
     clearCreatorData,
+    warmUpOverview,
+    releaseOverviewWarmUp,
   };
 }
 

@@ -1,8 +1,11 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import {
   createContext,
@@ -14,7 +17,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
 
@@ -145,6 +148,25 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
+// The library marks the sheet, its background and its handle as sliders without a value, which
+// hides the sheet's own buttons and fields inside one control from screen readers. The sheet is
+// closed by its buttons, the backdrop or the back action; the handle is only a visual cue.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
 type AppSheetProps = {
   entry: Entry;
   onClosed: (entry: Entry) => void;
@@ -178,8 +200,13 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
       enableDynamicSizing
       enablePanDownToClose
       backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={styles.background}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handle}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       // A backdrop tap or a drag starts the close here; "still shown" checks must see it at once.
       onAnimate={(_from, to) => {
         if (to === -1) controller.closing();
