@@ -27,7 +27,7 @@ import {
 } from '../application/creatorProviders';
 import type { CreatorOverview } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
-import { EarningsChart } from './EarningsChart';
+import { OverviewChart as EarningsChart } from './OverviewChart';
 import {
   firstName,
   performanceSubtitle,
