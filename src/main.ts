@@ -21,7 +21,12 @@ export function startApp(): Promise<AppContainer> {
   if (!startup) {
     const platform = currentPlatform();
     startup = runStartup(platform, () => createAppContainer(platform, containerOptions)).then(
-      (result) => result.container,
+      (result) => {
+        // The overview is the first thing a signed-in creator sees: ask for it now,
+        // not once the first frames have mounted its screen.
+        if (result.container.session.isSignedIn()) result.container.warmUpOverview();
+        return result.container;
+      },
       () => createAppContainer(platform, containerOptions),
     );
   }
