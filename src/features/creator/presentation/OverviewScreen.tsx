@@ -17,6 +17,7 @@ import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
+import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
   useAsyncView,
@@ -76,6 +77,8 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
   const { creator, earnings, period, currency } = overview;
   const hideAmount = useHideAmountSetting();
   const lifetimeMinutes = formatNumber(roundedMinutes(earnings.lifetimeMinutes));
+  // The totals come first; what lies below the first screen follows a frame later.
+  const belowTheFold = useAfterFirstPaint();
 
   return (
     <ScrollView
@@ -159,74 +162,80 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
         <EarningsChart series={overview.series} currency={currency} />
       </SectionCard>
 
-      <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
+      {belowTheFold ? (
+        <>
+          <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
 
-      <SectionCard
-        title="Recent calls"
-        subtitle="Your six latest incoming calls."
-        trailing={<ViewAllButton onPress={() => goToLocation('/calls')} testID="overview-calls-view-all" />}
-        testID="overview-recent-calls"
-      >
-        {overview.recentCalls.length === 0 ? (
-          <EmptyState
-            title="No calls yet"
-            message="Incoming calls will appear here as soon as members start connecting with you."
-            icon="phone-in-talk"
-          />
-        ) : (
-          <View style={styles.tiles}>
-            {overview.recentCalls.map((call, i) => (
-              <CallTile key={i} call={call} currency={currency} />
-            ))}
-          </View>
-        )}
-      </SectionCard>
+          <SectionCard
+            title="Recent calls"
+            subtitle="Your six latest incoming calls."
+            trailing={
+              <ViewAllButton onPress={() => goToLocation('/calls')} testID="overview-calls-view-all" />
+            }
+            testID="overview-recent-calls"
+          >
+            {overview.recentCalls.length === 0 ? (
+              <EmptyState
+                title="No calls yet"
+                message="Incoming calls will appear here as soon as members start connecting with you."
+                icon="phone-in-talk"
+              />
+            ) : (
+              <View style={styles.tiles}>
+                {overview.recentCalls.map((call, i) => (
+                  <CallTile key={i} call={call} currency={currency} />
+                ))}
+              </View>
+            )}
+          </SectionCard>
 
-      <SectionCard
-        title="Recent payouts"
-        subtitle="Your six latest withdrawal requests."
-        trailing={
-          <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
-        }
-        testID="overview-recent-payouts"
-      >
-        {overview.recentPayouts.length === 0 ? (
-          <EmptyState
-            title="No payouts yet"
-            message="Withdrawal requests raised with the Zarvio team will appear here with their review and payment status."
-            icon="handshake"
-          />
-        ) : (
-          <View style={styles.tiles}>
-            {overview.recentPayouts.map((payout, i) => (
-              <PayoutTile key={i} payout={payout} />
-            ))}
-          </View>
-        )}
-      </SectionCard>
+          <SectionCard
+            title="Recent payouts"
+            subtitle="Your six latest withdrawal requests."
+            trailing={
+              <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
+            }
+            testID="overview-recent-payouts"
+          >
+            {overview.recentPayouts.length === 0 ? (
+              <EmptyState
+                title="No payouts yet"
+                message="Withdrawal requests raised with the Zarvio team will appear here with their review and payment status."
+                icon="handshake"
+              />
+            ) : (
+              <View style={styles.tiles}>
+                {overview.recentPayouts.map((payout, i) => (
+                  <PayoutTile key={i} payout={payout} />
+                ))}
+              </View>
+            )}
+          </SectionCard>
 
-      <SectionCard
-        title="Notifications"
-        subtitle="Earning alerts when a call ends."
-        testID="overview-notifications"
-      >
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.switchTitle}>Hide amount in notifications</Text>
-            <Text style={styles.switchSubtitle}>
-              Only show “You earned on your last call” on the lock screen.
-            </Text>
-          </View>
-          <Switch
-            value={hideAmount.value}
-            onValueChange={hideAmount.change}
-            color={AppColors.brand}
-            accessibilityLabel="Hide amount in notifications"
-            accessibilityState={{ checked: hideAmount.value }}
-            testID="hide-amount-switch"
-          />
-        </View>
-      </SectionCard>
+          <SectionCard
+            title="Notifications"
+            subtitle="Earning alerts when a call ends."
+            testID="overview-notifications"
+          >
+            <View style={styles.switchRow}>
+              <View style={styles.switchText}>
+                <Text style={styles.switchTitle}>Hide amount in notifications</Text>
+                <Text style={styles.switchSubtitle}>
+                  Only show “You earned on your last call” on the lock screen.
+                </Text>
+              </View>
+              <Switch
+                value={hideAmount.value}
+                onValueChange={hideAmount.change}
+                color={AppColors.brand}
+                accessibilityLabel="Hide amount in notifications"
+                accessibilityState={{ checked: hideAmount.value }}
+                testID="hide-amount-switch"
+              />
+            </View>
+          </SectionCard>
+        </>
+      ) : null}
     </ScrollView>
   );
 }
