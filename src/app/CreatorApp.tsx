@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -59,8 +59,9 @@ function useUpdateChecks(container: AppContainer, overlay: React.RefObject<Overl
 }
 
 /** The app root: theme, title, router and the update checks. */
-export function CreatorApp({ container }: { container: AppContainer }) {
-  const theme = buildCreatorTheme();
+export const CreatorApp = memo(function CreatorApp({ container }: { container: AppContainer }) {
+  // One theme object: a new one on every render would redraw every themed component.
+  const theme = useMemo(() => buildCreatorTheme(), []);
   const overlay = useRef<OverlayHandle>(null);
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
@@ -83,7 +84,7 @@ export function CreatorApp({ container }: { container: AppContainer }) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
+});
 
 /** Runs start-up when first mounted, waits for it and the fonts, then shows the app. */
 export function CreatorAppRoot({ start }: { start: () => Promise<AppContainer> }) {
