@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import {
   appUrl,
@@ -136,16 +136,31 @@ async function textOf(locator: Locator): Promise<string> {
   return locator.innerText();
 }
 
+/** The page's API requests still waiting for an answer. */
+function trackInFlight(page: Page): () => number {
+  const pending = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/')) pending.add(request);
+  });
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return () => pending.size;
+}
+
+let inFlight: () => number = () => 0;
+
 /**
- * Jumps the page's clock past the back-off between automatic retries until `done` shows. The
- * client's time-out runs on the same timers, so a jump also ends an attempt that hangs.
+ * Skips the back-off between automatic retries until `done` shows. The client's time-out runs on
+ * the same timers, so the clock only jumps while no request is out, and by less than the
+ * time-out: every attempt gets its full time in real time.
  */
 async function outwaitRetries(page: Page, done: Locator, timeoutMs = 90_000): Promise<void> {
+  const jumpMs = Math.min(1000, API_TIMEOUT_MS / 2);
   const deadline = Date.now() + timeoutMs;
   while (!(await done.isVisible())) {
     if (Date.now() > deadline) throw new Error('the retries did not end');
-    await page.clock.fastForward(7000);
-    await page.waitForTimeout(150);
+    if (inFlight() === 0) await page.clock.fastForward(jumpMs);
+    await page.waitForTimeout(100);
   }
 }
 
@@ -227,7 +242,8 @@ function retriedScreen(
         },
       });
       if (kind === EXPIRY) return;
-      assert.equal(await faultedRequests(endpoint), 11, 'one attempt and ten retries');
+      const attempts = await faultedRequests(endpoint);
+      assert.equal(attempts, 11, `${attempts} attempts instead of one and ten retries`);
       await devserver.clearFaults();
       await page.getByTestId(`${errorId}-retry`).click();
       await page.getByTestId(ready).waitFor();
@@ -469,6 +485,7 @@ describe('fault matrix', () => {
     await context.clock.install();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    inFlight = trackInFlight(page);
     // The download host is not reachable from here.
     await context.route('https://downloads.zarvio.test/**', (route) => route.fulfill({ status: 204 }));
   });

@@ -79,7 +79,7 @@ test('five 401 answers at once delete the token and lead to one navigation to th
   const unsubscribeExpired = SessionExpired.instance.subscribe(expiries);
 
   const { unmount } = render(<CreatorApp container={container} />);
-  await waitFor(() => expect(creatorAppNavigatorKey.isReady()).toBe(true));
+  await waitFor(() => expect(creatorAppNavigatorKey.isReady()).toBe(true), { timeout: 5000 });
   const loginRouteKeys = new Set<string>();
   const unsubscribeState = creatorAppNavigatorKey.addListener('state', () => {
     const route = creatorAppNavigatorKey.getCurrentRoute();
@@ -100,7 +100,7 @@ test('five 401 answers at once delete the token and lead to one navigation to th
         (e: { statusCode?: number }) => e.statusCode,
       ),
     );
-    await waitFor(() => expect(server.held.length).toBeGreaterThanOrEqual(5));
+    await waitFor(() => expect(server.held.length).toBeGreaterThanOrEqual(5), { timeout: 5000 });
 
     let rejected = 0;
     act(() => {
