@@ -62,7 +62,11 @@ describe('incentives', () => {
         await row.innerText(),
         `${grouped.format(tier.from_minute)}–${to} min\n${money(tier.rate_minor_per_minute)}/min`,
       );
-      assert.equal(await row.getAttribute('aria-selected'), String(i === current), `tier ${i} marking`);
+      assert.equal(
+        await row.getAttribute('aria-current'),
+        i === current ? 'true' : null,
+        `tier ${i} marking`,
+      );
     }
     assert.equal(await page.getByTestId(`tier-row-${summary.plan.tiers.length}`).count(), 0);
 

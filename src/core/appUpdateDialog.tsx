@@ -88,6 +88,8 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
       dismissable={!forced}
       dismissableBackButton={!forced}
       onDismiss={close}
+      // White, not the theme's tinted surface: the brand-coloured "Later" stays readable.
+      style={styles.dialog}
       testID="update-dialog"
     >
       <Dialog.Title testID="update-title">{forced ? 'Update required' : 'Update available'}</Dialog.Title>
@@ -166,5 +168,6 @@ export async function checkForCreatorAppUpdate(
 }
 
 const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF' },
   content: { gap: 12 },
 });

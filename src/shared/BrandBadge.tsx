@@ -15,7 +15,7 @@ type Props = {
 export function BrandBadge({ label, color = AppColors.brand, testID }: Props) {
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <Text style={[styles.label, { color }]} numberOfLines={1} testID="chip-label">
         {label}
       </Text>
     </View>

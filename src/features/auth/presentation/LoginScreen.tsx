@@ -61,6 +61,7 @@ export function LoginScreen() {
               testID="login-email"
               mode="outlined"
               label="Email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               left={<TextInput.Icon icon="email-outline" accessibilityLabel="Email" />}
@@ -79,6 +80,7 @@ export function LoginScreen() {
               testID="login-password"
               mode="outlined"
               label="Password"
+              accessibilityLabel="Password"
               value={password}
               onChangeText={setPassword}
               secureTextEntry={passwordHidden}
@@ -93,7 +95,8 @@ export function LoginScreen() {
               }
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              // Android's autofill hint and the browser's name for the same thing.
+              autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
               textContentType="password"
               importantForAutofill="yes"
               returnKeyType="go"

@@ -214,9 +214,7 @@ describe('content with a plan in force', () => {
     expect(card.getByText('150 min to ₹4/min')).toBeOnTheScreen();
     expect(screen.getByTestId('tier-progress-bar')).toHaveAccessibilityValue({ now: 50 });
     const rows = [0, 1, 2].map((i) => screen.getByTestId(`tier-row-${i}`));
-    expect(rows[0]).not.toBeSelected();
-    expect(rows[1]).toBeSelected();
-    expect(rows[2]).not.toBeSelected();
+    expect(rows.map((row) => row.props['aria-current'])).toEqual([undefined, 'true', undefined]);
     expect(within(rows[1]).getByText('100–300 min')).toHaveStyle({ color: '#8B35F5' });
     expect(rows[1]).toHaveStyle({ backgroundColor: '#F7F2FF' });
     expect(within(rows[0]).getByText('0–100 min')).toHaveStyle({ color: '#171426' });

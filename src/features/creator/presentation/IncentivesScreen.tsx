@@ -94,6 +94,8 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.brand]} />}
       testID="incentives-body"
+      // Keyboard users can scroll it too.
+      tabIndex={0}
     >
       <View>
         <Text style={styles.heading} accessibilityRole="header">
@@ -208,7 +210,12 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
         )}
       </View>
       <View style={styles.tierBar}>
-        <ProgressBar value={tierProgress(summary)} color={AppColors.violet} testID="tier-progress-bar" />
+        <ProgressBar
+          value={tierProgress(summary)}
+          color={AppColors.violet}
+          label="Tier progress"
+          testID="tier-progress-bar"
+        />
       </View>
       <View style={styles.tiers}>
         {summary.tiers.map((tier, i) => (
@@ -233,7 +240,7 @@ function TierRow({ tier, current, currency, testID }: TierRowProps) {
       style={[styles.tierRow, current && { backgroundColor: AppColors.noticeFill }]}
       // Marks the band the creator's minutes fall in for screen readers too.
       accessible
-      aria-selected={current}
+      aria-current={current ? 'true' : undefined}
       testID={testID}
     >
       <Text style={[styles.tierRange, { color: current ? AppColors.violet : AppColors.ink }]}>
@@ -282,6 +289,7 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
           <ProgressBar
             value={bonusProgress(bonus)}
             color={bonus.earned ? AppColors.success : AppColors.violet}
+            label={`${bonus.name} progress`}
             testID={`${testID}-bar`}
           />
         </View>
@@ -318,14 +326,15 @@ function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) 
   );
 }
 
-type ProgressBarProps = { value: number; color: string; testID?: string };
+type ProgressBarProps = { value: number; color: string; label: string; testID?: string };
 
 /** A plain track and fill: the kit's bar takes its parent's whole height on web. */
-function ProgressBar({ value, color, testID }: ProgressBarProps) {
+function ProgressBar({ value, color, label, testID }: ProgressBarProps) {
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}

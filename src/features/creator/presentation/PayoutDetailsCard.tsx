@@ -218,7 +218,6 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   const anchor = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Payout method: ${methodChoiceLabel(method)}`}
       accessibilityState={{ expanded: menuOpen }}
       onPress={() => setMenuOpen(true)}
       style={styles.methodField}
