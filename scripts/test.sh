@@ -12,7 +12,8 @@ set +e
 TZ=Asia/Kolkata npx jest --ci --json --outputFile="$report" "$@"
 status=$?
 set -e
-node -e 'const r=require(process.argv[1]);console.log(`jest: ${r.numPassedTests} passed, ${r.numFailedTests} failed`)' "$report"
+node -e 'const r=JSON.parse(require("fs").readFileSync(process.argv[1],"utf8"));console.log(`jest: ${r.numPassedTests} passed, ${r.numFailedTests} failed`)' "$report"
+rm -f "$report"
 [ "$status" = 0 ] || exit "$status"
 if [ -z "${SKIP_E2E:-}" ] && [ -f scripts/e2e.mjs ]; then
   echo "== browser journeys"
