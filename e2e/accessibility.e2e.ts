@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, devserver, launchBrowser, newPage, screenshot, signIn } from './support';
+import { appUrl, devserver, freshPagePerTest, screenshot, signIn } from './support';
 
 type Finding = { view: string; rule: string; impact: string; help: string; nodes: string[] };
 
@@ -44,23 +44,8 @@ const NEWER_BUILD = {
 };
 
 describe('accessibility', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-    ({ context, page } = await newPage(browser));
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+  freshPagePerTest((opened) => ({ page } = opened));
 
   test('no screen, sheet or dialog has a critical or serious violation', async () => {
     const findings: Finding[] = [];

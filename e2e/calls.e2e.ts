@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { devserver, eventually, launchBrowser, newPage, screenshot, signIn } from './support';
+import { devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
 
 /** Pages of the call history the app asked for, in order. */
 async function callPagesRequested(): Promise<number[]> {
@@ -52,23 +52,8 @@ async function tabIsUncovered(page: Page, testId: string): Promise<boolean> {
 }
 
 describe('call history', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-    ({ context, page } = await newPage(browser));
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+  freshPagePerTest((opened) => ({ page } = opened));
 
   test('scrolls to the third page asking for each page once, and a detail sheet opens and closes over the tab', async () => {
     await signIn(page);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { devserver, eventually, launchBrowser, newPage, signIn } from './support';
+import { devserver, eventually, freshPagePerTest, signIn } from './support';
 
 const rupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const money = (minor: string) => `₹${rupees.format(Math.trunc(Number(minor) / 100))}`;
@@ -24,23 +24,8 @@ async function signInForPushes(page: Page): Promise<void> {
 }
 
 describe('earning alerts in the open app', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-    ({ context, page } = await newPage(browser));
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+  freshPagePerTest((opened) => ({ page } = opened));
 
   test('a billed call shows one persistent message with the real totals, reloads the data, and "View" opens the calls', async () => {
     await signInForPushes(page);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { api, demoToken, devserver, launchBrowser, newPage, screenshot, signIn } from './support';
+import { api, demoToken, freshPagePerTest, screenshot, signIn } from './support';
 
 const grouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const money = (minor: number) => `₹${grouped.format(Math.trunc(minor / 100))}`;
@@ -18,23 +18,8 @@ type Summary = {
 };
 
 describe('incentives', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-    ({ context, page } = await newPage(browser));
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+  freshPagePerTest((opened) => ({ page } = opened));
 
   test('the tab shows the plan’s tiers with the current band marked, and the bonuses', async () => {
     await signIn(page);

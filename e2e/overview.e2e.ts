@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { api, demoToken, devserver, eventually, launchBrowser, newPage, screenshot, signIn } from './support';
+import { api, demoToken, eventually, freshPagePerTest, screenshot, signIn } from './support';
 
 const grouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const money = (minor: number) => `₹${grouped.format(Math.trunc(minor / 100))}`;
@@ -44,23 +44,8 @@ async function lineColours(page: Page): Promise<string[]> {
 }
 
 describe('overview', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-    ({ context, page } = await newPage(browser));
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+  freshPagePerTest((opened) => ({ page } = opened));
 
   test('after sign-in shows the backend’s totals, the 30-day caption and the connected share', async () => {
     await signIn(page);

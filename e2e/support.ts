@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, afterEach, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
@@ -150,4 +152,31 @@ export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_
     }
   }
   throw lastError;
+}
+
+export type OpenedPage = { browser: Browser; context: BrowserContext; page: Page };
+
+/**
+ * One browser for the file, and for every test a freshly seeded backend and a new
+ * context and page, handed to `onOpen`.
+ */
+export function freshPagePerTest(onOpen: (opened: OpenedPage) => void): void {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('no browser');
+    await devserver.reset();
+    const opened = await newPage(browser);
+    context = opened.context;
+    onOpen({ browser, ...opened });
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
 }
