@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { AppColors } from '../../../app/palette';
-import { creatorStyles } from '../../../app/theme';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import type { AppContainer } from '../../../core/providers';
+import { SheetActions } from '../../../shared/SheetActions';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { DetailRow } from '../../../shared/DetailRow';
@@ -326,35 +326,18 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         </Text>
       ) : null}
 
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          style={[creatorStyles.outlinedButton.style, styles.button]}
-          labelStyle={styles.buttonLabel}
-          disabled={saving}
-          onPress={() => sheet.close()}
-          testID="payout-details-cancel"
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={creatorStyles.filledButton.buttonColor}
-          textColor={creatorStyles.filledButton.textColor}
-          style={[creatorStyles.filledButton.style, styles.button]}
-          labelStyle={styles.buttonLabel}
-          disabled={saving}
-          onPress={save}
-          accessibilityLabel="Save details"
-          testID="payout-details-save"
-        >
-          {saving ? (
-            <ActivityIndicator size={16} color={AppColors.white} testID="payout-details-saving" />
-          ) : (
-            'Save details'
-          )}
-        </Button>
-      </View>
+      <SheetActions
+        label="Save details"
+        busy={saving}
+        onCancel={() => sheet.close()}
+        onConfirm={save}
+        testIDs={{
+          cancel: 'payout-details-cancel',
+          confirm: 'payout-details-save',
+          busy: 'payout-details-saving',
+        }}
+        style={styles.actions}
+      />
     </View>
   );
 }
@@ -463,16 +446,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 18,
   },
-  buttons: {
-    flexDirection: 'row',
-    gap: 12,
+  actions: {
     marginTop: 4,
-  },
-  button: {
-    flex: 1,
-  },
-  // Two buttons share a phone's width: the default label margins would cut "Request withdrawal".
-  buttonLabel: {
-    marginHorizontal: 8,
   },
 });

@@ -10,6 +10,7 @@ import { creatorStyles } from '../../../app/theme';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, formatNumber } from '../../../core/format';
 import type { AppContainer } from '../../../core/providers';
+import { SheetActions } from '../../../shared/SheetActions';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
@@ -250,35 +251,14 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
       <Text style={styles.note}>
         {`The amount is reserved from your available balance immediately. Finance processes it within ${payoutSettings.processingDays} days.`}
       </Text>
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          style={[creatorStyles.outlinedButton.style, styles.button]}
-          labelStyle={styles.buttonLabel}
-          disabled={submitting}
-          onPress={() => sheet.close()}
-          testID="withdrawal-cancel"
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={creatorStyles.filledButton.buttonColor}
-          textColor={creatorStyles.filledButton.textColor}
-          style={[creatorStyles.filledButton.style, styles.button]}
-          labelStyle={styles.buttonLabel}
-          disabled={amountMinor === undefined || validationError !== undefined || submitting}
-          onPress={submit}
-          accessibilityLabel="Request withdrawal"
-          testID="withdrawal-submit"
-        >
-          {submitting ? (
-            <ActivityIndicator size={16} color={AppColors.white} testID="withdrawal-submitting" />
-          ) : (
-            'Request withdrawal'
-          )}
-        </Button>
-      </View>
+      <SheetActions
+        label="Request withdrawal"
+        busy={submitting}
+        disabled={amountMinor === undefined || validationError !== undefined}
+        onCancel={() => sheet.close()}
+        onConfirm={submit}
+        testIDs={{ cancel: 'withdrawal-cancel', confirm: 'withdrawal-submit', busy: 'withdrawal-submitting' }}
+      />
     </View>
   );
 }
@@ -355,16 +335,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 19,
-  },
-  buttons: {
-    flexDirection: 'row',
-    gap: 12,
-  },
-  button: {
-    flex: 1,
-  },
-  // Two buttons share a phone's width: the default label margins would cut "Request withdrawal".
-  buttonLabel: {
-    marginHorizontal: 8,
   },
 });

@@ -1,0 +1,63 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { AppColors } from '../app/palette';
+import { creatorStyles } from '../app/theme';
+
+type Props = {
+  /** The filled button's label; a small white spinner takes its place while busy. */
+  label: string;
+  busy: boolean;
+  /** The filled button is also disabled when this is set (Cancel follows `busy` only). */
+  disabled?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** testIDs of the two buttons and of the spinner. */
+  testIDs: { cancel: string; confirm: string; busy: string };
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A sheet's closing row: "Cancel" (outlined) and its action (filled), of equal width. */
+export function SheetActions({ label, busy, disabled = false, onCancel, onConfirm, testIDs, style }: Props) {
+  return (
+    <View style={[styles.buttons, style]}>
+      <Button
+        mode="outlined"
+        style={[creatorStyles.outlinedButton.style, styles.button]}
+        labelStyle={styles.buttonLabel}
+        disabled={busy}
+        onPress={onCancel}
+        testID={testIDs.cancel}
+      >
+        Cancel
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={creatorStyles.filledButton.buttonColor}
+        textColor={creatorStyles.filledButton.textColor}
+        style={[creatorStyles.filledButton.style, styles.button]}
+        labelStyle={styles.buttonLabel}
+        disabled={disabled || busy}
+        onPress={onConfirm}
+        accessibilityLabel={label}
+        testID={testIDs.confirm}
+      >
+        {busy ? <ActivityIndicator size={16} color={AppColors.white} testID={testIDs.busy} /> : label}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  button: {
+    flex: 1,
+  },
+  // Two buttons share a phone's width: the default label margins would cut "Request withdrawal".
+  buttonLabel: {
+    marginHorizontal: 8,
+  },
+});
