@@ -1,6 +1,6 @@
 // Must load before anything that makes UUIDs.
 import 'react-native-get-random-values';
-import 'react-native-gesture-handler';
+import './src/platform/gestureHandler';
 
 import { creatorFcmBackgroundHandler } from './src/core/earningNotifications';
 import { main } from './src/main';

@@ -2,13 +2,13 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useFonts } from 'expo-font';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
 import type { AppContainer } from '../core/providers';
 import { AppContainerProvider } from './containerContext';
+import { GestureRoot } from './GestureRoot';
 import { creatorAppNavigatorKey, creatorLinking } from './navigation';
 import { OverlayHost, type OverlayHandle } from './overlay';
 import { paperSettings } from './paperSettings';
@@ -65,7 +65,7 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
   const overlay = useRef<OverlayHandle>(null);
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <AppContainerProvider container={container}>
@@ -82,7 +82,7 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
           </AppContainerProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 

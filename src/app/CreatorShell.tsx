@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Menu, Text } from 'react-native-paper';
@@ -44,15 +43,13 @@ function tabStack(name: string, Screen: ComponentType) {
   // The sheet host sits inside the tab, so the tab bar stays visible under a sheet's backdrop.
   function TabStack() {
     return (
-      <BottomSheetModalProvider>
-        <SheetHost>
-          <Stack.Navigator
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
-          >
-            <Stack.Screen name={name} component={Screen} />
-          </Stack.Navigator>
-        </SheetHost>
-      </BottomSheetModalProvider>
+      <SheetHost>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
+        >
+          <Stack.Screen name={name} component={Screen} />
+        </Stack.Navigator>
+      </SheetHost>
     );
   }
   TabStack.displayName = `${name}TabStack`;

@@ -1,13 +1,4 @@
 import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
-import {
   createContext,
   useCallback,
   useContext,
@@ -17,9 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../app/palette';
+import { SheetLayer } from './SheetLayerLoader';
 
 /** What the content of an open sheet may do with it. */
 export type SheetControls = {
@@ -56,7 +46,7 @@ export function useSheets(): SheetPresenter {
 }
 
 /** The life of one opened sheet, kept outside React so that checks made after it has gone hold. */
-type SheetController = {
+export type SheetController = {
   readonly controls: SheetControls;
   /** The sheet started closing by a gesture or the backdrop. */
   closing(): void;
@@ -85,7 +75,8 @@ function createSheetController(): SheetController {
   };
 }
 
-type Entry = {
+/** One requested sheet, from its opening until it has closed. */
+export type SheetEntry = {
   readonly id: number;
   readonly render: SheetRender;
   readonly options: SheetOptions;
@@ -94,13 +85,13 @@ type Entry = {
 };
 
 /**
- * Keeps the open sheets of one tab. It must sit inside that tab's `BottomSheetModalProvider`
- * and above the screens, so a sheet outlives the list row or screen section that opened it.
+ * Keeps the open sheets of one tab. It sits above the tab's screens, so a sheet outlives the
+ * list row or screen section that opened it; the sheets show in a layer over the screens.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
-  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const [entries, setEntries] = useState<readonly SheetEntry[]>([]);
   const nextId = useRef(1);
-  const open = useRef(new Set<Entry>());
+  const open = useRef(new Set<SheetEntry>());
 
   // When the tab goes (sign-out), its sheets go with it: late answers must not think them shown.
   useEffect(() => {
@@ -119,7 +110,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
       present: (render, options = {}) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
-          const entry: Entry = { id, render, options, controller: createSheetController(), resolve };
+          const entry: SheetEntry = { id, render, options, controller: createSheetController(), resolve };
           open.current.add(entry);
           setEntries((list) => [...list, entry]);
         }),
@@ -127,7 +118,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  const remove = useCallback((entry: Entry) => {
+  const remove = useCallback((entry: SheetEntry) => {
     open.current.delete(entry);
     entry.controller.closing();
     setEntries((list) => list.filter((e) => e.id !== entry.id));
@@ -137,110 +128,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
   return (
     <SheetContext.Provider value={presenter}>
       {children}
-      {entries.map((entry) => (
-        <AppSheet key={entry.id} entry={entry} onClosed={remove} />
-      ))}
+      <SheetLayer entries={entries} onClosed={remove} />
     </SheetContext.Provider>
   );
 }
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
-// The library marks the sheet, its background and its handle as sliders without a value, which
-// hides the sheet's own buttons and fields inside one control from screen readers. The sheet is
-// closed by its buttons, the backdrop or the back action; the handle is only a visual cue.
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />;
-}
-
-function SheetHandle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  );
-}
-
-type AppSheetProps = {
-  entry: Entry;
-  onClosed: (entry: Entry) => void;
-};
-
-/**
- * One modal sheet: as tall as its content up to the full height of the tab, scrolling beyond;
- * closed by its content, a backdrop tap, a drag down or the back action.
- */
-function AppSheet({ entry, onClosed }: AppSheetProps) {
-  const ref = useRef<BottomSheetModal>(null);
-  const { controller, render, options } = entry;
-
-  useEffect(() => {
-    controller.attach(() => ref.current?.dismiss());
-    ref.current?.present();
-  }, [controller]);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!controller.controls.isShown()) return false;
-      controller.controls.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller]);
-
-  return (
-    <BottomSheetModal
-      ref={ref}
-      enableDynamicSizing
-      enablePanDownToClose
-      backdropComponent={renderBackdrop}
-      backgroundComponent={SheetBackground}
-      backgroundStyle={styles.background}
-      handleComponent={SheetHandle}
-      handleIndicatorStyle={styles.handle}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      // A backdrop tap or a drag starts the close here; "still shown" checks must see it at once.
-      onAnimate={(_from, to) => {
-        if (to === -1) controller.closing();
-      }}
-      onDismiss={() => onClosed(entry)}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-    >
-      <BottomSheetScrollView
-        testID={options.testID}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-      >
-        {render(controller.controls)}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
-  );
-}
-
-const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  handle: {
-    backgroundColor: AppColors.inputOutline,
-    width: 40,
-  },
-  // The sheet itself stays above the keyboard; this keeps 20 more between them.
-  content: {
-    paddingHorizontal: 20,
-    paddingTop: 4,
-    paddingBottom: 20,
-  },
-});

@@ -1,21 +1,16 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../app/palette';
 import { creatorStyles } from '../app/theme';
+import { sheetInput } from './sheetInput';
 
 type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'render'> & {
   supportingText?: string;
   error?: string;
   testID: string;
 };
-
-// The sheet's input tracks focus for the on-screen keyboard, which the web has none of; its blur
-// handler also calls a focus lookup that react-native-web lacks and so throws there.
-const sheetInput: ComponentProps<typeof TextInput>['render'] =
-  Platform.OS === 'web' ? undefined : (props) => <BottomSheetTextInput {...props} />;
 
 /** An outlined field whose input tells the sheet about focus, so the sheet rises above the keyboard. */
 export function SheetTextField({ supportingText, error, testID, ...input }: SheetTextFieldProps) {

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
@@ -55,13 +54,11 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
         <AppContainerProvider container={app.container}>
           <SnackbarProvider>
             <NavigationContainer>
-              <BottomSheetModalProvider>
-                <SheetHost>
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="Screen" component={Screen} />
-                  </Stack.Navigator>
-                </SheetHost>
-              </BottomSheetModalProvider>
+              <SheetHost>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Screen" component={Screen} />
+                </Stack.Navigator>
+              </SheetHost>
             </NavigationContainer>
           </SnackbarProvider>
         </AppContainerProvider>

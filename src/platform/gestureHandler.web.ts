@@ -1,0 +1,2 @@
+// The browser build loads the gesture handler with the sheets, when first needed.
+export {};

@@ -1,0 +1,137 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../app/palette';
+import type { SheetEntry } from './AppSheet';
+
+export type SheetLayerProps = {
+  entries: readonly SheetEntry[];
+  onClosed: (entry: SheetEntry) => void;
+};
+
+/**
+ * The open sheets of one tab, over its screens and under nothing else of the tab: the tab bar
+ * stays visible under a sheet's backdrop. Touches pass through while no sheet is open.
+ */
+export function SheetLayer({ entries, onClosed }: SheetLayerProps) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>
+        {entries.map((entry) => (
+          <AppSheet key={entry.id} entry={entry} onClosed={onClosed} />
+        ))}
+      </BottomSheetModalProvider>
+    </View>
+  );
+}
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+// The library marks the sheet, its background and its handle as sliders without a value, which
+// hides the sheet's own buttons and fields inside one control from screen readers. The sheet is
+// closed by its buttons, the backdrop or the back action; the handle is only a visual cue.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+type AppSheetProps = {
+  entry: SheetEntry;
+  onClosed: (entry: SheetEntry) => void;
+};
+
+/**
+ * One modal sheet: as tall as its content up to the full height of the tab, scrolling beyond;
+ * closed by its content, a backdrop tap, a drag down or the back action.
+ */
+function AppSheet({ entry, onClosed }: AppSheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const { controller, render, options } = entry;
+
+  useEffect(() => {
+    controller.attach(() => ref.current?.dismiss());
+    ref.current?.present();
+  }, [controller]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!controller.controls.isShown()) return false;
+      controller.controls.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      enableDynamicSizing
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
+      backgroundStyle={styles.background}
+      handleComponent={SheetHandle}
+      handleIndicatorStyle={styles.handle}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      // A backdrop tap or a drag starts the close here; "still shown" checks must see it at once.
+      onAnimate={(_from, to) => {
+        if (to === -1) controller.closing();
+      }}
+      onDismiss={() => onClosed(entry)}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+    >
+      <BottomSheetScrollView
+        testID={options.testID}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        {render(controller.controls)}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  handle: {
+    backgroundColor: AppColors.inputOutline,
+    width: 40,
+  },
+  // The sheet itself stays above the keyboard; this keeps 20 more between them.
+  content: {
+    paddingHorizontal: 20,
+    paddingTop: 4,
+    paddingBottom: 20,
+  },
+});

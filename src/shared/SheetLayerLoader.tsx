@@ -1,0 +1,2 @@
+// Android has the sheet code in its one bundle.
+export { SheetLayer } from './SheetLayer';

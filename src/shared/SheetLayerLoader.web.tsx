@@ -1,0 +1,79 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import type { SheetLayerProps } from './SheetLayer';
+
+// The sheet library and the gesture and animation code under it are a third of the app's
+// script: in the browser they load in a bundle of their own once the first screen is up.
+type Layer = ComponentType<SheetLayerProps>;
+
+/**
+ * A layer that loads once the browser is first idle after its tab has shown, or at once when
+ * a sheet is asked for before that. If loading fails, the sheets asked for close (nothing is
+ * left pending) and the next sheet asked for tries again. Every layer made by one loader
+ * shares the loaded code.
+ */
+export function createSheetLayerLoader(
+  load: () => Promise<{ SheetLayer: Layer }>,
+): ComponentType<SheetLayerProps> {
+  let loaded: Layer | undefined;
+  let loading: Promise<Layer> | undefined;
+
+  const loadLayer = (): Promise<Layer> => {
+    loading ??= load().then(
+      (module) => (loaded = module.SheetLayer),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  return function LazySheetLayer(props: SheetLayerProps) {
+    return <LoadingLayer {...props} loaded={loaded} loadLayer={loadLayer} />;
+  };
+}
+
+type LoadingLayerProps = SheetLayerProps & {
+  loaded: Layer | undefined;
+  loadLayer: () => Promise<Layer>;
+};
+
+function LoadingLayer({ loaded, loadLayer, ...props }: LoadingLayerProps) {
+  const { entries, onClosed } = props;
+  const [layer, setLayer] = useState<Layer | undefined>(() => loaded);
+  const [idle, setIdle] = useState(false);
+  const requested = entries.length > 0;
+  const wanted = requested || idle;
+
+  useEffect(() => {
+    if (layer) return;
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+    // Only the first idle time: after a failure, only a sheet asked for tries again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (layer || !wanted) return;
+    let live = true;
+    loadLayer().then(
+      (next) => {
+        if (live) setLayer(() => next);
+      },
+      () => {
+        if (!live) return;
+        setIdle(false);
+        for (const entry of entries) onClosed(entry);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [layer, wanted, entries, onClosed, loadLayer]);
+
+  const Loaded = layer;
+  return Loaded ? <Loaded {...props} /> : null;
+}
+
+export const SheetLayer = createSheetLayerLoader(() => import('./SheetLayer'));
