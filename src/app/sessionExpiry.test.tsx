@@ -122,4 +122,5 @@ test('five 401 answers at once delete the token and lead to one navigation to th
     unsubscribeExpired();
     unmount();
   }
-});
+  // Each wait above may take up to 5 s on a loaded machine; the default would cut the test short.
+}, 20_000);
