@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { CreatorAppRoot } from './app/CreatorApp';
 import { API_TIMEOUT_MS } from './core/config';
@@ -8,6 +9,7 @@ import { runStartup } from './core/startup';
 import { currentPlatform } from './platform/registry';
 
 let startup: Promise<AppContainer> | undefined;
+let started: AppContainer | undefined;
 
 // Development builds may shorten the client's time-out (fault tests); releases never do.
 const containerOptions: AppContainerOptions =
@@ -25,19 +27,28 @@ export function startApp(): Promise<AppContainer> {
         // The overview is the first thing a signed-in creator sees: ask for it now,
         // not once the first frames have mounted its screen.
         if (result.container.session.isSignedIn()) result.container.warmUpOverview();
+        started = result.container;
         return result.container;
       },
-      () => createAppContainer(platform, containerOptions),
+      () => (started = createAppContainer(platform, containerOptions)),
     );
   }
   return startup;
 }
 
+/** The container once start-up has finished. */
+export function startedApp(): AppContainer | undefined {
+  return started;
+}
+
 /**
  * Registers the root at once (the native side asks for it as soon as the bundle has
- * run). Start-up itself waits for the root to mount: a push handled while the app is
+ * run). On Android start-up waits for the root to mount: a push handled while the app is
  * closed loads this bundle without a screen and must not sign in, register or prompt.
+ * A browser tab always has a screen, so there start-up begins with the bundle and the
+ * root's first frame can already show the app.
  */
 export function main(): void {
-  registerRootComponent(() => createElement(CreatorAppRoot, { start: startApp }));
+  if (Platform.OS === 'web') void startApp();
+  registerRootComponent(() => createElement(CreatorAppRoot, { start: startApp, started: startedApp }));
 }

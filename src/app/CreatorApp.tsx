@@ -86,11 +86,20 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
   );
 });
 
-/** Runs start-up when first mounted, waits for it and the fonts, then shows the app. */
-export function CreatorAppRoot({ start }: { start: () => Promise<AppContainer> }) {
-  const [container, setContainer] = useState<AppContainer | undefined>(undefined);
+type CreatorAppRootProps = {
+  /** Runs start-up once and gives its container; later calls give the same one. */
+  start: () => Promise<AppContainer>;
+  /** The container if start-up has already finished: the app then shows in the first frame. */
+  started?: () => AppContainer | undefined;
+};
+
+/** Runs start-up when first mounted (unless it has already run), waits for it and the fonts, then shows the app. */
+export function CreatorAppRoot({ start, started }: CreatorAppRootProps) {
+  const [container, setContainer] = useState<AppContainer | undefined>(() => started?.());
   const [fontsLoaded, fontError] = useFonts(manropeFonts);
+  const ready = container !== undefined;
   useEffect(() => {
+    if (ready) return;
     let live = true;
     void start().then((c) => {
       if (live) setContainer(c);
@@ -98,7 +107,7 @@ export function CreatorAppRoot({ start }: { start: () => Promise<AppContainer> }
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [start, ready]);
   // Android has the fonts built in; the web build shows its text at once and swaps them in.
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
   if (!container || !fontsReady) return null;
