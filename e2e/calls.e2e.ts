@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
+import { devserver, eventually, freshPagePerTest, reachableTile, screenshot, signIn } from './support';
 
 /** Pages of the call history the app asked for, in order. */
 async function callPagesRequested(): Promise<number[]> {
@@ -14,19 +14,6 @@ async function callPagesRequested(): Promise<number[]> {
 }
 
 /** A call tile the pointer reaches: a recycled row may sit off screen or under another one. */
-async function reachableTile(page: Page) {
-  const tiles = page.getByTestId('call-tile');
-  const index = await tiles.evaluateAll((els) =>
-    els.findIndex((el) => {
-      const box = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && el.contains(hit);
-    }),
-  );
-  assert.ok(index >= 0, 'a call tile is on screen');
-  return tiles.nth(index);
-}
-
 /** Waits until the sheet has stopped rising; gives its top edge. */
 async function settled(sheet: Locator): Promise<number> {
   let last = Number.NaN;

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -179,4 +180,18 @@ export function freshPagePerTest(onOpen: (opened: OpenedPage) => void): void {
   afterEach(async () => {
     await context?.close();
   });
+}
+
+/** A call tile the pointer can reach: the list lays its recycled tiles over one another. */
+export async function reachableTile(page: Page) {
+  const tiles = page.getByTestId('call-tile');
+  const index = await tiles.evaluateAll((els) =>
+    els.findIndex((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    }),
+  );
+  assert.ok(index >= 0, 'a call tile is on screen');
+  return tiles.nth(index);
 }

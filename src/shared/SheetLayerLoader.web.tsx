@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { lazyModule, type LazyModule } from './lazyModule';
 import type { SheetLayerProps } from './SheetLayer';
 
 // The sheet library and the gesture and animation code under it are a third of the app's
@@ -15,33 +16,17 @@ type Layer = ComponentType<SheetLayerProps>;
 export function createSheetLayerLoader(
   load: () => Promise<{ SheetLayer: Layer }>,
 ): ComponentType<SheetLayerProps> {
-  let loaded: Layer | undefined;
-  let loading: Promise<Layer> | undefined;
-
-  const loadLayer = (): Promise<Layer> => {
-    loading ??= load().then(
-      (module) => (loaded = module.SheetLayer),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-
+  const code = lazyModule(() => load().then((module) => module.SheetLayer));
   return function LazySheetLayer(props: SheetLayerProps) {
-    return <LoadingLayer {...props} loaded={loaded} loadLayer={loadLayer} />;
+    return <LoadingLayer {...props} code={code} />;
   };
 }
 
-type LoadingLayerProps = SheetLayerProps & {
-  loaded: Layer | undefined;
-  loadLayer: () => Promise<Layer>;
-};
+type LoadingLayerProps = SheetLayerProps & { code: LazyModule<Layer> };
 
-function LoadingLayer({ loaded, loadLayer, ...props }: LoadingLayerProps) {
+function LoadingLayer({ code, ...props }: LoadingLayerProps) {
   const { entries, onClosed } = props;
-  const [layer, setLayer] = useState<Layer | undefined>(() => loaded);
+  const [layer, setLayer] = useState<Layer | undefined>(() => code.current());
   const [idle, setIdle] = useState(false);
   const requested = entries.length > 0;
   const wanted = requested || idle;
@@ -57,7 +42,7 @@ function LoadingLayer({ loaded, loadLayer, ...props }: LoadingLayerProps) {
   useEffect(() => {
     if (layer || !wanted) return;
     let live = true;
-    loadLayer().then(
+    code.load().then(
       (next) => {
         if (live) setLayer(() => next);
       },
@@ -70,7 +55,7 @@ function LoadingLayer({ loaded, loadLayer, ...props }: LoadingLayerProps) {
     return () => {
       live = false;
     };
-  }, [layer, wanted, entries, onClosed, loadLayer]);
+  }, [layer, wanted, entries, onClosed, code]);
 
   const Loaded = layer;
   return Loaded ? <Loaded {...props} /> : null;

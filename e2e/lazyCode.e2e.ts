@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, freshPagePerTest, reachableTile, signIn } from './support';
+
+/** Fails every request for the named bundle of the web build while `blocked` is true. */
+async function blockBundle(page: Page, name: string): Promise<{ unblock(): void; attempts(): number }> {
+  let blocked = true;
+  let attempts = 0;
+  await page.route(
+    (url) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url.pathname),
+    async (route) => {
+      attempts++;
+      if (blocked) await route.abort('connectionreset');
+      else await route.continue();
+    },
+  );
+  return { unblock: () => (blocked = false), attempts: () => attempts };
+}
+
+// A tab left open across a release, or a dropped connection, loses a bundle fetched later.
+describe('code that arrives after the first screen', () => {
+  let page: Page;
+  let pageErrors: string[];
+  freshPagePerTest((opened) => {
+    page = opened.page;
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  test('without the chart’s bundle the overview still shows its totals and everything below', async () => {
+    const chart = await blockBundle(page, 'EarningsChart');
+    await signIn(page);
+    await page.getByTestId('hero-total').waitFor();
+    await page.getByTestId('overview-notifications').scrollIntoViewIfNeeded();
+    await page.getByTestId('overview-recent-calls').waitFor();
+    assert.ok(chart.attempts() >= 1, 'the chart was asked for');
+    assert.equal(await page.getByTestId('earnings-chart').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('a sheet whose bundle fails leaves nothing pending, and the next tap opens it', async () => {
+    const sheets = await blockBundle(page, 'SheetLayer');
+    await signIn(page);
+    await page.getByTestId('tab-CallsTab').click();
+    await page.getByTestId('call-tile').first().waitFor();
+
+    await (await reachableTile(page)).click();
+    await eventually(() => assert.ok(sheets.attempts() >= 1, 'the sheet code was asked for'));
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('call-detail-sheet').count(), 0);
+
+    sheets.unblock();
+    await (await reachableTile(page)).click();
+    await page.getByTestId('call-detail-sheet').getByText('Call details').waitFor();
+    assert.deepEqual(pageErrors, []);
+  });
+});
