@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   api,
   demoToken,
   devserver,
   eventually,
-  launchBrowser,
-  newPage,
+  freshPagePerTest,
   screenshot,
   signIn,
   type LoggedRequest,
@@ -59,25 +58,14 @@ async function openEditor(page: Page) {
 }
 
 describe('payouts', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let token: string;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  freshPagePerTest((opened) => ({ page } = opened));
   beforeEach(async () => {
-    await devserver.reset();
     token = await demoToken();
-    ({ context, page } = await newPage(browser));
   });
   afterEach(async () => {
     await devserver.clearFaults();
-    await context.close();
   });
 
   test('a withdrawal whose first response is lost, retried with the same amount, is made once', async () => {

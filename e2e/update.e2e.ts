@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, devserver, eventually, launchBrowser, newPage, screenshot } from './support';
+import { appUrl, devserver, eventually, freshPagePerTest, screenshot } from './support';
 
 // The web build runs version 1.0.0, build 1 (the app config's values).
 const DOWNLOAD_URL = 'https://downloads.zarvio.test/creator/zarvio-creator-1.1.0.apk';
@@ -18,26 +18,14 @@ const newerBuild = {
 };
 
 describe('update dialog', () => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  freshPagePerTest((opened) => ({ context, page } = opened));
   beforeEach(async () => {
-    await devserver.reset();
-    ({ context, page } = await newPage(browser));
     // The download host is not reachable from here: answer for it so the new tab loads.
     await context.route('https://downloads.zarvio.test/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>package</p>' }),
     );
-  });
-  afterEach(async () => {
-    await context.close();
   });
 
   const dialog = () => page.getByTestId('update-dialog');

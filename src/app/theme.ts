@@ -61,6 +61,20 @@ const tabLabel: TextStyle = { fontSize: 12 };
 
 /** Component looks that a theme object alone cannot carry in Paper. */
 export const creatorStyles = {
+  /** The title of a list screen or a sheet. */
+  heading: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 20,
+    lineHeight: 26,
+  } satisfies TextStyle,
+  /** The line under such a title. */
+  lead: {
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+    lineHeight: 20,
+  } satisfies TextStyle,
   /** Flat white card with a hairline border. */
   card: { ...cardBase, borderRadius: 16, elevation: 0 } satisfies ViewStyle,
   /** The lifted card of statistics and sections. */

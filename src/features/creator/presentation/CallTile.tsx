@@ -15,6 +15,7 @@ import {
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { DetailRow } from '../../../shared/DetailRow';
+import { SheetColumn } from '../../../shared/SheetColumn';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorCall } from '../domain/creatorModels';
 
@@ -75,11 +76,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
     ['Billed duration', formatDuration(call.billedSeconds)],
   ];
   return (
-    <View style={sheetStyles.column}>
-      <Text style={sheetStyles.title} accessibilityRole="header">
-        Call details
-      </Text>
-      <Text style={sheetStyles.lead}>{`${call.callerName} · ${formatDateTime(call.requestedAt)}`}</Text>
+    <SheetColumn title="Call details" lead={`${call.callerName} · ${formatDateTime(call.requestedAt)}`}>
       <View style={sheetStyles.summary}>
         <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
         <View style={sheetStyles.summaryTitles}>
@@ -113,7 +110,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
       >
         Close
       </Button>
-    </View>
+    </SheetColumn>
   );
 }
 
@@ -179,23 +176,6 @@ const styles = StyleSheet.create({
 });
 
 const sheetStyles = StyleSheet.create({
-  column: {
-    alignSelf: 'stretch',
-    gap: 12,
-  },
-  title: {
-    color: AppColors.ink,
-    fontFamily: fontFamily('800'),
-    fontSize: 20,
-    lineHeight: 26,
-  },
-  lead: {
-    marginTop: -6,
-    color: AppColors.subtle,
-    fontFamily: fontFamily('500'),
-    fontSize: 14,
-    lineHeight: 20,
-  },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { AppColors } from '../../../app/palette';
-import { fontFamily } from '../../../app/typography';
 import { formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { ListHeader } from '../../../shared/ListHeader';
 import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
@@ -44,19 +44,17 @@ export function CallsScreen() {
         </View>
       )}
       ListHeaderComponent={
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              Call history
-            </Text>
+        <ListHeader
+          title="Call history"
+          badge={
             <BrandBadge
               label={`${formatNumber(total)} calls`}
               color={AppColors.subtle}
               testID="calls-count"
             />
-          </View>
-          <Text style={styles.lead}>Every call where you were the creator.</Text>
-        </View>
+          }
+          lead="Every call where you were the creator."
+        />
       }
       ListEmptyComponent={
         <EmptyState
@@ -106,29 +104,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: 16,
     paddingBottom: 24,
-  },
-  header: {
-    paddingTop: 8,
-    paddingBottom: 12,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
-  title: {
-    flex: 1,
-    color: AppColors.ink,
-    fontFamily: fontFamily('800'),
-    fontSize: 20,
-    lineHeight: 26,
-  },
-  lead: {
-    marginTop: 4,
-    color: AppColors.subtle,
-    fontFamily: fontFamily('500'),
-    fontSize: 14,
-    lineHeight: 20,
   },
   item: {
     paddingBottom: 12,

@@ -8,11 +8,12 @@ import { AppColors } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import type { AppContainer } from '../../../core/providers';
-import { SheetActions } from '../../../shared/SheetActions';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { DetailRow } from '../../../shared/DetailRow';
 import { SectionCard } from '../../../shared/SectionCard';
+import { SheetActions } from '../../../shared/SheetActions';
+import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
 import { useSnackbar } from '../../../shared/SnackbarHost';
 import { errorText, invalidateOverview } from '../application/creatorProviders';
@@ -232,12 +233,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   );
 
   return (
-    <View style={styles.editor}>
-      <Text style={styles.title} accessibilityRole="header">
-        Edit payout details
-      </Text>
-      <Text style={styles.lead}>Withdrawals are sent to these details.</Text>
-
+    <SheetColumn title="Edit payout details" lead="Withdrawals are sent to these details.">
       {/* Mounted only while open: an idle Menu takes the focus on web and typed text is lost. */}
       {menuOpen ? (
         <Menu visible anchor={anchor} onDismiss={() => setMenuOpen(false)} anchorPosition="bottom">
@@ -338,7 +334,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         }}
         style={styles.actions}
       />
-    </View>
+    </SheetColumn>
   );
 }
 
@@ -398,23 +394,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     textDecorationLine: 'underline',
     fontFamily: fontFamily('700'),
-  },
-  editor: {
-    alignSelf: 'stretch',
-    gap: 12,
-  },
-  title: {
-    color: AppColors.ink,
-    fontFamily: fontFamily('800'),
-    fontSize: 20,
-    lineHeight: 26,
-  },
-  lead: {
-    marginTop: -6,
-    color: AppColors.subtle,
-    fontFamily: fontFamily('500'),
-    fontSize: 14,
-    lineHeight: 20,
   },
   methodField: {
     flexDirection: 'row',

@@ -10,11 +10,13 @@ import { creatorStyles } from '../../../app/theme';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, formatNumber } from '../../../core/format';
 import type { AppContainer } from '../../../core/providers';
-import { SheetActions } from '../../../shared/SheetActions';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { ListHeader } from '../../../shared/ListHeader';
+import { SheetActions } from '../../../shared/SheetActions';
+import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
 import { useSnackbar } from '../../../shared/SnackbarHost';
 import { StatCard } from '../../../shared/StatCard';
@@ -76,20 +78,19 @@ export function PayoutsScreen() {
         </View>
       )}
       ListHeaderComponent={
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              Payout history
-            </Text>
-            {total > 0 ? (
+        <ListHeader
+          title="Payout history"
+          badge={
+            total > 0 ? (
               <BrandBadge
                 label={`${formatNumber(total)} requests`}
                 color={AppColors.subtle}
                 testID="payouts-count"
               />
-            ) : null}
-          </View>
-          <Text style={styles.lead}>Track every withdrawal request and its status.</Text>
+            ) : null
+          }
+          lead="Track every withdrawal request and its status."
+        >
           {overview !== undefined ? (
             <View style={styles.balance}>
               <BalanceCard overview={overview} />
@@ -108,7 +109,7 @@ export function PayoutsScreen() {
               </Button>
             </View>
           ) : null}
-        </View>
+        </ListHeader>
       }
       ListEmptyComponent={
         <EmptyState
@@ -231,11 +232,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text style={styles.sheetTitle} accessibilityRole="header">
-        Request a withdrawal
-      </Text>
-      <Text style={styles.sheetLead}>{`Available: ${available}. Minimum: ${minimum}.`}</Text>
+    <SheetColumn title="Request a withdrawal" lead={`Available: ${available}. Minimum: ${minimum}.`}>
       <SheetTextField
         label={`Amount (${currency})`}
         placeholder={minimumHint(payoutSettings.minWithdrawalMinor)}
@@ -259,7 +256,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
         onConfirm={submit}
         testIDs={{ cancel: 'withdrawal-cancel', confirm: 'withdrawal-submit', busy: 'withdrawal-submitting' }}
       />
-    </View>
+    </SheetColumn>
   );
 }
 
@@ -272,29 +269,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: 16,
     paddingBottom: 24,
-  },
-  header: {
-    paddingTop: 8,
-    paddingBottom: 12,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
-  title: {
-    flex: 1,
-    color: AppColors.ink,
-    fontFamily: fontFamily('800'),
-    fontSize: 20,
-    lineHeight: 26,
-  },
-  lead: {
-    marginTop: 4,
-    color: AppColors.subtle,
-    fontFamily: fontFamily('500'),
-    fontSize: 14,
-    lineHeight: 20,
   },
   balance: {
     marginTop: 14,
@@ -312,23 +286,6 @@ const styles = StyleSheet.create({
   },
   detailsCard: {
     marginTop: 8,
-  },
-  sheet: {
-    alignSelf: 'stretch',
-    gap: 12,
-  },
-  sheetTitle: {
-    color: AppColors.ink,
-    fontFamily: fontFamily('800'),
-    fontSize: 20,
-    lineHeight: 26,
-  },
-  sheetLead: {
-    marginTop: -6,
-    color: AppColors.subtle,
-    fontFamily: fontFamily('500'),
-    fontSize: 14,
-    lineHeight: 20,
   },
   note: {
     color: AppColors.muted,

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { creatorStyles } from '../app/theme';
+
+type Props = { title: string; badge?: ReactNode; lead: string; children?: ReactNode };
+
+/** The top of a list screen: its title with an optional badge, the line under it, then the rest. */
+export function ListHeader({ title, badge, lead, children }: Props) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Text style={[creatorStyles.heading, styles.title]} accessibilityRole="header">
+          {title}
+        </Text>
+        {badge}
+      </View>
+      <Text style={[creatorStyles.lead, styles.lead]}>{lead}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: {
+    flex: 1,
+  },
+  lead: {
+    marginTop: 4,
+  },
+});
