@@ -94,7 +94,19 @@ try {
     .map((f) => path.join('e2e', f));
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      // A machine-readable copy for the summary line of the whole test run.
+      ...(process.env.E2E_TAP_FILE
+        ? ['--test-reporter=tap', `--test-reporter-destination=${process.env.E2E_TAP_FILE}`]
+        : []),
+      ...files,
+    ],
     {
       cwd: root,
       env: { ...process.env, E2E_BASE_URL: origin, E2E_API_TIMEOUT_MS: apiTimeoutMs },
