@@ -84,7 +84,12 @@ describe('accessibility', () => {
     await page.goto(appUrl('/payouts'));
     await page.getByTestId('payout-tile').first().waitFor();
     await check('payouts');
-    await page.getByTestId('payout-tile').filter({ hasText: 'Rejected' }).first().click();
+    await page
+      .getByTestId('payouts-list')
+      .getByTestId('payout-tile')
+      .filter({ hasText: 'Rejected' })
+      .first()
+      .click();
     await page.getByTestId('payout-detail-sheet').getByText('Payout request').waitFor();
     await check('payout-detail-sheet');
     await page.getByTestId('payout-detail-close').click();

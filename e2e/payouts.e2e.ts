@@ -182,6 +182,7 @@ describe('payouts', () => {
       // Well before the answer: the sheet went because it was left, not because it was done.
       await sheet.waitFor({ state: 'detached', timeout: 1_000 });
       assert.equal(await button.isDisabled(), true, `busy after leaving by ${how}`);
+      if (how === 'Escape') await screenshot(page, 'withdrawal-busy-after-leaving');
       await button.click({ force: true });
       await page.waitForTimeout(200);
       assert.equal(await page.getByTestId('withdrawal-sheet').count(), 0, `no second sheet after ${how}`);
