@@ -105,12 +105,12 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
 /** The steps top to bottom, each a dot on one line; the last dot takes the status's colour. */
 function Timeline({ steps, lastColor }: { steps: readonly PayoutStep[]; lastColor: string }) {
   return (
-    <View style={styles.timeline} accessibilityRole="list" testID="payout-detail-timeline">
+    <View style={styles.timeline} role="list" testID="payout-detail-timeline">
       {steps.map((step, index) => {
         const last = index === steps.length - 1;
         const color = last ? lastColor : AppColors.success;
         return (
-          <View key={index} style={styles.step} testID="payout-detail-step">
+          <View key={index} style={styles.step} role="listitem" testID="payout-detail-step">
             <View style={styles.rail}>
               <View style={[styles.dot, { backgroundColor: color, borderColor: withOpacity(color, 0.25) }]} />
               {last ? null : <View style={styles.line} />}
@@ -204,8 +204,9 @@ const styles = StyleSheet.create({
   tapTarget: {
     minHeight: 48,
   },
+  // A lighter tint than the tile's: the sheet's note is longer text and needs the full 4.5 : 1.
   reason: {
-    backgroundColor: withOpacity(AppColors.danger, 0.07),
+    backgroundColor: withOpacity(AppColors.danger, 0.05),
     borderRadius: 12,
     padding: 10,
   },
