@@ -84,6 +84,16 @@ describe('accessibility', () => {
     await page.goto(appUrl('/payouts'));
     await page.getByTestId('payout-tile').first().waitFor();
     await check('payouts');
+    await page
+      .getByTestId('payouts-list')
+      .getByTestId('payout-tile')
+      .filter({ hasText: 'Rejected' })
+      .first()
+      .click();
+    await page.getByTestId('payout-detail-sheet').getByText('Payout request').waitFor();
+    await check('payout-detail-sheet');
+    await page.getByTestId('payout-detail-close').click();
+    await page.getByTestId('payout-detail-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('request-withdrawal').click();
     await page.getByTestId('withdrawal-sheet').waitFor();
     await check('withdrawal-sheet');

@@ -116,6 +116,84 @@ describe('payouts', () => {
       .waitFor();
   });
 
+  test('a lost answer followed by a changed amount is refused by the backend: one payout', async () => {
+    const before = await overview(token);
+    const idsBefore = new Set((await allPayouts(token)).map((p) => p.id));
+    const first = before.payout_settings.min_withdrawal_minor + 10_000;
+    const changed = first + 5_000;
+
+    await signIn(page);
+    await openPayoutsTab(page);
+    const sheet = await openWithdrawalSheet(page);
+    const field = sheet.getByTestId('withdrawal-amount');
+    await field.fill(String(first / 100));
+    // Until cleared: Chromium resends a request whose reused connection closed unanswered.
+    await devserver.fault({ path: '/creator/payouts/request', action: 'drop-after', times: -1 });
+    await sheet.getByTestId('withdrawal-submit').click();
+    const error = sheet.getByTestId('withdrawal-amount-error');
+    await error.getByText('Could not reach the server. Check your connection and try again.').waitFor();
+    await devserver.clearFaults();
+
+    // The balance behind the sheet reloads by itself and shows the reservation that was made.
+    await page
+      .getByTestId('payouts-balance')
+      .getByText(rupees(before.earnings.available_minor - first), { exact: true })
+      .waitFor();
+
+    await field.fill(String(changed / 100));
+    await sheet.getByTestId('withdrawal-submit').click();
+    await error.getByText('This request key was already used for a different amount.').waitFor();
+    await screenshot(page, 'withdrawal-changed-after-lost-answer');
+
+    const made = (await allPayouts(token)).filter((p) => !idsBefore.has(p.id));
+    assert.deepEqual(
+      made.map((p) => p.amount_minor),
+      [first],
+      'only the first attempt made a payout',
+    );
+    const requests = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request');
+    const keys = new Set(requests.map((r) => (r.body as { idempotency_key: string }).idempotency_key));
+    assert.equal(keys.size, 1, 'the changed amount went out with the first key');
+    assert.equal(requests.at(-1)?.status, 409);
+    assert.equal((await overview(token)).earnings.available_minor, before.earnings.available_minor - first);
+  });
+
+  test('a slow request keeps the button busy after the sheet is left, and nothing more is sent', async () => {
+    const before = await overview(token);
+    const idsBefore = new Set((await allPayouts(token)).map((p) => p.id));
+    const amount = before.payout_settings.min_withdrawal_minor;
+    await signIn(page);
+    await openPayoutsTab(page);
+    const button = page.getByTestId('request-withdrawal');
+
+    // Each way of leaving the sheet while its request is unanswered.
+    const leaves: [string, () => Promise<void>][] = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['a tap on the backdrop', () => page.mouse.click(200, 60)],
+    ];
+    for (const [how, leave] of leaves) {
+      await devserver.clearRequests();
+      await devserver.fault({ path: '/creator/payouts/request', action: 'delay', delayMs: 1800, times: 1 });
+      const sheet = await openWithdrawalSheet(page);
+      await sheet.getByTestId('withdrawal-amount').fill(String(amount / 100));
+      await sheet.getByTestId('withdrawal-submit').click();
+      await sheet.getByTestId('withdrawal-submitting').waitFor();
+      await leave();
+      // Well before the answer: the sheet went because it was left, not because it was done.
+      await sheet.waitFor({ state: 'detached', timeout: 1_000 });
+      assert.equal(await button.isDisabled(), true, `busy after leaving by ${how}`);
+      if (how === 'Escape') await screenshot(page, 'withdrawal-busy-after-leaving');
+      await button.click({ force: true });
+      await page.waitForTimeout(200);
+      assert.equal(await page.getByTestId('withdrawal-sheet').count(), 0, `no second sheet after ${how}`);
+      await eventually(async () => assert.equal(await button.isEnabled(), true), 5_000);
+      const sent = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request');
+      assert.equal(sent.length, 1, `one request after leaving by ${how}`);
+    }
+    const made = (await allPayouts(token)).filter((p) => !idsBefore.has(p.id));
+    assert.equal(made.length, leaves.length, 'one payout per asking');
+  });
+
   test('an amount the backend refuses shows its message in the field and keeps the sheet open', async () => {
     const before = await overview(token);
     const minimum = before.payout_settings.min_withdrawal_minor;

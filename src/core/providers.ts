@@ -2,6 +2,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { overviewProvider } from '../features/creator/application/creatorQueries';
 import { createPagedNotifier, type PagedNotifier } from '../features/creator/application/pagedStore';
+import { createWithdrawalGate, type WithdrawalGate } from '../features/creator/application/withdrawalGate';
 import { CreatorRepository } from '../features/creator/data/creatorRepository';
 import type { CreatorCall, CreatorPayout } from '../features/creator/domain/creatorModels';
 import type { AppPlatform } from '../platform/types';
@@ -25,6 +26,8 @@ export type AppContainer = {
   readonly queryClient: QueryClient;
   readonly calls: PagedNotifier<CreatorCall>;
   readonly payouts: PagedNotifier<CreatorPayout>;
+  /** One withdrawal request at a time, whichever sheet sent it. */
+  readonly withdrawals: WithdrawalGate;
   /** Drops every cached value of the signed-in creator. */
   clearCreatorData(): void;
   /**
@@ -52,6 +55,7 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   const queryClient = new QueryClient();
   const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page));
   const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page));
+  const withdrawals = createWithdrawalGate();
 
   let releaseWarmUp: (() => void) | undefined;
   const releaseOverviewWarmUp = () => {
@@ -90,6 +94,7 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     queryClient,
     calls,
     payouts,
+    withdrawals,
     clearCreatorData,
     warmUpOverview,
     releaseOverviewWarmUp,

@@ -1,5 +1,6 @@
 import type {
   AppPlatform,
+  Clipboard,
   LocalNotification,
   LocalNotifications,
   NotificationChannelSettings,
@@ -181,6 +182,17 @@ export class MemoryPackageInfo implements PackageInfoSource {
   }
 }
 
+export class MemoryClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  /** What `copyText` answers; false leaves the clipboard as it was. */
+  result = true;
+
+  async copyText(text: string): Promise<boolean> {
+    if (this.result) this.copied.push(text);
+    return this.result;
+  }
+}
+
 export type MemoryPlatform = {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
@@ -188,6 +200,7 @@ export type MemoryPlatform = {
   readonly localNotifications: MemoryLocalNotifications;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly packageInfo: MemoryPackageInfo;
+  readonly clipboard: MemoryClipboard;
 };
 
 /** A whole platform of in-memory parts; any part can be swapped for a test's own. */
@@ -201,6 +214,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     localNotifications: new MemoryLocalNotifications(),
     urlLauncher: new MemoryUrlLauncher(),
     packageInfo: new MemoryPackageInfo(),
+    clipboard: new MemoryClipboard(),
   };
   return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -70,6 +70,12 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
+/** The system clipboard, for text the creator copies out of the app. */
+export interface Clipboard {
+  /** Resolves true when the text is on the clipboard; never rejects. */
+  copyText(text: string): Promise<boolean>;
+}
+
 export type PackageInfo = {
   readonly versionName: string;
   /** The build number as the platform reports it (text: it is parsed by its users). */
@@ -88,4 +94,5 @@ export type AppPlatform = {
   readonly localNotifications: LocalNotifications;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfoSource;
+  readonly clipboard: Clipboard;
 };

@@ -9,10 +9,11 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
 import type { SheetEntry } from './AppSheet';
+import { subscribeBackAction } from './sheetBackAction';
 
 export type SheetLayerProps = {
   entries: readonly SheetEntry[];
@@ -65,7 +66,7 @@ type AppSheetProps = {
 
 /**
  * One modal sheet: as tall as its content up to the full height of the tab, scrolling beyond;
- * closed by its content, a backdrop tap, a drag down or the back action.
+ * closed by its content, a backdrop tap, a drag down or the back action (Escape in a browser).
  */
 function AppSheet({ entry, onClosed }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
@@ -76,14 +77,15 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
     ref.current?.present();
   }, [controller]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!controller.controls.isShown()) return false;
-      controller.controls.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  useEffect(
+    () =>
+      subscribeBackAction(() => {
+        if (!controller.controls.isShown()) return false;
+        controller.controls.close();
+        return true;
+      }),
+    [controller],
+  );
 
   return (
     <BottomSheetModal

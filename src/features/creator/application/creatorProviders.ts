@@ -58,6 +58,11 @@ export function usePayoutsState(): PagedState<CreatorPayout> {
   return usePagedState(useAppContainer().payouts);
 }
 
+/** True while a withdrawal request awaits its answer, whichever sheet sent it. */
+export function useWithdrawalInFlight(): boolean {
+  return useStore(useAppContainer().withdrawals.store, (state) => state.inFlight);
+}
+
 export function invalidateOverview(container: AppContainer): Promise<void> {
   return invalidateFresh(container.queryClient, creatorQueryKeys.overview);
 }

@@ -511,6 +511,7 @@ describe('CreatorPayout.fromJson', () => {
     [
       {},
       {
+        id: undefined,
         amountMinor: 0,
         currency: 'INR',
         status: '',
@@ -523,6 +524,7 @@ describe('CreatorPayout.fromJson', () => {
     ],
     [
       {
+        id: 4821,
         amount_minor: '50000',
         currency: 'USD',
         status: 'rejected',
@@ -533,6 +535,7 @@ describe('CreatorPayout.fromJson', () => {
         processed_at: '2024-03-02T10:00:00Z',
       },
       {
+        id: '4821',
         amountMinor: 50000,
         currency: 'USD',
         status: 'rejected',

@@ -131,6 +131,8 @@ export const CreatorCall = {
 };
 
 export type CreatorPayout = {
+  /** The backend's id, as text; names the payout to support. */
+  readonly id: string | undefined;
   readonly amountMinor: number;
   readonly currency: string;
   readonly status: string;
@@ -144,6 +146,7 @@ export type CreatorPayout = {
 export const CreatorPayout = {
   fromJson(json: JsonMap): CreatorPayout {
     return {
+      id: asString(json['id']),
       amountMinor: asInt(json['amount_minor']),
       currency: asString(json['currency']) ?? 'INR',
       status: asString(json['status']) ?? '',

@@ -1,18 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { useSheets } from '../../../shared/AppSheet';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorPayout } from '../domain/creatorModels';
+import { showPayoutDetail } from './PayoutDetailSheet';
 
-/** One withdrawal request with its review and payment state. */
+/** One withdrawal request with its review and payment state; the whole tile opens its story. */
 export function PayoutTile({ payout }: { payout: CreatorPayout }) {
+  const sheets = useSheets();
   // Only the exact code: the reason belongs to a refusal the service team wrote a note for.
   const showReason = payout.status === 'rejected' && payout.adminNote !== undefined;
   return (
-    <View style={styles.tile} testID="payout-tile">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Opens the payout details"
+      onPress={() => showPayoutDetail(sheets, payout)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID="payout-tile"
+    >
       <View style={styles.top}>
         <Text style={styles.amount} numberOfLines={1}>
           {formatMoney(payout.amountMinor, payout.currency)}
@@ -32,7 +41,7 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
           <Text style={styles.reasonText}>{`Reason: ${payout.adminNote}`}</Text>
         </View>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -56,6 +65,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     gap: 12,
+  },
+  pressed: {
+    backgroundColor: AppColors.background,
   },
   top: {
     flexDirection: 'row',

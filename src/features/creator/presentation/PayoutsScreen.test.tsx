@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import { AppException } from '../../../core/apiClient';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
@@ -50,7 +50,9 @@ function renderPayouts(repository: Partial<CreatorRepository>) {
   return renderScreen(PayoutsScreen, { app });
 }
 
-async function openSheet(user: ReturnType<typeof renderPayouts>['user']) {
+type User = ReturnType<typeof renderPayouts>['user'];
+
+async function openSheet(user: User) {
   await user.press(await screen.findByTestId('request-withdrawal'));
   return screen.getByTestId('withdrawal-sheet');
 }
@@ -284,8 +286,10 @@ describe('the withdrawal sheet', () => {
     ).toBeOnTheScreen();
   });
 
-  test('amounts A, B, A use three keys, and a new opening of the sheet a fresh one', async () => {
-    const requestPayout = jest.fn().mockRejectedValue(new AppException('Try again later.'));
+  test('refused amounts A, B, A use three keys, and a new opening of the sheet a fresh one', async () => {
+    const requestPayout = jest
+      .fn()
+      .mockRejectedValue(new AppException('Amount exceeds your available balance.', { statusCode: 422 }));
     const { user } = renderPayouts({ requestPayout });
     await openSheet(user);
     for (const amount of ['600', '700', '600']) {
@@ -300,6 +304,88 @@ describe('the withdrawal sheet', () => {
     const keys = requestPayout.mock.calls.map(([, key]) => key as string);
     expect(keys).toHaveLength(4);
     expect(new Set(keys).size).toBe(4);
+  });
+
+  test('after a lost answer a changed amount keeps the key, shows the refusal and reloads in the background', async () => {
+    const requestPayout = jest
+      .fn()
+      .mockRejectedValueOnce(
+        new AppException('Could not reach the server. Check your connection and try again.', {
+          code: 'network_error',
+        }),
+      )
+      .mockRejectedValueOnce(
+        new AppException('This request key was already used for a different amount.', { statusCode: 409 }),
+      )
+      .mockResolvedValueOnce(undefined);
+    const payouts = jest.fn(async () => page(1, 2));
+    const overviewLoads = jest.fn(async () => overview());
+    const { user } = renderPayouts({ requestPayout, payouts, overview: overviewLoads });
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+    expect(amountError()).toBe('Could not reach the server. Check your connection and try again.');
+    // The payout may have been made: the balance and the list reload without being asked.
+    expect(overviewLoads).toHaveBeenCalledTimes(2);
+    expect(payouts).toHaveBeenCalledTimes(2);
+
+    type('700');
+    await user.press(submit());
+    expect(amountError()).toBe('This request key was already used for a different amount.');
+    // A definite refusal: from here on a changed amount is a new request.
+    type('800');
+    await user.press(submit());
+
+    const [first, second, third] = requestPayout.mock.calls.map(([, key]) => key as string);
+    expect(requestPayout.mock.calls.map(([amount]) => amount)).toEqual([60_000, 70_000, 80_000]);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+  });
+
+  test.each([
+    ['a tap on the backdrop', async (user: User) => user.press(screen.getByTestId('bottom-sheet-backdrop'))],
+    ['a drag down', async (user: User) => user.press(screen.getByTestId('bottom-sheet-drag-down'))],
+    ['the back action', async () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('left by %s while the request runs: nothing new can be asked until it answers', async (_, leave) => {
+    const answer = deferred<void>();
+    const requestPayout = jest.fn().mockReturnValueOnce(answer.promise).mockResolvedValue(undefined);
+    const { user } = renderPayouts({ requestPayout });
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+    await leave(user);
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+
+    const button = screen.getByTestId('request-withdrawal');
+    expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar')).toBeOnTheScreen();
+    await user.press(button);
+    fireEvent.press(button);
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+    expect(requestPayout).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve());
+    expect(screen.getByTestId('request-withdrawal')).toBeEnabled();
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+    expect(requestPayout).toHaveBeenCalledTimes(2);
+    // A new opening is a new request.
+    expect(requestPayout.mock.calls[1]?.[1]).not.toBe(requestPayout.mock.calls[0]?.[1]);
+  });
+
+  test('a request that fails after its sheet was closed frees the button again', async () => {
+    const answer = deferred<void>();
+    const { user } = renderPayouts({ requestPayout: () => answer.promise });
+    await openSheet(user);
+    type('600');
+    await user.press(submit());
+    await user.press(screen.getByTestId('bottom-sheet-backdrop'));
+    expect(screen.getByTestId('request-withdrawal')).toBeDisabled();
+    await act(async () =>
+      answer.reject(new AppException('Payouts are currently paused.', { statusCode: 422 })),
+    );
+    expect(screen.getByTestId('request-withdrawal')).toBeEnabled();
   });
 
   test('a second press while the request runs sends nothing more', async () => {

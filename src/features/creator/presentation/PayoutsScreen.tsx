@@ -25,17 +25,20 @@ import {
   invalidateOverview,
   useOverviewValue,
   usePayoutsState,
+  useWithdrawalInFlight,
 } from '../application/creatorProviders';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import {
+  afterFailedAttempt,
   amountMinorFromText,
   canRequestWithdrawal,
   initialIdempotencyKey,
   keyForAttempt,
   minimumHint,
+  outcomeIsUnknown,
   withdrawalValidationError,
   type IdempotencyKeyState,
 } from './withdrawal';
@@ -47,6 +50,7 @@ export function PayoutsScreen() {
   const sheets = useSheets();
   const overview = useOverviewValue();
   const { items, total, loading, loadingMore, error } = usePayoutsState();
+  const withdrawalInFlight = useWithdrawalInFlight();
 
   if (loading) {
     return (
@@ -101,8 +105,12 @@ export function PayoutsScreen() {
                 textColor={creatorStyles.filledButton.textColor}
                 style={creatorStyles.filledButton.style}
                 contentStyle={styles.requestContent}
-                disabled={!canRequestWithdrawal(overview)}
-                onPress={() => showWithdrawalDialog(sheets, overview)}
+                // Busy until the last request has answered, even when its sheet was closed.
+                loading={withdrawalInFlight}
+                disabled={!canRequestWithdrawal(overview) || withdrawalInFlight}
+                onPress={() => {
+                  if (!container.withdrawals.isBusy()) showWithdrawalDialog(sheets, overview);
+                }}
                 testID="request-withdrawal"
               >
                 Request withdrawal
@@ -180,12 +188,27 @@ export function showWithdrawalDialog(sheets: SheetPresenter, overview: CreatorOv
 
 /**
  * Reserves the amount, then reloads the overview and the first page of payouts. Runs to its end
- * even when the sheet has gone meanwhile.
+ * even when the sheet has gone meanwhile; undefined, sending nothing, while another one runs.
  */
-async function requestWithdrawal(container: AppContainer, amountMinor: number, idempotencyKey: string) {
-  await container.repository.requestPayout(amountMinor, idempotencyKey);
-  void invalidateOverview(container);
-  await container.payouts.loadFirst();
+function requestWithdrawal(
+  container: AppContainer,
+  amountMinor: number,
+  idempotencyKey: string,
+): Promise<void> | undefined {
+  return container.withdrawals.run(async () => {
+    try {
+      await container.repository.requestPayout(amountMinor, idempotencyKey);
+    } catch (failure) {
+      // The payout may have been made all the same: let the balance and the list say.
+      if (outcomeIsUnknown(failure)) {
+        void invalidateOverview(container);
+        void container.payouts.loadFirst();
+      }
+      throw failure;
+    }
+    void invalidateOverview(container);
+    await container.payouts.loadFirst();
+  });
 }
 
 function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet: SheetControls }) {
@@ -194,8 +217,6 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  // Read and written within one press, before any re-render: a second press must see them.
-  const submittingNow = useRef(false);
   const [freshKey] = useState(() => initialIdempotencyKey(uuidv4));
   const idempotency = useRef<IdempotencyKeyState>(freshKey);
 
@@ -207,13 +228,15 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
 
   const submit = () => {
     if (amountMinor === undefined) return;
-    if (validationError !== undefined || submittingNow.current) return;
+    if (validationError !== undefined) return;
     const keyState = keyForAttempt(idempotency.current, amountMinor, uuidv4);
+    // The gate answers at once, before any re-render: a second press finds it busy.
+    const running = requestWithdrawal(container, amountMinor, keyState.key);
+    if (running === undefined) return;
     idempotency.current = keyState;
-    submittingNow.current = true;
     setSubmitting(true);
     setError(undefined);
-    requestWithdrawal(container, amountMinor, keyState.key).then(
+    running.then(
       () => {
         if (!sheet.isShown()) return;
         sheet.close();
@@ -223,7 +246,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
         });
       },
       (failure: unknown) => {
-        submittingNow.current = false;
+        idempotency.current = afterFailedAttempt(idempotency.current, failure);
         if (!sheet.isShown()) return;
         setSubmitting(false);
         setError(errorText(failure));

@@ -1,10 +1,13 @@
+import { AppException } from '../../../core/apiClient';
 import { CreatorOverview } from '../domain/creatorModels';
 import {
+  afterFailedAttempt,
   amountMinorFromText,
   canRequestWithdrawal,
   initialIdempotencyKey,
   keyForAttempt,
   minimumHint,
+  outcomeIsUnknown,
   withdrawalValidationError,
 } from './withdrawal';
 
@@ -117,27 +120,101 @@ describe('the idempotency key', () => {
     return () => `key-${++n}`;
   }
 
-  function attempts(amounts: number[]): string[] {
+  const refused = new AppException('Amount exceeds your available balance.', { statusCode: 422 });
+  const lost = new AppException('Could not reach the server. Check your connection and try again.', {
+    code: 'network_error',
+  });
+
+  /** The key of each attempt, each one failing with the failure given beside its amount. */
+  function attempts(steps: readonly (readonly [number, unknown])[]): string[] {
     const next = keys();
     let state = initialIdempotencyKey(next);
-    return amounts.map((amount) => {
+    return steps.map(([amount, failure]) => {
       state = keyForAttempt(state, amount, next);
-      return state.key;
+      const used = state.key;
+      state = afterFailedAttempt(state, failure);
+      return used;
     });
   }
 
-  test('a retry of the same amount keeps the key', () => {
-    const [first, second] = attempts([500, 500]);
-    expect(second).toBe(first);
+  test.each([
+    [
+      'a refused amount retried',
+      [
+        [500, refused],
+        [500, refused],
+      ],
+      ['key-2', 'key-2'],
+    ],
+    [
+      'a lost answer retried',
+      [
+        [500, lost],
+        [500, lost],
+      ],
+      ['key-2', 'key-2'],
+    ],
+    [
+      'A, B, A after refusals: only the last amount is remembered',
+      [
+        [500, refused],
+        [600, refused],
+        [500, refused],
+      ],
+      ['key-2', 'key-3', 'key-4'],
+    ],
+    [
+      'a changed amount after a lost answer keeps the key',
+      [
+        [500, lost],
+        [600, refused],
+      ],
+      ['key-2', 'key-2'],
+    ],
+    [
+      'after a lost answer, then a refusal, a changed amount gets a new key',
+      [
+        [500, lost],
+        [600, refused],
+        [700, refused],
+      ],
+      ['key-2', 'key-2', 'key-3'],
+    ],
+    [
+      'lost answers in a row keep one key whatever the amounts',
+      [
+        [500, lost],
+        [600, lost],
+        [700, lost],
+      ],
+      ['key-2', 'key-2', 'key-2'],
+    ],
+  ] as const)('%s', (_, steps, expected) => {
+    // key-1 is made when the sheet opens; the first attempt never sends it.
+    expect(attempts(steps)).toEqual(expected);
   });
 
-  test('A, B, A uses three keys: only the last amount is remembered', () => {
-    expect(new Set(attempts([500, 600, 500])).size).toBe(3);
-  });
-
-  test('the first attempt replaces the key made at opening', () => {
-    const next = keys();
-    const opened = initialIdempotencyKey(next);
-    expect(keyForAttempt(opened, 500, next).key).not.toBe(opened.key);
+  test.each([
+    ['no answer', true, lost],
+    ['a time-out', true, new AppException('Could not reach the server.', { code: 'network_error' })],
+    ['a 500 with an envelope', true, new AppException('Server error.', { statusCode: 500 })],
+    ['a 503', true, new AppException('Unavailable.', { statusCode: 503 })],
+    ['a 5xx without an envelope', true, new AppException('Something went wrong. Please try again.')],
+    [
+      'an unreadable 200',
+      true,
+      new AppException('The server returned an unexpected response.', { code: 'invalid_response' }),
+    ],
+    ['a thrown programming error', true, new TypeError('x is undefined')],
+    ['a 400', false, new AppException('Bad request.', { statusCode: 400 })],
+    [
+      'a 409 for a reused key',
+      false,
+      new AppException('Key used for a different amount.', { statusCode: 409 }),
+    ],
+    ['a 422', false, refused],
+    ['a 429', false, new AppException('Too many requests.', { statusCode: 429 })],
+  ])('%s leaves the outcome unknown: %s', (_, unknown, failure) => {
+    expect(outcomeIsUnknown(failure)).toBe(unknown);
   });
 });

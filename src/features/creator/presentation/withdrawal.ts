@@ -1,3 +1,4 @@
+import { AppException } from '../../../core/apiClient';
 import { formatMoney, roundHalfAwayFromZero } from '../../../core/format';
 import type { CreatorOverview } from '../domain/creatorModels';
 
@@ -57,22 +58,45 @@ export type IdempotencyKeyState = {
   readonly key: string;
   /** The amount of the last attempt; undefined before the first. */
   readonly lastAmountMinor: number | undefined;
+  /**
+   * The last attempt failed without a definite answer: the backend may have made that payout
+   * under this key, so the key must not be given up whatever the next amount is.
+   */
+  readonly outcomeUnknown: boolean;
 };
 
 export function initialIdempotencyKey(newKey: () => string): IdempotencyKeyState {
-  return { key: newKey(), lastAmountMinor: undefined };
+  return { key: newKey(), lastAmountMinor: undefined, outcomeUnknown: false };
 }
 
 /**
  * The key for an attempt with `amountMinor`: a retry of the last amount keeps its key, so the
- * backend can recognise the repeat; any other amount gets a fresh one. Only the last amount is
- * remembered, so A, B, A uses three keys.
+ * backend can recognise the repeat; any other amount gets a fresh one, unless the last attempt's
+ * outcome is unknown: then the key stays, and the backend refuses a changed amount instead of
+ * making a second payout. Only the last amount is remembered, so A, B, A after refusals uses three.
  */
 export function keyForAttempt(
   state: IdempotencyKeyState,
   amountMinor: number,
   newKey: () => string,
 ): IdempotencyKeyState {
+  if (state.outcomeUnknown) return { ...state, lastAmountMinor: amountMinor, outcomeUnknown: false };
   if (state.lastAmountMinor === amountMinor) return state;
-  return { key: newKey(), lastAmountMinor: amountMinor };
+  return { key: newKey(), lastAmountMinor: amountMinor, outcomeUnknown: false };
+}
+
+/** The key state after the attempt it was used for failed with `failure`. */
+export function afterFailedAttempt(state: IdempotencyKeyState, failure: unknown): IdempotencyKeyState {
+  return { ...state, outcomeUnknown: outcomeIsUnknown(failure) };
+}
+
+/**
+ * Whether a failed request may still have been carried out. Only a refusal the backend answered
+ * with a 4xx status is definite; no answer, a time-out, a 5xx, an unreadable answer or anything
+ * else may hide a payout that was made.
+ */
+export function outcomeIsUnknown(failure: unknown): boolean {
+  if (!(failure instanceof AppException)) return true;
+  const status = failure.statusCode;
+  return !(status !== undefined && status >= 400 && status < 500);
 }

@@ -1,0 +1,226 @@
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppContainer } from '../../../app/containerContext';
+import { AppColors, withOpacity } from '../../../app/palette';
+import { creatorStyles } from '../../../app/theme';
+import { fontFamily } from '../../../app/typography';
+import { formatMoney, methodLabel, PLACEHOLDER, titleCase } from '../../../core/format';
+import type { SheetControls, SheetPresenter } from '../../../shared/AppSheet';
+import { DetailRow } from '../../../shared/DetailRow';
+import { SheetColumn } from '../../../shared/SheetColumn';
+import { useSnackbar } from '../../../shared/SnackbarHost';
+import { statusColor } from '../../../shared/statusColor';
+import { useOverviewValue } from '../application/creatorProviders';
+import type { CreatorPayout } from '../domain/creatorModels';
+import { isolated, payoutSteps, payoutSupportMail, type PayoutStep } from './payoutStory';
+
+/** Opens the story of one payout over the current tab and returns at once. */
+export function showPayoutDetail(sheets: SheetPresenter, payout: CreatorPayout): void {
+  void sheets.present((sheet) => <PayoutDetailSheet payout={payout} sheet={sheet} />, {
+    testID: 'payout-detail-sheet',
+  });
+}
+
+function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: SheetControls }) {
+  const { platform } = useAppContainer();
+  const showSnackbar = useSnackbar();
+  // Read live: the settings may arrive, or change, while the sheet is open.
+  const settings = useOverviewValue()?.payoutSettings;
+  const steps = payoutSteps(payout, settings?.processingDays);
+  const reference = payout.payoutReference;
+  const supportMail = payoutSupportMail(settings?.supportEmail, payout.id);
+
+  const copyReference = async (text: string) => {
+    const copied = await platform.clipboard.copyText(text);
+    showSnackbar({
+      message: copied ? 'Reference copied.' : 'Could not copy the reference.',
+      durationMs: 4000,
+    });
+  };
+
+  return (
+    <SheetColumn
+      title="Payout request"
+      lead={`${formatMoney(payout.amountMinor, payout.currency)} · ${titleCase(payout.status)}`}
+    >
+      <Timeline steps={steps} lastColor={statusColor(payout.status)} />
+      <View>
+        <DetailRow label="Method" value={methodLabel(payout.payoutMethod)} testID="payout-detail-method" />
+        <View style={styles.referenceRow} testID="payout-detail-reference">
+          <Text style={styles.rowLabel}>Reference</Text>
+          <Text style={[styles.referenceValue, breakAnywhere]} selectable={reference !== undefined}>
+            {reference === undefined ? PLACEHOLDER : isolated(reference)}
+          </Text>
+          {reference !== undefined ? (
+            <Button
+              mode="text"
+              compact
+              icon="content-copy"
+              textColor={AppColors.violet}
+              style={styles.copyButton}
+              contentStyle={styles.tapTarget}
+              accessibilityLabel="Copy reference"
+              onPress={() => void copyReference(reference)}
+              testID="payout-detail-copy"
+            >
+              Copy
+            </Button>
+          ) : null}
+        </View>
+      </View>
+      {payout.adminNote !== undefined ? (
+        <View style={styles.reason} testID="payout-detail-reason">
+          <Text style={[styles.reasonText, breakAnywhere]}>{`Reason: ${isolated(payout.adminNote)}`}</Text>
+        </View>
+      ) : null}
+      {supportMail !== undefined ? (
+        <Button
+          mode="text"
+          icon="email-outline"
+          textColor={AppColors.violet}
+          style={styles.support}
+          contentStyle={styles.tapTarget}
+          accessibilityRole="link"
+          // No mail app is no error worth showing.
+          onPress={() => void platform.urlLauncher.openExternal(supportMail).catch(() => undefined)}
+          testID="payout-detail-support"
+        >
+          Contact support
+        </Button>
+      ) : null}
+      <Button
+        mode="outlined"
+        style={[creatorStyles.outlinedButton.style, styles.close]}
+        contentStyle={styles.tapTarget}
+        onPress={() => sheet.close()}
+        testID="payout-detail-close"
+      >
+        Close
+      </Button>
+    </SheetColumn>
+  );
+}
+
+/** The steps top to bottom, each a dot on one line; the last dot takes the status's colour. */
+function Timeline({ steps, lastColor }: { steps: readonly PayoutStep[]; lastColor: string }) {
+  return (
+    <View style={styles.timeline} role="list" testID="payout-detail-timeline">
+      {steps.map((step, index) => {
+        const last = index === steps.length - 1;
+        const color = last ? lastColor : AppColors.success;
+        return (
+          <View key={index} style={styles.step} role="listitem" testID="payout-detail-step">
+            <View style={styles.rail}>
+              <View style={[styles.dot, { backgroundColor: color, borderColor: withOpacity(color, 0.25) }]} />
+              {last ? null : <View style={styles.line} />}
+            </View>
+            <View style={[styles.stepText, last ? null : styles.stepGap]}>
+              <Text style={styles.stepLabel}>{step.label}</Text>
+              {step.time !== undefined ? <Text style={styles.stepTime}>{step.time}</Text> : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+// Browsers keep an unbroken reference or note on one line, past the sheet's edge, unless told.
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
+
+const DOT = 14;
+
+const styles = StyleSheet.create({
+  timeline: {
+    backgroundColor: AppColors.chipFill,
+    borderWidth: 1,
+    borderColor: AppColors.hairline,
+    borderRadius: 16,
+    padding: 14,
+  },
+  step: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  rail: {
+    width: DOT,
+    alignItems: 'center',
+  },
+  dot: {
+    marginTop: 3,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    borderWidth: 3,
+  },
+  line: {
+    flex: 1,
+    width: 2,
+    marginVertical: 2,
+    backgroundColor: AppColors.hairline,
+  },
+  stepText: {
+    flex: 1,
+  },
+  stepGap: {
+    paddingBottom: 14,
+  },
+  stepLabel: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('700'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  stepTime: {
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  referenceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  rowLabel: {
+    flexShrink: 0,
+    color: AppColors.subtle,
+    fontFamily: fontFamily('500'),
+    fontSize: 14,
+  },
+  referenceValue: {
+    flex: 1,
+    textAlign: 'right',
+    color: AppColors.ink,
+    fontFamily: fontFamily('800'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  copyButton: {
+    minWidth: 48,
+    marginRight: -8,
+  },
+  tapTarget: {
+    minHeight: 48,
+  },
+  // A lighter tint than the tile's: the sheet's note is longer text and needs the full 4.5 : 1.
+  reason: {
+    backgroundColor: withOpacity(AppColors.danger, 0.05),
+    borderRadius: 12,
+    padding: 10,
+  },
+  reasonText: {
+    color: AppColors.danger,
+    fontFamily: fontFamily('600'),
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  support: {
+    alignSelf: 'flex-start',
+    marginLeft: -8,
+  },
+  close: {
+    alignSelf: 'stretch',
+  },
+});

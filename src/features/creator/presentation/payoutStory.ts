@@ -1,0 +1,64 @@
+import { formatDateTime, PLACEHOLDER, titleCase } from '../../../core/format';
+import type { CreatorPayout } from '../domain/creatorModels';
+
+/** One step of a payout's timeline; `time` is absent when the step has no date to show. */
+export type PayoutStep = {
+  readonly label: string;
+  readonly time: string | undefined;
+};
+
+function timeOf(iso: string | undefined): string | undefined {
+  if (iso === undefined) return undefined;
+  const text = formatDateTime(iso);
+  return text === PLACEHOLDER ? undefined : text;
+}
+
+/**
+ * The steps of a payout so far: its request, then where the review or the payment stands.
+ * Status codes are matched regardless of case, as their colours are. `processingDays` comes
+ * from the overview's payout settings and is undefined while those are not loaded.
+ */
+export function payoutSteps(
+  payout: Pick<CreatorPayout, 'status' | 'requestedAt' | 'processedAt'>,
+  processingDays: number | undefined,
+): readonly PayoutStep[] {
+  const requested: PayoutStep = { label: 'Requested', time: timeOf(payout.requestedAt) };
+  const status = payout.status.toLowerCase();
+  switch (status) {
+    case 'pending':
+      return [requested, { label: 'Waiting for review', time: undefined }];
+    case 'approved':
+      return [
+        requested,
+        {
+          label:
+            processingDays === undefined ? 'Approved' : `Approved, to be paid within ${processingDays} days`,
+          time: undefined,
+        },
+      ];
+    case 'paid':
+      return [requested, { label: 'Paid', time: timeOf(payout.processedAt) }];
+    case 'rejected':
+      return [requested, { label: 'Rejected', time: timeOf(payout.processedAt) }];
+    default: {
+      const label = titleCase(payout.status);
+      // A payout without any status has nothing more to tell.
+      return label.trim() === '' ? [requested] : [requested, { label, time: undefined }];
+    }
+  }
+}
+
+/** The support mail about one payout; undefined without a support address. */
+export function payoutSupportMail(supportEmail: string | undefined, payoutId: string | undefined) {
+  if (supportEmail === undefined) return undefined;
+  const subject = payoutId === undefined ? 'Payout' : `Payout ${payoutId}`;
+  return `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}`;
+}
+
+/**
+ * Text typed by people elsewhere (a note, a bank's reference) kept in a direction of its own,
+ * so a right-to-left note cannot reorder the label or punctuation around it.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
