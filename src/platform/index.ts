@@ -1,3 +1,4 @@
+import { CacheShareFileExport } from './native/fileExport';
 import { AsyncStoragePreferences } from './native/preferences';
 import { ExpoLocalNotifications } from './native/localNotifications';
 import { NativePackageInfo } from './native/packageInfo';
@@ -15,5 +16,6 @@ export function createPlatform(): AppPlatform {
     localNotifications: new ExpoLocalNotifications(),
     urlLauncher: new LinkingUrlLauncher(),
     packageInfo: new NativePackageInfo(),
+    fileExport: new CacheShareFileExport(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppPlatform } from './types';
 import { BrowserStorage } from './web/browserStorage';
+import { DownloadFileExport } from './web/fileExport';
 import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
 import { SilentLocalNotifications } from './web/localNotifications';
 import { AppConfigPackageInfo } from './web/packageInfo';
@@ -27,5 +28,6 @@ export function createPlatform(): AppPlatform {
     localNotifications: new SilentLocalNotifications(),
     urlLauncher: new WindowUrlLauncher(),
     packageInfo: new AppConfigPackageInfo(),
+    fileExport: new DownloadFileExport(),
   };
 }

@@ -1,5 +1,7 @@
 import type {
   AppPlatform,
+  ExportFile,
+  FileExport,
   LocalNotification,
   LocalNotifications,
   NotificationChannelSettings,
@@ -181,6 +183,18 @@ export class MemoryPackageInfo implements PackageInfoSource {
   }
 }
 
+/** Keeps every file handed over, in order. */
+export class MemoryFileExport implements FileExport {
+  readonly delivered: ExportFile[] = [];
+  /** When set, `deliver` rejects with it. */
+  failure: Error | undefined;
+
+  async deliver(file: ExportFile): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.delivered.push(file);
+  }
+}
+
 export type MemoryPlatform = {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
@@ -188,6 +202,7 @@ export type MemoryPlatform = {
   readonly localNotifications: MemoryLocalNotifications;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly packageInfo: MemoryPackageInfo;
+  readonly fileExport: MemoryFileExport;
 };
 
 /** A whole platform of in-memory parts; any part can be swapped for a test's own. */
@@ -201,6 +216,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     localNotifications: new MemoryLocalNotifications(),
     urlLauncher: new MemoryUrlLauncher(),
     packageInfo: new MemoryPackageInfo(),
+    fileExport: new MemoryFileExport(),
   };
   return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }
