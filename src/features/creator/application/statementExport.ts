@@ -118,7 +118,10 @@ async function statementFile(kind: StatementKind, deps: StatementDeps): Promise<
  * Builds the statement of the whole history and hands it over (share sheet or download). Only a
  * complete file is ever handed over: a cancel or a failed page ends it before that.
  */
-export async function exportStatement(kind: StatementKind, deps: StatementDeps): Promise<'delivered' | 'cancelled'> {
+export async function exportStatement(
+  kind: StatementKind,
+  deps: StatementDeps,
+): Promise<'delivered' | 'cancelled'> {
   const file = await statementFile(kind, deps);
   if (file === undefined || deps.isCancelled()) return 'cancelled';
   await deps.fileExport.deliver(file);
