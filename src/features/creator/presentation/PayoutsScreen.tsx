@@ -30,6 +30,7 @@ import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
+import { ExportStatementButton } from './StatementExport';
 import {
   amountMinorFromText,
   canRequestWithdrawal,
@@ -89,6 +90,7 @@ export function PayoutsScreen() {
               />
             ) : null
           }
+          action={<ExportStatementButton kind="payouts" />}
           lead="Track every withdrawal request and its status."
         >
           {overview !== undefined ? (
