@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, test } from 'node:test';
+
+import type { Download, Page } from 'playwright-core';
+
+import { api, demoToken, devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
+
+const HEADER =
+  'call_id,requested_at,type,status,caller,duration_seconds,billed_seconds,earning,currency,end_reason';
+
+type WireCall = {
+  id: number;
+  requested_at: string;
+  type: string;
+  status: string;
+  duration_seconds: number;
+  billed_seconds: number;
+  creator_earning_minor: number;
+  currency: string;
+  end_reason: string | null;
+  caller: { display_name: string };
+};
+
+/** The whole call history as the API gives it, in order. */
+async function allCalls(): Promise<WireCall[]> {
+  const token = await demoToken();
+  const calls: WireCall[] = [];
+  for (let page = 1; ; page++) {
+    const body = await api<{ data: WireCall[]; meta: { pagination: { has_more: boolean } } }>(
+      `/creator/calls?page=${page}&per_page=20`,
+      token,
+    );
+    calls.push(...body.data);
+    if (!body.meta.pagination.has_more) return calls;
+  }
+}
+
+async function callPagesRequested(): Promise<number[]> {
+  return (await devserver.requests())
+    .filter((r) => r.method === 'GET' && r.path === '/creator/calls')
+    .map((r) => Number(r.query.page));
+}
+
+async function openCalls(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('tab-CallsTab').click();
+  await page.waitForURL('**/calls');
+  await page.getByTestId('calls-count').getByText('140 calls').waitFor();
+}
+
+/** The browser's own date, which names the file. */
+async function localDate(page: Page): Promise<string> {
+  // No named helper inside: the page would not know the name wrapper the test's compiler adds.
+  const [year, month, day] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  });
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+async function downloadedText(download: Download): Promise<string> {
+  const file = await download.path();
+  return readFile(file, 'utf8');
+}
+
+describe('statements', () => {
+  let page: Page;
+  freshPagePerTest((opened) => ({ page } = opened));
+
+  test('exports the whole call history page by page into a downloaded CSV file', async () => {
+    await openCalls(page);
+    await devserver.clearRequests();
+    // Slow pages, so the progress sheet can be seen at work.
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 7, action: 'delay', delayMs: 900 });
+
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await screenshot(page, 'statement-progress-412x915');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await sheet.getByText(/Preparing your statement… \d+ of 140/).waitFor();
+    await screenshot(page, 'statement-progress-360x640');
+
+    const download = await downloaded;
+    // Read before this test asks the API for its own copy of the history.
+    assert.deepEqual(await callPagesRequested(), [1, 2, 3, 4, 5, 6, 7]);
+    assert.equal(download.suggestedFilename(), `zarvio-calls-${await localDate(page)}.csv`);
+    const text = await downloadedText(download);
+    assert.ok(text.endsWith('\r\n'), 'every line ends with CRLF');
+    const lines = text.split('\r\n').slice(0, -1);
+    assert.equal(lines[0], HEADER);
+
+    const calls = await allCalls();
+    assert.equal(calls.length, 140);
+    assert.equal(lines.length, 141);
+    // The seeded names hold no comma, quote or line break, so each line splits plainly.
+    const rows = lines.slice(1).map((line) => line.split(','));
+    assert.deepEqual(
+      rows.map((r) => r[0]),
+      calls.map((c) => String(c.id)),
+    );
+    for (const [i, call] of calls.entries()) {
+      const earning = (call.creator_earning_minor / 100).toFixed(2);
+      assert.deepEqual(rows[i], [
+        String(call.id),
+        call.requested_at,
+        call.type,
+        call.status,
+        call.caller.display_name,
+        String(call.duration_seconds),
+        String(call.billed_seconds),
+        earning,
+        call.currency,
+        call.end_reason ?? '',
+      ]);
+    }
+
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(downloads.length, 1);
+  });
+
+  test('a failed page stops the export with its text; Try again starts over and downloads it whole', async () => {
+    await openCalls(page);
+    // Page 1 goes through, page 2 fails once.
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 1, action: 'delay', delayMs: 0 });
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 1, action: 'status', status: 503 });
+    await devserver.clearRequests();
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    const error = sheet.getByTestId('statement-error');
+    await error.waitFor();
+    assert.equal(await error.textContent(), 'Injected failure.');
+    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await screenshot(page, 'statement-failed-412x915');
+    // Nothing partial leaves the app.
+    await page.waitForTimeout(300);
+    assert.equal(downloads.length, 0);
+
+    const downloaded = page.waitForEvent('download', { timeout: 20_000 });
+    await sheet.getByText('Try again').click();
+    const lines = (await downloadedText(await downloaded)).split('\r\n').slice(0, -1);
+    assert.equal(lines.length, 141);
+    assert.equal(new Set(lines.slice(1).map((l) => l.split(',')[0])).size, 140);
+    assert.deepEqual(await callPagesRequested(), [1, 2, 1, 2, 3, 4, 5, 6, 7]);
+    await eventually(() => assert.equal(downloads.length, 1));
+  });
+
+  test('Cancel stops the export before the next page and downloads nothing', async () => {
+    await openCalls(page);
+    await devserver.clearRequests();
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 2, action: 'delay', delayMs: 700 });
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await sheet.getByText('Cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await callPagesRequested(), [1, 2]);
+    assert.equal(downloads.length, 0);
+  });
+});
