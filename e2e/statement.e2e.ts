@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
-import type { Download, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 
 import { api, demoToken, devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
 
@@ -59,6 +59,31 @@ async function localDate(page: Page): Promise<string> {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
+/** Waits until the sheet has stopped moving (it rises, and grows with its content). */
+async function settled(sheet: Locator): Promise<void> {
+  let last = '';
+  await eventually(async () => {
+    const box = await sheet.boundingBox();
+    assert.ok(box !== null);
+    const now = `${box.y}/${box.height}`;
+    const still = now === last;
+    last = now;
+    await new Promise((r) => setTimeout(r, 150));
+    assert.ok(still, 'the sheet is still moving');
+  });
+}
+
+/** The control is whole on screen, above the tab bar. */
+async function aboveTabBar(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  const bar = await page.getByTestId('tab-CallsTab').boundingBox();
+  assert.ok(box !== null && bar !== null);
+  assert.ok(
+    box.y + box.height <= bar.y,
+    `control ends at ${box.y + box.height}, the tab bar starts at ${bar.y}`,
+  );
+}
+
 async function downloadedText(download: Download): Promise<string> {
   const file = await download.path();
   return readFile(file, 'utf8');
@@ -80,10 +105,9 @@ describe('statements', () => {
     await page.getByLabel('Export calls').click();
     const sheet = page.getByTestId('statement-sheet');
     await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await settled(sheet);
+    await aboveTabBar(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-412x915');
-    await page.setViewportSize({ width: 360, height: 640 });
-    await sheet.getByText(/Preparing your statement… \d+ of 140/).waitFor();
-    await screenshot(page, 'statement-progress-360x640');
 
     const download = await downloaded;
     // Read before this test asks the API for its own copy of the history.
@@ -138,6 +162,8 @@ describe('statements', () => {
     await error.waitFor();
     assert.equal(await error.textContent(), 'Injected failure.');
     await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await settled(sheet);
+    await aboveTabBar(page, sheet.getByTestId('statement-retry'));
     await screenshot(page, 'statement-failed-412x915');
     // Nothing partial leaves the app.
     await page.waitForTimeout(300);
@@ -152,16 +178,26 @@ describe('statements', () => {
     await eventually(() => assert.equal(downloads.length, 1));
   });
 
-  test('Cancel stops the export before the next page and downloads nothing', async () => {
+  test('on a small phone, Cancel stops the export before the next page and downloads nothing', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
     await openCalls(page);
     await devserver.clearRequests();
-    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 2, action: 'delay', delayMs: 700 });
+    await devserver.fault({
+      path: '/creator/calls',
+      method: 'GET',
+      times: 2,
+      action: 'delay',
+      delayMs: 1500,
+    });
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
 
     await page.getByLabel('Export calls').click();
     const sheet = page.getByTestId('statement-sheet');
     await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await settled(sheet);
+    await aboveTabBar(page, sheet.getByTestId('statement-cancel'));
+    await screenshot(page, 'statement-progress-360x640');
     await sheet.getByText('Cancel').click();
     await sheet.waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);

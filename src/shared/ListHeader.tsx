@@ -14,7 +14,8 @@ export function ListHeader({ title, badge, action, lead, children }: Props) {
         <Text style={[creatorStyles.heading, styles.title]} accessibilityRole="header">
           {title}
         </Text>
-        {badge}
+        {/* Wrapped, so the row centres it: the chip aligns itself to the top of a row as tall as the action. */}
+        {badge ? <View>{badge}</View> : null}
         {action}
       </View>
       <Text style={[creatorStyles.lead, styles.lead]}>{lead}</Text>
