@@ -36,6 +36,54 @@ async function allCalls(): Promise<WireCall[]> {
   }
 }
 
+/** RFC 4180 records, for a file whose fields may be quoted. */
+function parseCsv(text: string): string[][] {
+  const records: string[][] = [];
+  let record: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c !== '"') {
+        field += c;
+      } else if (text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else {
+        quoted = false;
+      }
+    } else if (c === '"') {
+      quoted = true;
+    } else if (c === ',') {
+      record.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      record.push(field);
+      records.push(record);
+      record = [];
+      field = '';
+      i++;
+    } else {
+      field += c;
+    }
+  }
+  assert.equal(field + record.join(''), '', 'the file ends with a line end');
+  return records;
+}
+
+type WirePayout = {
+  id: number;
+  requested_at: string;
+  processed_at: string | null;
+  status: string;
+  payout_method: string | null;
+  amount_minor: number;
+  currency: string;
+  payout_reference: string | null;
+  admin_note: string | null;
+};
+
 async function callPagesRequested(): Promise<number[]> {
   return (await devserver.requests())
     .filter((r) => r.method === 'GET' && r.path === '/creator/calls')
@@ -176,6 +224,49 @@ describe('statements', () => {
     assert.equal(new Set(lines.slice(1).map((l) => l.split(',')[0])).size, 140);
     assert.deepEqual(await callPagesRequested(), [1, 2, 1, 2, 3, 4, 5, 6, 7]);
     await eventually(() => assert.equal(downloads.length, 1));
+  });
+
+  test('exports the payout history from the payouts tab with raw times, codes and notes', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page);
+    await page.getByTestId('tab-PayoutsTab').click();
+    await page.waitForURL('**/payouts');
+    await page.getByTestId('payouts-count').waitFor();
+    await screenshot(page, 'statement-payouts-header-360x640');
+
+    const downloaded = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByLabel('Export payouts').click();
+    const download = await downloaded;
+    assert.equal(download.suggestedFilename(), `zarvio-payouts-${await localDate(page)}.csv`);
+    const [header, ...rows] = parseCsv(await downloadedText(download));
+
+    const token = await demoToken();
+    const body = await api<{ data: WirePayout[] }>('/creator/payouts?page=1&per_page=100', token);
+    assert.deepEqual(header, [
+      'payout_id',
+      'requested_at',
+      'processed_at',
+      'status',
+      'method',
+      'amount',
+      'currency',
+      'reference',
+      'admin_note',
+    ]);
+    assert.deepEqual(
+      rows,
+      body.data.map((p) => [
+        String(p.id),
+        p.requested_at,
+        p.processed_at ?? '',
+        p.status,
+        p.payout_method ?? '',
+        (p.amount_minor / 100).toFixed(2),
+        p.currency,
+        p.payout_reference ?? '',
+        p.admin_note ?? '',
+      ]),
+    );
   });
 
   test('on a small phone, Cancel stops the export before the next page and downloads nothing', async () => {
