@@ -4,7 +4,7 @@ import type { CreatorCall, CreatorPayout } from './creatorModels';
 
 export type StatementKind = 'calls' | 'payouts';
 
-export const CALLS_STATEMENT_HEADER = [
+const CALLS_STATEMENT_HEADER = [
   'call_id',
   'requested_at',
   'type',
@@ -17,7 +17,7 @@ export const CALLS_STATEMENT_HEADER = [
   'end_reason',
 ] as const;
 
-export const PAYOUTS_STATEMENT_HEADER = [
+const PAYOUTS_STATEMENT_HEADER = [
   'payout_id',
   'requested_at',
   'processed_at',
@@ -71,7 +71,7 @@ export function majorUnitsText(amountMinor: number): string {
   return `${negative ? '-' : ''}${size / 100n}.${fraction}`;
 }
 
-export function callStatementRow(call: CreatorCall): string[] {
+function callStatementRow(call: CreatorCall): string[] {
   return [
     textCell(call.id),
     textCell(call.requestedAt),
@@ -86,7 +86,7 @@ export function callStatementRow(call: CreatorCall): string[] {
   ];
 }
 
-export function payoutStatementRow(payout: CreatorPayout): string[] {
+function payoutStatementRow(payout: CreatorPayout): string[] {
   return [
     textCell(payout.id),
     textCell(payout.requestedAt),
@@ -101,7 +101,7 @@ export function payoutStatementRow(payout: CreatorPayout): string[] {
 }
 
 /** The whole file: the header row, then one row per record, each line ended by CRLF. */
-export function statementCsv(header: readonly string[], rows: readonly (readonly string[])[]): string {
+function statementCsv(header: readonly string[], rows: readonly (readonly string[])[]): string {
   return csvLine(header) + rows.map(csvLine).join('');
 }
 
