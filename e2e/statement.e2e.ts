@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Download, Locator, Page } from 'playwright-core';
 
 import { api, demoToken, devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
@@ -132,6 +133,14 @@ async function aboveTabBar(page: Page, control: Locator): Promise<void> {
   );
 }
 
+/** Critical and serious accessibility findings on the page (chip labels keep their palette). */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="chip-label"]').analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+}
+
 async function downloadedText(download: Download): Promise<string> {
   const file = await download.path();
   return readFile(file, 'utf8');
@@ -156,6 +165,7 @@ describe('statements', () => {
     await settled(sheet);
     await aboveTabBar(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-412x915');
+    assert.deepEqual(await seriousViolations(page), []);
 
     const download = await downloaded;
     // Read before this test asks the API for its own copy of the history.
@@ -213,6 +223,7 @@ describe('statements', () => {
     await settled(sheet);
     await aboveTabBar(page, sheet.getByTestId('statement-retry'));
     await screenshot(page, 'statement-failed-412x915');
+    assert.deepEqual(await seriousViolations(page), []);
     // Nothing partial leaves the app.
     await page.waitForTimeout(300);
     assert.equal(downloads.length, 0);

@@ -97,6 +97,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
       {/* A fixed-height box: on the web the bar would take its parent's full height. */}
       <View style={styles.bar}>
         <ProgressBar
+          accessibilityLabel="Statement progress"
           progress={fraction}
           indeterminate={progress === undefined && error === undefined}
           color={error === undefined ? AppColors.brand : AppColors.danger}
@@ -147,8 +148,11 @@ const styles = StyleSheet.create({
   bar: {
     height: 4,
   },
+  // On white: on a tint of itself the red text falls under the contrast small text needs.
   errorBox: {
-    backgroundColor: withOpacity(AppColors.danger, 0.07),
+    backgroundColor: AppColors.white,
+    borderColor: withOpacity(AppColors.danger, 0.4),
+    borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
