@@ -1,4 +1,5 @@
 import { ExpoClipboard } from './native/clipboard';
+import { CacheShareFileExport } from './native/fileExport';
 import { AsyncStoragePreferences } from './native/preferences';
 import { ExpoLocalNotifications } from './native/localNotifications';
 import { NativePackageInfo } from './native/packageInfo';
@@ -17,5 +18,6 @@ export function createPlatform(): AppPlatform {
     urlLauncher: new LinkingUrlLauncher(),
     packageInfo: new NativePackageInfo(),
     clipboard: new ExpoClipboard(),
+    fileExport: new CacheShareFileExport(),
   };
 }

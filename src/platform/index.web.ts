@@ -1,6 +1,7 @@
 import type { AppPlatform } from './types';
 import { BrowserStorage } from './web/browserStorage';
 import { BrowserClipboard } from './web/clipboard';
+import { DownloadFileExport } from './web/fileExport';
 import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
 import { SilentLocalNotifications } from './web/localNotifications';
 import { AppConfigPackageInfo } from './web/packageInfo';
@@ -29,5 +30,6 @@ export function createPlatform(): AppPlatform {
     urlLauncher: new WindowUrlLauncher(),
     packageInfo: new AppConfigPackageInfo(),
     clipboard: new BrowserClipboard(),
+    fileExport: new DownloadFileExport(),
   };
 }

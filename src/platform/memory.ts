@@ -1,6 +1,8 @@
 import type {
   AppPlatform,
   Clipboard,
+  ExportFile,
+  FileExport,
   LocalNotification,
   LocalNotifications,
   NotificationChannelSettings,
@@ -193,6 +195,18 @@ export class MemoryClipboard implements Clipboard {
   }
 }
 
+/** Keeps every file handed over, in order. */
+export class MemoryFileExport implements FileExport {
+  readonly delivered: ExportFile[] = [];
+  /** When set, `deliver` rejects with it. */
+  failure: Error | undefined;
+
+  async deliver(file: ExportFile): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.delivered.push(file);
+  }
+}
+
 export type MemoryPlatform = {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
@@ -201,6 +215,7 @@ export type MemoryPlatform = {
   readonly urlLauncher: MemoryUrlLauncher;
   readonly packageInfo: MemoryPackageInfo;
   readonly clipboard: MemoryClipboard;
+  readonly fileExport: MemoryFileExport;
 };
 
 /** A whole platform of in-memory parts; any part can be swapped for a test's own. */
@@ -215,6 +230,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     urlLauncher: new MemoryUrlLauncher(),
     packageInfo: new MemoryPackageInfo(),
     clipboard: new MemoryClipboard(),
+    fileExport: new MemoryFileExport(),
   };
   return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -86,6 +86,20 @@ export interface PackageInfoSource {
   read(): Promise<PackageInfo>;
 }
 
+/** A finished file the app hands to the user, such as a statement. */
+export type ExportFile = {
+  readonly name: string;
+  readonly mimeType: string;
+  /** Written as UTF-8. */
+  readonly content: string;
+};
+
+/** Hands finished files over: the system share sheet on Android, a download in the browser. */
+export interface FileExport {
+  /** Resolves once the file is handed over; rejects with a text for the user when it cannot be. */
+  deliver(file: ExportFile): Promise<void>;
+}
+
 /** Every native service the app uses, picked once per platform. */
 export type AppPlatform = {
   readonly secureStorage: SecureStorage;
@@ -95,4 +109,5 @@ export type AppPlatform = {
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfoSource;
   readonly clipboard: Clipboard;
+  readonly fileExport: FileExport;
 };

@@ -4,17 +4,19 @@ import { Text } from 'react-native-paper';
 
 import { creatorStyles } from '../app/theme';
 
-type Props = { title: string; badge?: ReactNode; lead: string; children?: ReactNode };
+type Props = { title: string; badge?: ReactNode; action?: ReactNode; lead: string; children?: ReactNode };
 
-/** The top of a list screen: its title with an optional badge, the line under it, then the rest. */
-export function ListHeader({ title, badge, lead, children }: Props) {
+/** The top of a list screen: its title with an optional badge and action, the line under it, then the rest. */
+export function ListHeader({ title, badge, action, lead, children }: Props) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <Text style={[creatorStyles.heading, styles.title]} accessibilityRole="header">
           {title}
         </Text>
-        {badge}
+        {/* Wrapped, so the row centres it: the chip aligns itself to the top of a row as tall as the action. */}
+        {badge ? <View>{badge}</View> : null}
+        {action}
       </View>
       <Text style={[creatorStyles.lead, styles.lead]}>{lead}</Text>
       {children}

@@ -461,6 +461,8 @@ describe('CreatorCall.fromJson', () => {
       endedAt: undefined,
       callerName: 'Someone',
       callerAvatarUrl: undefined,
+      id: undefined,
+      callerDisplayName: undefined,
     });
   });
 
@@ -493,11 +495,17 @@ describe('CreatorCall.fromJson', () => {
       endedAt: '2024-03-05T09:33:05Z',
       callerName: 'Kiran',
       callerAvatarUrl: 'https://cdn.example.test/k.png',
+      id: '5',
+      callerDisplayName: 'Kiran',
     });
   });
 
   test.each<[string, JsonMap, Partial<CreatorCall>]>([
-    ['caller with an empty name', { caller: { display_name: '' } }, { callerName: 'Someone' }],
+    [
+      'caller with an empty name',
+      { caller: { display_name: '' } },
+      { callerName: 'Someone', callerDisplayName: undefined },
+    ],
     ['caller as text', { caller: 'Kiran' }, { callerName: 'Someone', callerAvatarUrl: undefined }],
     ['duration as text', { duration_seconds: '185' }, { durationSeconds: 185 }],
     ['duration as a real', { duration_seconds: 184.6 }, { durationSeconds: 185 }],

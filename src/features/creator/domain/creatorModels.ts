@@ -108,6 +108,10 @@ export type CreatorCall = {
   readonly endedAt: string | undefined;
   readonly callerName: string;
   readonly callerAvatarUrl: string | undefined;
+  /** The backend's id as text; statements use it to skip a row that a shifted page repeats. */
+  readonly id: string | undefined;
+  /** The caller's name as sent, without the "Someone" stand-in. */
+  readonly callerDisplayName: string | undefined;
 };
 
 export const CreatorCall = {
@@ -126,6 +130,8 @@ export const CreatorCall = {
       endedAt: asString(json['ended_at']),
       callerName: asString(caller['display_name']) ?? 'Someone',
       callerAvatarUrl: asString(caller['avatar_url']),
+      id: asString(json['id']),
+      callerDisplayName: asString(caller['display_name']),
     };
   },
 };

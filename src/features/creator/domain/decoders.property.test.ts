@@ -75,6 +75,7 @@ const payoutDetails = withKeys(['account_name', 'upi_id', 'account_number', 'ifs
 const caller = withKeys(['display_name', 'avatar_url']);
 const call = withKeys(
   [
+    'id',
     'type',
     'status',
     'duration_seconds',
@@ -89,6 +90,7 @@ const call = withKeys(
   { caller },
 );
 const payout = withKeys([
+  'id',
   'amount_minor',
   'currency',
   'status',

@@ -13,6 +13,7 @@ import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
+import { ExportStatementButton } from './StatementExport';
 
 /** The whole call history as one endlessly scrolled list. */
 export function CallsScreen() {
@@ -53,6 +54,7 @@ export function CallsScreen() {
               testID="calls-count"
             />
           }
+          action={<ExportStatementButton kind="calls" />}
           lead="Every call where you were the creator."
         />
       }

@@ -31,6 +31,7 @@ import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
+import { ExportStatementButton } from './StatementExport';
 import {
   afterFailedAttempt,
   amountMinorFromText,
@@ -93,6 +94,7 @@ export function PayoutsScreen() {
               />
             ) : null
           }
+          action={<ExportStatementButton kind="payouts" />}
           lead="Track every withdrawal request and its status."
         >
           {overview !== undefined ? (

@@ -1,0 +1,309 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Download, Locator, Page } from 'playwright-core';
+
+import { api, demoToken, devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
+
+const HEADER =
+  'call_id,requested_at,type,status,caller,duration_seconds,billed_seconds,earning,currency,end_reason';
+
+type WireCall = {
+  id: number;
+  requested_at: string;
+  type: string;
+  status: string;
+  duration_seconds: number;
+  billed_seconds: number;
+  creator_earning_minor: number;
+  currency: string;
+  end_reason: string | null;
+  caller: { display_name: string };
+};
+
+/** The whole call history as the API gives it, in order. */
+async function allCalls(): Promise<WireCall[]> {
+  const token = await demoToken();
+  const calls: WireCall[] = [];
+  for (let page = 1; ; page++) {
+    const body = await api<{ data: WireCall[]; meta: { pagination: { has_more: boolean } } }>(
+      `/creator/calls?page=${page}&per_page=20`,
+      token,
+    );
+    calls.push(...body.data);
+    if (!body.meta.pagination.has_more) return calls;
+  }
+}
+
+/** RFC 4180 records, for a file whose fields may be quoted. */
+function parseCsv(text: string): string[][] {
+  const records: string[][] = [];
+  let record: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c !== '"') {
+        field += c;
+      } else if (text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else {
+        quoted = false;
+      }
+    } else if (c === '"') {
+      quoted = true;
+    } else if (c === ',') {
+      record.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      record.push(field);
+      records.push(record);
+      record = [];
+      field = '';
+      i++;
+    } else {
+      field += c;
+    }
+  }
+  assert.equal(field + record.join(''), '', 'the file ends with a line end');
+  return records;
+}
+
+type WirePayout = {
+  id: number;
+  requested_at: string;
+  processed_at: string | null;
+  status: string;
+  payout_method: string | null;
+  amount_minor: number;
+  currency: string;
+  payout_reference: string | null;
+  admin_note: string | null;
+};
+
+async function callPagesRequested(): Promise<number[]> {
+  return (await devserver.requests())
+    .filter((r) => r.method === 'GET' && r.path === '/creator/calls')
+    .map((r) => Number(r.query.page));
+}
+
+async function openCalls(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('tab-CallsTab').click();
+  await page.waitForURL('**/calls');
+  await page.getByTestId('calls-count').getByText('140 calls').waitFor();
+}
+
+/** The browser's own date, which names the file. */
+async function localDate(page: Page): Promise<string> {
+  // No named helper inside: the page would not know the name wrapper the test's compiler adds.
+  const [year, month, day] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  });
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** Waits until the sheet has stopped moving (it rises, and grows with its content). */
+async function settled(sheet: Locator): Promise<void> {
+  let last = '';
+  await eventually(async () => {
+    const box = await sheet.boundingBox();
+    assert.ok(box !== null);
+    const now = `${box.y}/${box.height}`;
+    const still = now === last;
+    last = now;
+    await new Promise((r) => setTimeout(r, 150));
+    assert.ok(still, 'the sheet is still moving');
+  });
+}
+
+/** The control is whole on screen, above the tab bar. */
+async function aboveTabBar(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  const bar = await page.getByTestId('tab-CallsTab').boundingBox();
+  assert.ok(box !== null && bar !== null);
+  assert.ok(
+    box.y + box.height <= bar.y,
+    `control ends at ${box.y + box.height}, the tab bar starts at ${bar.y}`,
+  );
+}
+
+/** Critical and serious accessibility findings on the page (chip labels keep their palette). */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="chip-label"]').analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+}
+
+async function downloadedText(download: Download): Promise<string> {
+  const file = await download.path();
+  return readFile(file, 'utf8');
+}
+
+describe('statements', () => {
+  let page: Page;
+  freshPagePerTest((opened) => ({ page } = opened));
+
+  test('exports the whole call history page by page into a downloaded CSV file', async () => {
+    await openCalls(page);
+    await devserver.clearRequests();
+    // Slow pages, so the progress sheet can be seen at work.
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 7, action: 'delay', delayMs: 900 });
+
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await settled(sheet);
+    await aboveTabBar(page, sheet.getByTestId('statement-cancel'));
+    await screenshot(page, 'statement-progress-412x915');
+    assert.deepEqual(await seriousViolations(page), []);
+
+    const download = await downloaded;
+    // Read before this test asks the API for its own copy of the history.
+    assert.deepEqual(await callPagesRequested(), [1, 2, 3, 4, 5, 6, 7]);
+    assert.equal(download.suggestedFilename(), `zarvio-calls-${await localDate(page)}.csv`);
+    const text = await downloadedText(download);
+    assert.ok(text.endsWith('\r\n'), 'every line ends with CRLF');
+    const lines = text.split('\r\n').slice(0, -1);
+    assert.equal(lines[0], HEADER);
+
+    const calls = await allCalls();
+    assert.equal(calls.length, 140);
+    assert.equal(lines.length, 141);
+    // The seeded names hold no comma, quote or line break, so each line splits plainly.
+    const rows = lines.slice(1).map((line) => line.split(','));
+    assert.deepEqual(
+      rows.map((r) => r[0]),
+      calls.map((c) => String(c.id)),
+    );
+    for (const [i, call] of calls.entries()) {
+      const earning = (call.creator_earning_minor / 100).toFixed(2);
+      assert.deepEqual(rows[i], [
+        String(call.id),
+        call.requested_at,
+        call.type,
+        call.status,
+        call.caller.display_name,
+        String(call.duration_seconds),
+        String(call.billed_seconds),
+        earning,
+        call.currency,
+        call.end_reason ?? '',
+      ]);
+    }
+
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(downloads.length, 1);
+  });
+
+  test('a failed page stops the export with its text; Try again starts over and downloads it whole', async () => {
+    await openCalls(page);
+    // Page 1 goes through, page 2 fails once.
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 1, action: 'delay', delayMs: 0 });
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 1, action: 'status', status: 503 });
+    await devserver.clearRequests();
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    const error = sheet.getByTestId('statement-error');
+    await error.waitFor();
+    assert.equal(await error.textContent(), 'Injected failure.');
+    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await settled(sheet);
+    await aboveTabBar(page, sheet.getByTestId('statement-retry'));
+    await screenshot(page, 'statement-failed-412x915');
+    assert.deepEqual(await seriousViolations(page), []);
+    // Nothing partial leaves the app.
+    await page.waitForTimeout(300);
+    assert.equal(downloads.length, 0);
+
+    const downloaded = page.waitForEvent('download', { timeout: 20_000 });
+    await sheet.getByText('Try again').click();
+    const lines = (await downloadedText(await downloaded)).split('\r\n').slice(0, -1);
+    assert.equal(lines.length, 141);
+    assert.equal(new Set(lines.slice(1).map((l) => l.split(',')[0])).size, 140);
+    assert.deepEqual(await callPagesRequested(), [1, 2, 1, 2, 3, 4, 5, 6, 7]);
+    await eventually(() => assert.equal(downloads.length, 1));
+  });
+
+  test('exports the payout history from the payouts tab with raw times, codes and notes', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page);
+    await page.getByTestId('tab-PayoutsTab').click();
+    await page.waitForURL('**/payouts');
+    await page.getByTestId('payouts-count').waitFor();
+    await screenshot(page, 'statement-payouts-header-360x640');
+
+    const downloaded = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByLabel('Export payouts').click();
+    const download = await downloaded;
+    assert.equal(download.suggestedFilename(), `zarvio-payouts-${await localDate(page)}.csv`);
+    const [header, ...rows] = parseCsv(await downloadedText(download));
+
+    const token = await demoToken();
+    const body = await api<{ data: WirePayout[] }>('/creator/payouts?page=1&per_page=100', token);
+    assert.deepEqual(header, [
+      'payout_id',
+      'requested_at',
+      'processed_at',
+      'status',
+      'method',
+      'amount',
+      'currency',
+      'reference',
+      'admin_note',
+    ]);
+    assert.deepEqual(
+      rows,
+      body.data.map((p) => [
+        String(p.id),
+        p.requested_at,
+        p.processed_at ?? '',
+        p.status,
+        p.payout_method ?? '',
+        (p.amount_minor / 100).toFixed(2),
+        p.currency,
+        p.payout_reference ?? '',
+        p.admin_note ?? '',
+      ]),
+    );
+  });
+
+  test('on a small phone, Cancel stops the export before the next page and downloads nothing', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openCalls(page);
+    await devserver.clearRequests();
+    await devserver.fault({
+      path: '/creator/calls',
+      method: 'GET',
+      times: 2,
+      action: 'delay',
+      delayMs: 1500,
+    });
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await settled(sheet);
+    await aboveTabBar(page, sheet.getByTestId('statement-cancel'));
+    await screenshot(page, 'statement-progress-360x640');
+    await sheet.getByText('Cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await callPagesRequested(), [1, 2]);
+    assert.equal(downloads.length, 0);
+  });
+});

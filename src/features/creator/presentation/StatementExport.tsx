@@ -1,0 +1,165 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+
+import { useAppContainer } from '../../../app/containerContext';
+import { AppColors, withOpacity } from '../../../app/palette';
+import { creatorStyles } from '../../../app/theme';
+import { fontFamily } from '../../../app/typography';
+import { formatNumber } from '../../../core/format';
+import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
+import { SheetActions } from '../../../shared/SheetActions';
+import { SheetColumn } from '../../../shared/SheetColumn';
+import { errorText } from '../application/creatorProviders';
+import { exportStatement, type StatementProgress } from '../application/statementExport';
+import type { StatementKind } from '../domain/statementCsv';
+
+const LABELS: Record<StatementKind, string> = { calls: 'Export calls', payouts: 'Export payouts' };
+const LEADS: Record<StatementKind, string> = {
+  calls: 'Every call of your history, as a CSV file.',
+  payouts: 'Every withdrawal request, as a CSV file.',
+};
+
+/** The icon button of a list's header row that exports the whole history as a statement. */
+export function ExportStatementButton({ kind }: { kind: StatementKind }) {
+  const sheets = useSheets();
+  const label = LABELS[kind];
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon="tray-arrow-down"
+        size={24}
+        iconColor={AppColors.ink}
+        style={styles.exportButton}
+        accessibilityLabel={label}
+        onPress={() => showStatementExport(sheets, kind)}
+        testID={`export-${kind}`}
+      />
+    </Tooltip>
+  );
+}
+
+/** Opens the statement sheet over the current tab, which starts the export at once. */
+export function showStatementExport(sheets: SheetPresenter, kind: StatementKind): void {
+  void sheets.present((sheet) => <StatementSheet kind={kind} sheet={sheet} />, {
+    testID: 'statement-sheet',
+  });
+}
+
+export function progressText(progress: StatementProgress | undefined): string {
+  if (progress === undefined) return 'Preparing your statement…';
+  return `Preparing your statement… ${formatNumber(progress.done)} of ${formatNumber(progress.total)}`;
+}
+
+function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetControls }) {
+  const container = useAppContainer();
+  const [attempt, setAttempt] = useState(0);
+  const [progress, setProgress] = useState<StatementProgress | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    // Set when the sheet goes by any way (Cancel, backdrop, Back) or a retry starts afresh.
+    let stopped = false;
+    const isCancelled = () => stopped || !sheet.isShown();
+    exportStatement(kind, {
+      repository: container.repository,
+      fileExport: container.platform.fileExport,
+      now: () => new Date(),
+      onProgress: (next) => {
+        if (!isCancelled()) setProgress(next);
+      },
+      isCancelled,
+    }).then(
+      (outcome) => {
+        if (outcome === 'delivered' && !isCancelled()) sheet.close();
+      },
+      (failure: unknown) => {
+        if (!isCancelled()) setError(errorText(failure));
+      },
+    );
+    return () => {
+      stopped = true;
+    };
+  }, [attempt, container, kind, sheet]);
+
+  const retry = () => {
+    setProgress(undefined);
+    setError(undefined);
+    setAttempt((n) => n + 1);
+  };
+
+  const fraction = progress === undefined || progress.total === 0 ? 0 : progress.done / progress.total;
+  return (
+    <SheetColumn title={LABELS[kind]} lead={LEADS[kind]}>
+      <Text style={styles.progress} accessibilityLiveRegion="polite" testID="statement-progress">
+        {progressText(progress)}
+      </Text>
+      {/* A fixed-height box: on the web the bar would take its parent's full height. */}
+      <View style={styles.bar}>
+        <ProgressBar
+          accessibilityLabel="Statement progress"
+          progress={fraction}
+          indeterminate={progress === undefined && error === undefined}
+          color={error === undefined ? AppColors.brand : AppColors.danger}
+        />
+      </View>
+      {error === undefined ? (
+        <Button
+          mode="outlined"
+          style={creatorStyles.outlinedButton.style}
+          onPress={() => sheet.close()}
+          testID="statement-cancel"
+        >
+          Cancel
+        </Button>
+      ) : (
+        <>
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText} testID="statement-error">
+              {error}
+            </Text>
+          </View>
+          <SheetActions
+            label="Try again"
+            busy={false}
+            onCancel={() => sheet.close()}
+            onConfirm={retry}
+            testIDs={{ cancel: 'statement-cancel', confirm: 'statement-retry', busy: 'statement-busy' }}
+          />
+        </>
+      )}
+    </SheetColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  exportButton: {
+    margin: 0,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+  },
+  progress: {
+    color: AppColors.ink,
+    fontFamily: fontFamily('700'),
+    fontSize: 15,
+    lineHeight: 22,
+  },
+  bar: {
+    height: 4,
+  },
+  // On white: on a tint of itself the red text falls under the contrast small text needs.
+  errorBox: {
+    backgroundColor: AppColors.white,
+    borderColor: withOpacity(AppColors.danger, 0.4),
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  errorText: {
+    color: AppColors.danger,
+    fontFamily: fontFamily('600'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+});
