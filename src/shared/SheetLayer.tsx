@@ -11,7 +11,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../app/palette';
+import { themedStyles } from '../app/appearance';
 import type { SheetEntry } from './AppSheet';
 
 export type SheetLayerProps = {
@@ -70,6 +70,7 @@ type AppSheetProps = {
 function AppSheet({ entry, onClosed }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const { controller, render, options } = entry;
+  const styles = useStyles();
 
   useEffect(() => {
     controller.attach(() => ref.current?.dismiss());
@@ -118,14 +119,14 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   background: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
   handle: {
-    backgroundColor: AppColors.inputOutline,
+    backgroundColor: colors.inputOutline,
     width: 40,
   },
   // The sheet itself stays above the keyboard; this keeps 20 more between them.
@@ -134,4 +135,4 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 20,
   },
-});
+}));

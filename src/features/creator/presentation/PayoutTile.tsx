@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../../../app/palette';
+import { themedStyles } from '../../../app/appearance';
+import { withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { StatusPill } from '../../../shared/StatusPill';
@@ -9,6 +10,7 @@ import type { CreatorPayout } from '../domain/creatorModels';
 
 /** One withdrawal request with its review and payment state. */
 export function PayoutTile({ payout }: { payout: CreatorPayout }) {
+  const styles = useStyles();
   // Only the exact code: the reason belongs to a refusal the service team wrote a note for.
   const showReason = payout.status === 'rejected' && payout.adminNote !== undefined;
   return (
@@ -38,6 +40,7 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
 
 /** A caption over its value, one of two equal cells. */
 function Mini({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       <Text style={styles.cellLabel}>{label.toUpperCase()}</Text>
@@ -48,11 +51,11 @@ function Mini({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppColors.hairline,
+    borderColor: colors.hairline,
     borderRadius: 16,
     padding: 14,
     gap: 12,
@@ -65,7 +68,7 @@ const styles = StyleSheet.create({
   },
   amount: {
     flexShrink: 1,
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 18,
     lineHeight: 24,
@@ -79,26 +82,26 @@ const styles = StyleSheet.create({
     flexBasis: 0,
   },
   cellLabel: {
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('700'),
     fontSize: 11,
     letterSpacing: 0.5,
   },
   cellValue: {
     marginTop: 2,
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('700'),
     fontSize: 13,
   },
   reason: {
-    backgroundColor: withOpacity(AppColors.danger, 0.07),
+    backgroundColor: withOpacity(colors.danger, 0.07),
     borderRadius: 12,
     padding: 10,
   },
   reasonText: {
-    color: AppColors.danger,
+    color: colors.danger,
     fontFamily: fontFamily('600'),
     fontSize: 13,
     lineHeight: 18,
   },
-});
+}));
