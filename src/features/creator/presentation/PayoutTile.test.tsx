@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { AppColors } from '../../../app/palette';
+import { AppColors, chipLabelColor } from '../../../app/palette';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { CreatorPayout, type JsonMap } from '../domain/creatorModels';
 import { PayoutTile } from './PayoutTile';
@@ -20,7 +20,7 @@ describe('PayoutTile', () => {
       payout_reference: 'UTR123456789012',
     });
     expect(screen.getByText('₹1,500')).toBeOnTheScreen();
-    expect(screen.getByText('Pending')).toHaveStyle({ color: AppColors.warning });
+    expect(screen.getByText('Pending')).toHaveStyle({ color: chipLabelColor(AppColors.warning, 'light') });
     for (const caption of ['METHOD', 'REQUESTED', 'PROCESSED', 'REFERENCE']) {
       expect(screen.getByText(caption)).toHaveStyle({ color: AppColors.muted });
     }
@@ -55,6 +55,6 @@ describe('PayoutTile', () => {
 
   test('a status in capitals keeps its colour', () => {
     renderPayout({ status: 'REJECTED' });
-    expect(screen.getByText('REJECTED')).toHaveStyle({ color: AppColors.danger });
+    expect(screen.getByText('REJECTED')).toHaveStyle({ color: chipLabelColor(AppColors.danger, 'light') });
   });
 });
