@@ -33,10 +33,12 @@ type NamedStyles<T> = StyleSheet.NamedStyles<T>;
  * ({ … }))`, then `const styles = useStyles()` in the component. Each scheme's sheet is built once,
  * the first time it is shown.
  */
-export function themedStyles<T extends NamedStyles<T>>(build: (colors: AppPalette) => T): () => T {
+export function themedStyles<T extends NamedStyles<T>>(
+  build: (colors: AppPalette, scheme: ColorSchemeName) => T,
+): () => T {
   const sheets: Partial<Record<ColorSchemeName, T>> = {};
   return function useThemedStyles() {
     const scheme = useContext(SchemeContext);
-    return (sheets[scheme] ??= StyleSheet.create(build(appColorsFor(scheme))));
+    return (sheets[scheme] ??= StyleSheet.create(build(appColorsFor(scheme), scheme)));
   };
 }

@@ -112,27 +112,32 @@ export function withOpacity(hex: string, opacity: number): string {
 /** Fill of a tinted chip or icon tile: the role colour at 12 %. */
 export const TINT_OPACITY = 0.12;
 
-/** Small chip text asks for 4.5 : 1; a little more leaves room for rounding in the renderers. */
-const CHIP_LABEL_RATIO = 4.6;
+/** Text asks for 4.5 : 1; a little more leaves room for rounding in the renderers. */
+const TINTED_TEXT_RATIO = 4.6;
 
-const chipLabels = new Map<string, string>();
+const tintedTexts = new Map<string, string>();
 
 /**
- * The label colour of a chip tinted with `color`: the same hue, darkened (lightened on dark
- * surfaces) just enough to read on its tint over a card or the screen background.
+ * The colour of text drawn in `color` on a tint of it (`opacity`): the same hue, darkened
+ * (lightened on dark surfaces) just enough to read on the tint over a card or the screen.
  */
-export function chipLabelColor(color: string, scheme: ColorSchemeName): string {
-  const key = `${scheme}${color}`;
-  const known = chipLabels.get(key);
+export function textOnTint(color: string, scheme: ColorSchemeName, opacity: number): string {
+  const key = `${scheme}${color}${opacity}`;
+  const known = tintedTexts.get(key);
   if (known !== undefined) return known;
   const palette = appColorsFor(scheme);
-  const tint = withOpacity(color, TINT_OPACITY);
-  const label = readableTone(
+  const tint = withOpacity(color, opacity);
+  const text = readableTone(
     color,
     [composite(tint, palette.surface), composite(tint, palette.background)],
-    CHIP_LABEL_RATIO,
+    TINTED_TEXT_RATIO,
     scheme === 'dark' ? 'lighter' : 'darker',
   );
-  chipLabels.set(key, label);
-  return label;
+  tintedTexts.set(key, text);
+  return text;
+}
+
+/** The label colour of a chip tinted with `color`. */
+export function chipLabelColor(color: string, scheme: ColorSchemeName): string {
+  return textOnTint(color, scheme, TINT_OPACITY);
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
-import { withOpacity } from '../../../app/palette';
+import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
@@ -133,7 +133,7 @@ export function LoginScreen() {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, scheme) => ({
   safe: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
@@ -158,7 +158,7 @@ const useStyles = themedStyles((colors) => ({
     padding: 12,
     marginBottom: 14,
   },
-  errorText: { color: colors.danger },
+  errorText: { color: textOnTint(colors.danger, scheme, 0.08) },
   button: { borderRadius: 12, marginTop: 4 },
   buttonContent: { height: 50 },
   footnote: { fontSize: 12, color: colors.muted, textAlign: 'center', marginTop: 20 },

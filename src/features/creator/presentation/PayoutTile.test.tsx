@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { AppColors, chipLabelColor } from '../../../app/palette';
+import { AppColors, chipLabelColor, textOnTint } from '../../../app/palette';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { CreatorPayout, type JsonMap } from '../domain/creatorModels';
 import { PayoutTile } from './PayoutTile';
@@ -46,7 +46,7 @@ describe('PayoutTile', () => {
     const reason = screen.queryByText(/^Reason: /);
     if (shown) {
       expect(reason).toHaveTextContent('Reason: UPI ID could not be verified.');
-      expect(reason).toHaveStyle({ color: AppColors.danger });
+      expect(reason).toHaveStyle({ color: textOnTint(AppColors.danger, 'light', 0.07) });
       expect(screen.getByTestId('payout-reason')).toHaveStyle({ backgroundColor: '#D6283912' });
     } else {
       expect(reason).toBeNull();

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles } from '../../../app/appearance';
-import { withOpacity } from '../../../app/palette';
+import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { StatusPill } from '../../../shared/StatusPill';
@@ -51,7 +51,7 @@ function Mini({ label, value }: { label: string; value: string }) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, scheme) => ({
   tile: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -99,7 +99,7 @@ const useStyles = themedStyles((colors) => ({
     padding: 10,
   },
   reasonText: {
-    color: colors.danger,
+    color: textOnTint(colors.danger, scheme, 0.07),
     fontFamily: fontFamily('600'),
     fontSize: 13,
     lineHeight: 18,
