@@ -137,29 +137,34 @@ function AccountMenu({ container }: { container: AppContainer }) {
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
-      <Menu.Item
-        disabled
-        title={
-          <View>
-            <Text variant="bodySmall" style={styles.menuName}>
-              {displayName}
-            </Text>
-            <Text variant="bodySmall" style={styles.menuEmail}>
-              {email ?? 'Creator account'}
-            </Text>
-          </View>
-        }
-      />
-      <Menu.Item
-        leadingIcon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={colors.danger} />}
-        title="Sign out"
-        titleStyle={{ color: colors.danger }}
-        testID="sign-out"
-        onPress={() => {
-          setOpen(false);
-          void signOutCreator(container).catch(() => undefined);
-        }}
-      />
+      {/* Menu items need a menu around them for assistive technology. */}
+      <View role="menu" aria-label="Account">
+        <Menu.Item
+          disabled
+          title={
+            <View>
+              <Text variant="bodySmall" style={styles.menuName}>
+                {displayName}
+              </Text>
+              <Text variant="bodySmall" style={styles.menuEmail}>
+                {email ?? 'Creator account'}
+              </Text>
+            </View>
+          }
+        />
+        <Menu.Item
+          leadingIcon={({ size }) => (
+            <MaterialCommunityIcons name="logout" size={size} color={colors.danger} />
+          )}
+          title="Sign out"
+          titleStyle={{ color: colors.danger }}
+          testID="sign-out"
+          onPress={() => {
+            setOpen(false);
+            void signOutCreator(container).catch(() => undefined);
+          }}
+        />
+      </View>
     </Menu>
   );
 }
