@@ -53,6 +53,18 @@ describe('accessibility', () => {
   }
 });
 
+/** Waits until the element has stopped moving: sheets slide in, menus and dialogs grow in. */
+async function settled(page: Page, testId: string): Promise<void> {
+  const box = () => page.getByTestId(testId).first().boundingBox();
+  let last = JSON.stringify(await box());
+  for (let i = 0; i < 40; i += 1) {
+    await page.waitForTimeout(150);
+    const now = JSON.stringify(await box());
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Walks every tab, sheet and dialog, with a screenshot and an axe pass of each. */
 async function everyView(page: Page, colorScheme: 'light' | 'dark') {
   const findings: Finding[] = [];
@@ -70,6 +82,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark') {
   await check('overview');
   await page.getByTestId('account-button').click();
   await page.getByTestId('sign-out').waitFor();
+  await settled(page, 'sign-out');
   await check('account-menu');
   // The menu's own backdrop takes the tap and closes it.
   await page.mouse.click(200, 600);
@@ -77,6 +90,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark') {
 
   await page.getByTestId('payout-details-edit').click();
   await page.getByTestId('payout-details-editor').waitFor();
+  await settled(page, 'payout-details-editor');
   await check('payout-details-editor');
   await page.getByTestId('payout-details-cancel').click();
   await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
@@ -90,6 +104,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark') {
   await check('calls');
   await page.getByTestId('call-tile').first().click();
   await page.getByTestId('call-detail-sheet').waitFor();
+  await settled(page, 'call-detail-sheet');
   await check('call-detail-sheet');
   await page.getByTestId('call-detail-close').click();
   await page.getByTestId('call-detail-sheet').waitFor({ state: 'detached' });
@@ -99,6 +114,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark') {
   await check('payouts');
   await page.getByTestId('request-withdrawal').click();
   await page.getByTestId('withdrawal-sheet').waitFor();
+  await settled(page, 'withdrawal-sheet');
   await check('withdrawal-sheet');
   await page.getByTestId('withdrawal-cancel').click();
   await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
@@ -106,6 +122,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark') {
   await devserver.setVersion(NEWER_BUILD);
   await page.reload();
   await page.getByTestId('update-dialog').waitFor();
+  await settled(page, 'update-dialog');
   await check('update-dialog');
 
   assert.equal(findings.length, 0, `\n${describeFindings(findings)}`);
