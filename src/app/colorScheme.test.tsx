@@ -9,16 +9,18 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const listeners = new Set<() => void>();
   let scheme: 'light' | 'dark' = 'light';
+  function useSystemScheme() {
+    return useSyncExternalStore(
+      (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      () => scheme,
+    );
+  }
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => scheme,
-      ),
+    default: useSystemScheme,
     setSystemScheme: (next: 'light' | 'dark') => {
       scheme = next;
       for (const listener of [...listeners]) listener();
