@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { AppState, Platform, StatusBar, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -89,6 +89,8 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
     <GestureRoot style={styles.root}>
+      {/* The system bars' icons follow a change of the setting too, not only the app's start. */}
+      <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
       <SafeAreaProvider>
         <ColorSchemeProvider scheme={scheme}>
           <PaperProvider theme={theme.paper} settings={paperSettings}>
