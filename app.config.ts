@@ -4,6 +4,14 @@ import { resolveBuildSettings } from './buildSettings';
 
 const ANDROID_VERSION_CODE = 1;
 
+// The palette's brand and screen backgrounds (src/app/palette.ts): the config loader reads this
+// file alone, so they are restated here and checked against the palette in appConfig.test.ts.
+export const BRAND_COLORS = {
+  brand: '#D81B60',
+  lightBackground: '#F7F5FB',
+  darkBackground: '#121018',
+} as const;
+
 // Build settings come from the environment at build time and are checked once here.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveBuildSettings(process.env);
@@ -16,8 +24,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     platforms: ['android', 'web'],
+    // Light or dark as the system is set; expo-system-ui makes Android follow it.
     userInterfaceStyle: 'automatic',
+    // Drawn from the app mark by scripts/make-brand-icons.ts.
+    icon: './assets/icon.png',
     android: {
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+      },
       package: 'app.zarvio.creator',
       versionCode: ANDROID_VERSION_CODE,
       allowBackup: false,
@@ -29,7 +45,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/icon.png',
+      description: 'Zarvio Creator: what your calls earned, your payouts and your incentives.',
+      themeColor: BRAND_COLORS.brand,
+    },
     extra: {
       apiBaseUrl: settings.apiBaseUrl,
       development: settings.development,
@@ -47,12 +69,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-secure-store',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          backgroundColor: BRAND_COLORS.lightBackground,
+          dark: { backgroundColor: BRAND_COLORS.darkBackground },
+        },
+      ],
       [
         'expo-notifications',
         {
           // Android draws only the alpha of a notification icon; tinted with the brand colour.
           icon: './assets/notification-icon.png',
-          color: '#D81B60',
+          color: BRAND_COLORS.brand,
           defaultChannel: 'creator_earnings',
         },
       ],

@@ -10,9 +10,7 @@ type Finding = { view: string; rule: string; impact: string; help: string; nodes
 
 /** Critical and serious violations of the page as it stands, with where they are. */
 async function seriousViolations(page: Page, view: string): Promise<Finding[]> {
-  // Chip labels keep the palette's rule (role colour on a 12 % tint of it): 4.1 to 4.5 : 1,
-  // just under the 4.5 that axe asks of small text. Everything else is checked in full.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="chip-label"]').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
@@ -47,64 +45,96 @@ describe('accessibility', () => {
   let page: Page;
   freshPagePerTest((opened) => ({ page } = opened));
 
-  test('no screen, sheet or dialog has a critical or serious violation', async () => {
-    const findings: Finding[] = [];
-    const check = async (view: string) => {
-      await screenshot(page, `a11y-${view}`);
-      findings.push(...(await seriousViolations(page, view)));
-    };
-
-    await page.goto(appUrl('/login'));
-    await page.getByTestId('login-submit').waitFor();
-    await check('login');
-
-    await signIn(page);
-    await page.getByTestId('hero-total').waitFor();
-    await check('overview');
-
-    await page.getByTestId('payout-details-edit').click();
-    await page.getByTestId('payout-details-editor').waitFor();
-    await check('payout-details-editor');
-    await page.getByTestId('payout-details-cancel').click();
-    await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
-
-    await page.goto(appUrl('/incentives'));
-    await page.getByTestId('incentives-body').waitFor();
-    await check('incentives');
-
-    await page.goto(appUrl('/calls'));
-    await page.getByTestId('call-tile').first().waitFor();
-    await check('calls');
-    await page.getByTestId('call-tile').first().click();
-    await page.getByTestId('call-detail-sheet').waitFor();
-    await check('call-detail-sheet');
-    await page.getByTestId('call-detail-close').click();
-    await page.getByTestId('call-detail-sheet').waitFor({ state: 'detached' });
-
-    await page.goto(appUrl('/payouts'));
-    await page.getByTestId('payout-tile').first().waitFor();
-    await check('payouts');
-    await page
-      .getByTestId('payouts-list')
-      .getByTestId('payout-tile')
-      .filter({ hasText: 'Rejected' })
-      .first()
-      .click();
-    await page.getByTestId('payout-detail-sheet').getByText('Payout request').waitFor();
-    await check('payout-detail-sheet');
-    await page.getByTestId('payout-detail-close').click();
-    await page.getByTestId('payout-detail-sheet').waitFor({ state: 'detached' });
-    await page.getByTestId('request-withdrawal').click();
-    await page.getByTestId('withdrawal-sheet').waitFor();
-    await check('withdrawal-sheet');
-    await page.getByTestId('withdrawal-cancel').click();
-    await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
-
-    await devserver.setVersion(NEWER_BUILD);
-    await page.reload();
-    await page.getByTestId('update-dialog').waitFor();
-    await check('update-dialog');
-
-    assert.equal(findings.length, 0, `\n${describeFindings(findings)}`);
-  });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`no screen, sheet or dialog has a critical or serious violation (${colorScheme} scheme)`, async () => {
+      await page.emulateMedia({ colorScheme });
+      await everyView(page, colorScheme);
+    });
+  }
 });
+
+/** Waits until the element has stopped moving: sheets slide in, menus and dialogs grow in. */
+async function settled(page: Page, testId: string): Promise<void> {
+  const box = () => page.getByTestId(testId).first().boundingBox();
+  let last = JSON.stringify(await box());
+  for (let i = 0; i < 40; i += 1) {
+    await page.waitForTimeout(150);
+    const now = JSON.stringify(await box());
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** Walks every tab, sheet and dialog, with a screenshot and an axe pass of each. */
+async function everyView(page: Page, colorScheme: 'light' | 'dark') {
+  const findings: Finding[] = [];
+  const check = async (view: string) => {
+    await screenshot(page, `a11y-${colorScheme}-${view}`);
+    findings.push(...(await seriousViolations(page, `${view} (${colorScheme})`)));
+  };
+
+  await page.goto(appUrl('/login'));
+  await page.getByTestId('login-submit').waitFor();
+  await check('login');
+
+  await signIn(page);
+  await page.getByTestId('hero-total').waitFor();
+  await check('overview');
+  await page.getByTestId('account-button').click();
+  await page.getByTestId('sign-out').waitFor();
+  await settled(page, 'sign-out');
+  await check('account-menu');
+  // The menu's own backdrop takes the tap and closes it.
+  await page.mouse.click(200, 600);
+  await page.getByTestId('sign-out').waitFor({ state: 'detached' });
+
+  await page.getByTestId('payout-details-edit').click();
+  await page.getByTestId('payout-details-editor').waitFor();
+  await settled(page, 'payout-details-editor');
+  await check('payout-details-editor');
+  await page.getByTestId('payout-details-cancel').click();
+  await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
+
+  await page.goto(appUrl('/incentives'));
+  await page.getByTestId('incentives-body').waitFor();
+  await check('incentives');
+
+  await page.goto(appUrl('/calls'));
+  await page.getByTestId('call-tile').first().waitFor();
+  await check('calls');
+  await page.getByTestId('call-tile').first().click();
+  await page.getByTestId('call-detail-sheet').waitFor();
+  await settled(page, 'call-detail-sheet');
+  await check('call-detail-sheet');
+  await page.getByTestId('call-detail-close').click();
+  await page.getByTestId('call-detail-sheet').waitFor({ state: 'detached' });
+
+  await page.goto(appUrl('/payouts'));
+  await page.getByTestId('payout-tile').first().waitFor();
+  await check('payouts');
+  await page
+    .getByTestId('payouts-list')
+    .getByTestId('payout-tile')
+    .filter({ hasText: 'Rejected' })
+    .first()
+    .click();
+  await page.getByTestId('payout-detail-sheet').getByText('Payout request').waitFor();
+  await settled(page, 'payout-detail-sheet');
+  await check('payout-detail-sheet');
+  await page.getByTestId('payout-detail-close').click();
+  await page.getByTestId('payout-detail-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('request-withdrawal').click();
+  await page.getByTestId('withdrawal-sheet').waitFor();
+  await settled(page, 'withdrawal-sheet');
+  await check('withdrawal-sheet');
+  await page.getByTestId('withdrawal-cancel').click();
+  await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
+
+  await devserver.setVersion(NEWER_BUILD);
+  await page.reload();
+  await page.getByTestId('update-dialog').waitFor();
+  await settled(page, 'update-dialog');
+  await check('update-dialog');
+
+  assert.equal(findings.length, 0, `\n${describeFindings(findings)}`);
+}

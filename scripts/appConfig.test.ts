@@ -1,10 +1,12 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { ExpoConfig } from 'expo/config';
 
-import resolveAppConfig from '../app.config';
+import resolveAppConfig, { BRAND_COLORS } from '../app.config';
+import { AppColors, DarkAppColors } from '../src/app/palette';
 
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -94,4 +96,45 @@ describe('generated Android manifest', () => {
     },
     60_000,
   );
+});
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(file: string): [number, number] {
+  const bytes = readFileSync(path.join(root, file));
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('brand pictures in the resolved app config', () => {
+  const config = configFor({});
+  const splash = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+  const splashOptions = (Array.isArray(splash) ? splash[1] : undefined) as
+    { image: string; backgroundColor: string; dark: { backgroundColor: string } } | undefined;
+
+  test.each([
+    ['launcher icon', config.icon, 1024],
+    ['adaptive icon foreground', config.android?.adaptiveIcon?.foregroundImage, 432],
+    ['adaptive icon background', config.android?.adaptiveIcon?.backgroundImage, 432],
+    ['themed icon', config.android?.adaptiveIcon?.monochromeImage, 432],
+    ['splash image', splashOptions?.image, 288],
+    ['favicon', config.web?.favicon, 48],
+  ])('the %s is a square PNG of at least %i px that exists', (_name, file, minimum) => {
+    expect(file).toEqual(expect.stringMatching(/^\.\/assets\/.+\.png$/));
+    const [width, height] = pngSize(file as string);
+    expect(width).toBe(height);
+    expect(width).toBeGreaterThanOrEqual(minimum);
+  });
+
+  test('the launcher icon is 1024 × 1024', () => {
+    expect(pngSize(config.icon as string)).toEqual([1024, 1024]);
+  });
+
+  test('the splash shows on the screen background of each scheme; the web page has a description', () => {
+    expect(splashOptions?.backgroundColor).toBe(AppColors.background);
+    expect(splashOptions?.dark.backgroundColor).toBe(DarkAppColors.background);
+    expect(BRAND_COLORS.brand).toBe(AppColors.brand);
+    expect(config.web?.description).toEqual(expect.stringContaining('Zarvio Creator'));
+    expect(config.userInterfaceStyle).toBe('automatic');
+    expect(config.plugins).toContain('expo-system-ui');
+  });
 });

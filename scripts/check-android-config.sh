@@ -3,6 +3,7 @@
 # temporary copy of the repository (never into ./android) and checks what it declares.
 #   1. with a placeholder Firebase services file: pushes wired in;
 #   2. without one: the build still generates, with no Firebase build plugin.
+# Also checks the launcher icon, adaptive icon, splash screen and the light/dark setting.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -85,6 +86,41 @@ for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
   [ -f "$with/android/app/src/main/res/drawable-$density/notification_icon.png" ] ||
     fail "notification icon missing for $density"
 done
+
+res="$with/android/app/src/main/res"
+# Width of a PNG (prebuild writes PNG data under the .webp names too).
+png_width() { node -e 'const b=require("fs").readFileSync(process.argv[1]);process.stdout.write(String(b.readUInt32BE(16)))' "$1"; }
+has "$manifest" 'android:icon="@mipmap/ic_launcher"' && pass "launcher icon" || fail "launcher icon not set"
+launcher="$res/mipmap-anydpi-v26/ic_launcher.xml"
+for layer in background foreground monochrome; do
+  has "$launcher" "<$layer android:drawable=\"@mipmap/ic_launcher_$layer\"/>" &&
+    pass "adaptive icon $layer layer" || fail "adaptive icon has no $layer layer"
+done
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  for name in ic_launcher ic_launcher_foreground ic_launcher_background ic_launcher_monochrome; do
+    [ -f "$res/mipmap-$density/$name.webp" ] || [ -f "$res/mipmap-$density/$name.png" ] ||
+      fail "$name missing for $density"
+  done
+  [ -f "$res/drawable-$density/splashscreen_logo.png" ] || fail "splash image missing for $density"
+done
+foreground="$(ls "$res"/mipmap-xxxhdpi/ic_launcher_foreground.* | head -n 1)"
+[ "$(png_width "$foreground")" -ge 432 ] && pass "adaptive foreground at least 432 px at xxxhdpi" ||
+  fail "adaptive foreground narrower than 432 px"
+has "$manifest" 'android:theme="@style/Theme.App.SplashScreen"' && pass "splash theme on the activity" ||
+  fail "activity has no splash theme"
+has "$res/values/styles.xml" '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>' &&
+  pass "splash shows the mark" || fail "splash icon not set"
+has "$res/values/colors.xml" '<color name="splashscreen_background">#F7F5FB</color>' &&
+  pass "light splash background" || fail "light splash background is not the screen background"
+has "$res/values-night/colors.xml" '<color name="splashscreen_background">#121018</color>' &&
+  pass "dark splash background" || fail "dark splash background missing"
+has "$res/values/strings.xml" '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>' &&
+  pass "system light/dark setting followed" || fail "user interface style not automatic"
+if grep -qi 'userInterfaceStyle' "$with/prebuild.log"; then
+  fail "prebuild warns about userInterfaceStyle"
+else
+  pass "no userInterfaceStyle warning"
+fi
 
 [ -f "$with/android/app/google-services.json" ] && pass "services file copied" || fail "services file not copied"
 has "$with/android/app/build.gradle" "apply plugin: 'com.google.gms.google-services'" &&

@@ -1,8 +1,8 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Platform, StatusBar, StyleSheet, useColorScheme } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
@@ -12,7 +12,8 @@ import { GestureRoot } from './GestureRoot';
 import { creatorAppNavigatorKey, creatorLinking } from './navigation';
 import { OverlayHost, type OverlayHandle } from './overlay';
 import { paperSettings } from './paperSettings';
-import { AppColors } from './palette';
+import { ColorSchemeProvider } from './appearance';
+import { appColorsFor, type ColorSchemeName } from './palette';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
 import { manropeFonts } from './typography';
@@ -20,10 +21,31 @@ import { UpdateCheckThrottle } from './updateTrigger';
 
 const APP_TITLE = 'Zarvio Creator';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: AppColors.background, primary: AppColors.brand },
-};
+function buildNavigationTheme(scheme: ColorSchemeName): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const colors = appColorsFor(scheme);
+  if (scheme === 'light') {
+    return { ...base, colors: { ...base.colors, background: colors.background, primary: colors.brand } };
+  }
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: colors.background,
+      primary: colors.brand,
+      card: colors.surface,
+      text: colors.ink,
+      border: colors.hairline,
+    },
+  };
+}
+
+// Each scheme's theme objects are built the first time it is shown and then kept: a new
+// object on every render would redraw every themed component.
+const themes: Partial<Record<ColorSchemeName, { paper: MD3Theme; navigation: Theme }>> = {};
+function themesFor(scheme: ColorSchemeName) {
+  return (themes[scheme] ??= { paper: buildCreatorTheme(scheme), navigation: buildNavigationTheme(scheme) });
+}
 
 /** Update checks after the first frame and on every return to the foreground, spaced 30 s apart. */
 function useUpdateChecks(container: AppContainer, overlay: React.RefObject<OverlayHandle | null>) {
@@ -60,27 +82,32 @@ function useUpdateChecks(container: AppContainer, overlay: React.RefObject<Overl
 
 /** The app root: theme, title, router and the update checks. */
 export const CreatorApp = memo(function CreatorApp({ container }: { container: AppContainer }) {
-  // One theme object: a new one on every render would redraw every themed component.
-  const theme = useMemo(() => buildCreatorTheme(), []);
+  // Follows the system setting as it changes.
+  const scheme: ColorSchemeName = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = themesFor(scheme);
   const overlay = useRef<OverlayHandle>(null);
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
     <GestureRoot style={styles.root}>
+      {/* The system bars' icons follow a change of the setting too, not only the app's start. */}
+      <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <AppContainerProvider container={container}>
-            <NavigationContainer
-              ref={creatorAppNavigatorKey}
-              linking={creatorLinking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
-            >
-              <CreatorRouter container={container} />
-              <OverlayHost ref={overlay} />
-            </NavigationContainer>
-          </AppContainerProvider>
-        </PaperProvider>
+        <ColorSchemeProvider scheme={scheme}>
+          <PaperProvider theme={theme.paper} settings={paperSettings}>
+            <AppContainerProvider container={container}>
+              <NavigationContainer
+                ref={creatorAppNavigatorKey}
+                linking={creatorLinking}
+                theme={theme.navigation}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
+              >
+                <CreatorRouter container={container} />
+                <OverlayHost ref={overlay} />
+              </NavigationContainer>
+            </AppContainerProvider>
+          </PaperProvider>
+        </ColorSchemeProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

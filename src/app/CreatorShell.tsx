@@ -3,7 +3,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, View } from 'react-native';
 import { BottomNavigation, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,8 @@ import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
-import { AppColors, withOpacity } from './palette';
+import { themedStyles, useAppColors } from './appearance';
+import { withOpacity } from './palette';
 import { fontFamily } from './typography';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -42,10 +43,11 @@ function tabStack(name: string, Screen: ComponentType) {
   const Stack = createNativeStackNavigator();
   // The sheet host sits inside the tab, so the tab bar stays visible under a sheet's backdrop.
   function TabStack() {
+    const colors = useAppColors();
     return (
       <SheetHost>
         <Stack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
         >
           <Stack.Screen name={name} component={Screen} />
         </Stack.Navigator>
@@ -64,14 +66,16 @@ const PayoutsTabStack = tabStack('Payouts', PayoutsScreen);
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 
 function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <BottomNavigation.Bar
       navigationState={state}
       safeAreaInsets={insets}
       style={styles.tabBar}
-      activeColor={AppColors.brand}
-      inactiveColor={AppColors.muted}
-      activeIndicatorStyle={{ backgroundColor: withOpacity(AppColors.brand, 0.13) }}
+      activeColor={colors.brand}
+      inactiveColor={colors.muted}
+      activeIndicatorStyle={{ backgroundColor: withOpacity(colors.brand, 0.13) }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
         if (event.defaultPrevented) {
@@ -91,8 +95,8 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
           style={[
             styles.tabLabel,
             focused
-              ? { color: AppColors.brand, fontFamily: fontFamily('800') }
-              : { color: AppColors.muted, fontFamily: fontFamily('600') },
+              ? { color: colors.brand, fontFamily: fontFamily('800') }
+              : { color: colors.muted, fontFamily: fontFamily('600') },
           ]}
         >
           {TAB_META[route.name as keyof ShellTabParamList].label}
@@ -107,6 +111,8 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
 
 function AccountMenu({ container }: { container: AppContainer }) {
   const overview = useOverviewValue();
+  const colors = useAppColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   if (!overview) return null;
   const { displayName, email, avatarUrl } = overview.creator;
@@ -131,37 +137,42 @@ function AccountMenu({ container }: { container: AppContainer }) {
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
-      <Menu.Item
-        disabled
-        title={
-          <View>
-            <Text variant="bodySmall" style={styles.menuName}>
-              {displayName}
-            </Text>
-            <Text variant="bodySmall" style={styles.menuEmail}>
-              {email ?? 'Creator account'}
-            </Text>
-          </View>
-        }
-      />
-      <Menu.Item
-        leadingIcon={({ size }) => (
-          <MaterialCommunityIcons name="logout" size={size} color={AppColors.danger} />
-        )}
-        title="Sign out"
-        titleStyle={{ color: AppColors.danger }}
-        testID="sign-out"
-        onPress={() => {
-          setOpen(false);
-          void signOutCreator(container).catch(() => undefined);
-        }}
-      />
+      {/* Menu items need a menu around them for assistive technology. */}
+      <View role="menu" aria-label="Account">
+        <Menu.Item
+          disabled
+          title={
+            <View>
+              <Text variant="bodySmall" style={styles.menuName}>
+                {displayName}
+              </Text>
+              <Text variant="bodySmall" style={styles.menuEmail}>
+                {email ?? 'Creator account'}
+              </Text>
+            </View>
+          }
+        />
+        <Menu.Item
+          leadingIcon={({ size }) => (
+            <MaterialCommunityIcons name="logout" size={size} color={colors.danger} />
+          )}
+          title="Sign out"
+          titleStyle={{ color: colors.danger }}
+          testID="sign-out"
+          onPress={() => {
+            setOpen(false);
+            void signOutCreator(container).catch(() => undefined);
+          }}
+        />
+      </View>
     </Menu>
   );
 }
 
 function ShellHeader({ container }: { container: AppContainer }) {
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <AppMark size={32} />
@@ -176,7 +187,7 @@ function ShellHeader({ container }: { container: AppContainer }) {
         style={styles.iconButton}
         testID="refresh-button"
       >
-        <MaterialCommunityIcons name="refresh" size={24} color={AppColors.ink} />
+        <MaterialCommunityIcons name="refresh" size={24} color={colors.ink} />
       </Pressable>
       <AccountMenu container={container} />
     </View>
@@ -226,6 +237,8 @@ function useShellEffects(container: AppContainer) {
 
 function ShellBody() {
   const container = useAppContainer();
+  const colors = useAppColors();
+  const styles = useStyles();
   useShellEffects(container);
   return (
     <View style={styles.root}>
@@ -234,7 +247,7 @@ function ShellBody() {
         initialRouteName="OverviewTab"
         backBehavior="history"
         tabBar={(props) => <ShellTabBar {...props} />}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: AppColors.background } }}
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
       >
         <Tab.Screen name="OverviewTab" component={OverviewTabStack} />
         <Tab.Screen name="IncentivesTab" component={IncentivesTabStack} />
@@ -255,31 +268,31 @@ export function CreatorShell() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 8,
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
     gap: 10,
   },
   titles: { flex: 1 },
-  brandTitle: { fontFamily: fontFamily('800'), fontSize: 16, color: AppColors.ink },
+  brandTitle: { fontFamily: fontFamily('800'), fontSize: 16, color: colors.ink },
   brandSubtitle: {
     fontFamily: fontFamily('800'),
     fontSize: 9,
     letterSpacing: 1.5,
-    color: AppColors.muted,
+    color: colors.muted,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   accountButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  menu: { backgroundColor: '#FFFFFF' },
-  menuName: { fontFamily: fontFamily('700'), color: AppColors.ink },
-  menuEmail: { color: AppColors.subtle },
-  tabBar: { backgroundColor: '#FFFFFF' },
+  menu: { backgroundColor: colors.surface },
+  menuName: { fontFamily: fontFamily('700'), color: colors.ink },
+  menuEmail: { color: colors.subtle },
+  tabBar: { backgroundColor: colors.surface },
   tabLabel: { fontSize: 12, textAlign: 'center' },
-});
+}));
 
 export { SHELL_TABS };

@@ -1,4 +1,14 @@
-import { AppColors, withOpacity } from './palette';
+import { composite, contrastRatio } from './contrast';
+import {
+  AppColors,
+  chipLabelColor,
+  DarkAppColors,
+  withOpacity,
+  type AppColorRole,
+  appColorsFor,
+  textOnTint,
+  type ColorSchemeName,
+} from './palette';
 
 describe('AppColors.avatarGradient', () => {
   const pairs = [
@@ -63,5 +73,137 @@ describe('withOpacity', () => {
 
   test('rejects an opacity that is not a number', () => {
     expect(() => withOpacity('#D81B60', Number.NaN)).toThrow(RangeError);
+  });
+});
+
+describe('the light palette', () => {
+  test('keeps every role of the app’s one look', () => {
+    const { avatarGradient: _gradient, ...roles } = AppColors;
+    expect(roles).toEqual({
+      brand: '#D81B60',
+      violet: '#8B35F5',
+      blue: '#2563EB',
+      ink: '#171426',
+      muted: '#655F72',
+      subtle: '#5B576D',
+      success: '#047857',
+      warning: '#B45309',
+      danger: '#D62839',
+      background: '#F7F5FB',
+      chipFill: '#F1EEF8',
+      noticeFill: '#F7F2FF',
+      noticeText: '#6D28D9',
+      hairline: '#00000014',
+      inputOutline: '#00000024',
+      cardShadow: '#1714260A',
+      white: '#FFFFFF',
+      surface: '#FFFFFF',
+      onBrand: '#FFFFFF',
+      onInk: '#FFFFFF',
+    });
+  });
+});
+
+describe('DarkAppColors', () => {
+  test('gives every role of the light palette a value, and a different one wherever it is drawn on a surface', () => {
+    const { avatarGradient: _light, ...light } = AppColors;
+    const { avatarGradient: _dark, ...dark } = DarkAppColors;
+    expect(Object.keys(dark).sort()).toEqual(Object.keys(light).sort());
+    const unchanged = (Object.keys(light) as (keyof typeof light)[]).filter(
+      (role) => light[role] === dark[role],
+    );
+    // White is only drawn on the brand gradient and on avatars, which keep their colours.
+    expect(unchanged).toEqual(['white']);
+  });
+});
+
+/** Text role on the background it is drawn on, as a screen lays them out. */
+type Pair = [text: AppColorRole, on: AppColorRole | `${AppColorRole} tint ${number} over ${AppColorRole}`];
+
+const textPairs: Pair[] = [
+  ...(['ink', 'subtle', 'muted'] as const).flatMap((text): Pair[] => [
+    [text, 'background'],
+    [text, 'surface'],
+    [text, 'chipFill'],
+  ]),
+  ['ink', 'noticeFill'],
+  ['brand', 'surface'],
+  ['brand', 'background'],
+  ['violet', 'surface'],
+  ['violet', 'noticeFill'],
+  ['success', 'surface'],
+  ['danger', 'surface'],
+  ['danger', 'background'],
+  ['danger', 'danger tint 0.07 over surface'],
+  ['danger', 'danger tint 0.08 over background'],
+  ['noticeText', 'noticeFill'],
+  ['onBrand', 'brand'],
+  ['onInk', 'ink'],
+];
+
+/** The text and background colours as drawn: text on a tint of its own colour is toned to suit. */
+function drawn(scheme: ColorSchemeName, [text, on]: Pair): [text: string, background: string] {
+  const palette = appColorsFor(scheme);
+  const tint = /^(\w+) tint ([\d.]+) over (\w+)$/.exec(on);
+  if (!tint) return [palette[text], palette[on as AppColorRole]];
+  const [, role, opacity, under] = tint;
+  const fill = composite(
+    withOpacity(palette[role as AppColorRole], Number(opacity)),
+    palette[under as AppColorRole],
+  );
+  return [textOnTint(palette[text], scheme, Number(opacity)), fill];
+}
+
+describe.each([
+  ['light', AppColors],
+  ['dark', DarkAppColors],
+] as const)('text contrast in the %s scheme', (scheme, palette) => {
+  test.each(textPairs)('%s on %s reads at 4.5 : 1 or more', (text, on) => {
+    expect(contrastRatio(...drawn(scheme, [text, on]))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(['brand', 'violet', 'success', 'warning', 'danger', 'subtle'] as const)(
+    'a %s chip label reads at 4.5 : 1 on its tint, over a card and over the screen',
+    (role) => {
+      const label = chipLabelColor(palette[role], scheme);
+      for (const under of [palette.surface, palette.background]) {
+        const fill = composite(withOpacity(palette[role], 0.12), under);
+        expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+});
+
+describe('chipLabelColor', () => {
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+
+  test.each([
+    ['light', AppColors.brand],
+    ['light', AppColors.danger],
+    ['light', AppColors.warning],
+    ['light', AppColors.violet],
+  ] as const)('in the %s scheme darkens %s in its own hue', (scheme, color) => {
+    const label = chipLabelColor(color, scheme);
+    expect(label).not.toBe(color);
+    expect(contrastRatio(label, '#FFFFFF')).toBeGreaterThan(contrastRatio(color, '#FFFFFF'));
+    expect(Math.abs(hue(label) - hue(color))).toBeLessThan(3);
+  });
+
+  test('keeps a colour that already reads on its tint', () => {
+    expect(chipLabelColor(AppColors.subtle, 'light')).toBe(AppColors.subtle);
+    expect(chipLabelColor(DarkAppColors.success, 'dark')).toBe(DarkAppColors.success);
+  });
+
+  test('lightens, never darkens, in the dark scheme', () => {
+    const dim = '#8A2040';
+    const label = chipLabelColor(dim, 'dark');
+    expect(contrastRatio(label, '#000000')).toBeGreaterThan(contrastRatio(dim, '#000000'));
+    expect(Math.abs(hue(label) - hue(dim))).toBeLessThan(3);
   });
 });

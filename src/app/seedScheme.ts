@@ -1,6 +1,6 @@
-// The light scheme that SchemeTonalSpot derives from the brand seed, computed ahead of time:
-// the colour library alone would add more to the download than the whole theme needs.
-// themeColors.test.ts derives it again from the seed and checks every value.
+// The light and dark schemes that SchemeTonalSpot derives from the brand seed, computed ahead of
+// time: the colour library alone would add more to the download than the whole theme needs.
+// themeColors.test.ts derives them again from the seed and checks every value.
 export const SEED_SCHEME = {
   onPrimary: '#FFFFFF',
   primaryContainer: '#FFD9DE',
@@ -33,3 +33,34 @@ export const SEED_SCHEME = {
 } as const;
 
 export type SeedSchemeRole = keyof typeof SEED_SCHEME;
+
+export const DARK_SEED_SCHEME: { readonly [role in SeedSchemeRole]: string } = {
+  onPrimary: '#561D2B',
+  primaryContainer: '#713341',
+  onPrimaryContainer: '#FFD9DE',
+  onSecondary: '#43292E',
+  secondaryContainer: '#5C3F44',
+  onSecondaryContainer: '#FFD9DE',
+  tertiary: '#EBBE90',
+  onTertiary: '#462A08',
+  tertiaryContainer: '#5F401D',
+  onTertiaryContainer: '#FFDCBB',
+  surfaceVariant: '#524345',
+  onSurfaceVariant: '#D6C2C4',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFDAD6',
+  outline: '#9F8C8E',
+  outlineVariant: '#524345',
+  inverseSurface: '#F0DEE0',
+  inverseOnSurface: '#382E2F',
+  inversePrimary: '#8E4958',
+  shadow: '#000000',
+  scrim: '#000000',
+  surfaceContainerLow: '#22191B',
+  surfaceContainer: '#261D1F',
+  surfaceContainerHigh: '#312829',
+  surfaceContainerHighest: '#3C3234',
+  neutralVariant20: '#3A2D2F',
+};

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors } from './palette';
-import { buildCreatorTheme } from './theme';
+import { AppColors, DarkAppColors } from './palette';
+import { buildCreatorTheme, creatorStyles, creatorStylesFor } from './theme';
 import { manropeFonts } from './typography';
 import { renderWithTheme } from '../testing/renderWithTheme';
 
@@ -44,5 +44,35 @@ describe('buildCreatorTheme', () => {
 
   test('building again gives an equal theme', () => {
     expect(buildCreatorTheme()).toEqual(theme);
+  });
+});
+
+describe('the dark scheme', () => {
+  test('is a dark MD3 theme drawn from the dark palette', () => {
+    expect(buildCreatorTheme('dark')).toMatchObject({
+      dark: true,
+      colors: {
+        primary: DarkAppColors.brand,
+        onPrimary: DarkAppColors.onBrand,
+        surface: DarkAppColors.surface,
+        background: DarkAppColors.background,
+        onSurface: DarkAppColors.ink,
+      },
+    });
+  });
+
+  test('gives cards, sheets’ fields, buttons, the tab bar and snack bars dark colours; light stays the default', () => {
+    const dark = creatorStylesFor('dark');
+    expect(dark.card.backgroundColor).toBe(DarkAppColors.surface);
+    expect(dark.textInput.style.backgroundColor).toBe(DarkAppColors.surface);
+    expect(dark.filledButton).toMatchObject({
+      buttonColor: DarkAppColors.brand,
+      textColor: DarkAppColors.onBrand,
+    });
+    expect(dark.tabBar.style.backgroundColor).toBe(DarkAppColors.surface);
+    expect(dark.snackbar.style.backgroundColor).toBe(DarkAppColors.ink);
+    expect(creatorStyles).toBe(creatorStylesFor('light'));
+    expect(creatorStyles.card.backgroundColor).toBe(AppColors.white);
+    expect(creatorStyles.filledButton.textColor).toBe(AppColors.white);
   });
 });

@@ -2,7 +2,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 // Paper's DefaultTheme is its MD3 light theme, under a name its import rewriting knows.
 import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { AppColors, withOpacity } from './palette';
+import { appColorsFor, withOpacity, type AppPalette, type ColorSchemeName } from './palette';
 import { buildCreatorColors } from './themeColors';
 import { fontFamily, type ManropeWeight } from './typography';
 
@@ -40,90 +40,103 @@ function buildCreatorFonts(): Typescale {
 /** Button corners of 12: Paper's MD3 buttons round at five times the theme's roundness. */
 const BUTTON_RADIUS = 12;
 
-/** The app's one theme, light even when the device is in dark mode. Holds no state. */
-export function buildCreatorTheme(): MD3Theme {
+/** The app's theme for the system's light or dark setting. Holds no state. */
+export function buildCreatorTheme(scheme: ColorSchemeName = 'light'): MD3Theme {
   return {
     ...MD3LightTheme,
-    dark: false,
+    dark: scheme === 'dark',
     roundness: BUTTON_RADIUS / 5,
-    colors: buildCreatorColors(),
+    colors: buildCreatorColors(scheme),
     fonts: buildCreatorFonts(),
   };
 }
 
-const cardBase: ViewStyle = {
-  backgroundColor: AppColors.white,
-  borderWidth: 1,
-  borderColor: AppColors.hairline,
-};
-
 const tabLabel: TextStyle = { fontSize: 12 };
 
-/** Component looks that a theme object alone cannot carry in Paper. */
-export const creatorStyles = {
-  /** The title of a list screen or a sheet. */
-  heading: {
-    color: AppColors.ink,
-    fontFamily: fontFamily('800'),
-    fontSize: 20,
-    lineHeight: 26,
-  } satisfies TextStyle,
-  /** The line under such a title. */
-  lead: {
-    color: AppColors.subtle,
-    fontFamily: fontFamily('500'),
-    fontSize: 14,
-    lineHeight: 20,
-  } satisfies TextStyle,
-  /** Flat white card with a hairline border. */
-  card: { ...cardBase, borderRadius: 16, elevation: 0 } satisfies ViewStyle,
-  /** The lifted card of statistics and sections. */
-  raisedCard: {
-    ...cardBase,
-    borderRadius: 18,
-    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: AppColors.cardShadow }],
-  } satisfies ViewStyle,
-  buttonRadius: BUTTON_RADIUS,
-  /** Props for Paper's `Button` in `contained` mode. */
-  filledButton: {
-    buttonColor: AppColors.brand,
-    textColor: AppColors.white,
-    style: { borderRadius: BUTTON_RADIUS } satisfies ViewStyle,
-  },
-  /** Props for Paper's `Button` in `outlined` mode; colours stay the theme's. */
-  outlinedButton: {
-    style: { borderRadius: BUTTON_RADIUS } satisfies ViewStyle,
-  },
-  /** Props for Paper's `TextInput`; the focused outline keeps the theme's primary. */
-  textInput: {
-    mode: 'outlined',
-    outlineColor: AppColors.inputOutline,
-    outlineStyle: { borderRadius: 12, borderWidth: 1 } satisfies ViewStyle,
-    style: { backgroundColor: AppColors.white } satisfies TextStyle,
-  } as const,
-  appBar: {
-    backgroundColor: AppColors.background,
-    foreground: AppColors.ink,
-    style: { backgroundColor: AppColors.background, elevation: 0 } satisfies ViewStyle,
-  },
-  tabBar: {
-    style: { backgroundColor: AppColors.white, elevation: 0 } satisfies ViewStyle,
-    indicatorColor: withOpacity(AppColors.brand, 0.13),
-    activeColor: AppColors.brand,
-    inactiveColor: AppColors.muted,
-    iconSize: 24,
-    labelSelected: {
-      ...tabLabel,
-      color: AppColors.brand,
+/** Component looks that a theme object alone cannot carry in Paper, in one palette's colours. */
+function buildCreatorStyles(colors: AppPalette) {
+  const cardBase: ViewStyle = {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+  };
+  return {
+    /** The title of a list screen or a sheet. */
+    heading: {
+      color: colors.ink,
       fontFamily: fontFamily('800'),
+      fontSize: 20,
+      lineHeight: 26,
     } satisfies TextStyle,
-    labelUnselected: {
-      ...tabLabel,
-      color: AppColors.muted,
-      fontFamily: fontFamily('600'),
+    /** The line under such a title. */
+    lead: {
+      color: colors.subtle,
+      fontFamily: fontFamily('500'),
+      fontSize: 14,
+      lineHeight: 20,
     } satisfies TextStyle,
-  },
-  snackbar: {
-    style: { backgroundColor: AppColors.ink } satisfies ViewStyle,
-  },
-} as const;
+    /** Flat white card with a hairline border. */
+    card: { ...cardBase, borderRadius: 16, elevation: 0 } satisfies ViewStyle,
+    /** The lifted card of statistics and sections. */
+    raisedCard: {
+      ...cardBase,
+      borderRadius: 18,
+      boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: colors.cardShadow }],
+    } satisfies ViewStyle,
+    buttonRadius: BUTTON_RADIUS,
+    /** Props for Paper's `Button` in `contained` mode. */
+    filledButton: {
+      buttonColor: colors.brand,
+      textColor: colors.onBrand,
+      style: { borderRadius: BUTTON_RADIUS } satisfies ViewStyle,
+    },
+    /** Props for Paper's `Button` in `outlined` mode; colours stay the theme's. */
+    outlinedButton: {
+      style: { borderRadius: BUTTON_RADIUS } satisfies ViewStyle,
+    },
+    /** Props for Paper's `TextInput`; the focused outline keeps the theme's primary. */
+    textInput: {
+      mode: 'outlined',
+      outlineColor: colors.inputOutline,
+      outlineStyle: { borderRadius: 12, borderWidth: 1 } satisfies ViewStyle,
+      style: { backgroundColor: colors.surface } satisfies TextStyle,
+    } as const,
+    appBar: {
+      backgroundColor: colors.background,
+      foreground: colors.ink,
+      style: { backgroundColor: colors.background, elevation: 0 } satisfies ViewStyle,
+    },
+    tabBar: {
+      style: { backgroundColor: colors.surface, elevation: 0 } satisfies ViewStyle,
+      indicatorColor: withOpacity(colors.brand, 0.13),
+      activeColor: colors.brand,
+      inactiveColor: colors.muted,
+      iconSize: 24,
+      labelSelected: {
+        ...tabLabel,
+        color: colors.brand,
+        fontFamily: fontFamily('800'),
+      } satisfies TextStyle,
+      labelUnselected: {
+        ...tabLabel,
+        color: colors.muted,
+        fontFamily: fontFamily('600'),
+      } satisfies TextStyle,
+    },
+    snackbar: {
+      style: { backgroundColor: colors.ink } satisfies ViewStyle,
+    },
+  } as const;
+}
+
+export type CreatorStyles = ReturnType<typeof buildCreatorStyles>;
+
+const creatorStylesByScheme: Partial<Record<ColorSchemeName, CreatorStyles>> = {};
+
+/** The component looks of one scheme, built the first time that scheme is shown. */
+export function creatorStylesFor(scheme: ColorSchemeName): CreatorStyles {
+  return (creatorStylesByScheme[scheme] ??= buildCreatorStyles(appColorsFor(scheme)));
+}
+
+/** The light looks; components follow the current scheme through `useCreatorStyles()`. */
+export const creatorStyles = creatorStylesFor('light');

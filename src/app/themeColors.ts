@@ -2,17 +2,19 @@
 // derivation can be checked in plain Node.
 import type { MD3Theme } from 'react-native-paper';
 
-import { AppColors, withOpacity } from './palette';
-import { SEED_SCHEME as scheme } from './seedScheme';
+import { appColorsFor, withOpacity, type ColorSchemeName } from './palette';
+import { DARK_SEED_SCHEME, SEED_SCHEME } from './seedScheme';
 
 export type CreatorThemeColors = MD3Theme['colors'];
 
-export function buildCreatorColors(): CreatorThemeColors {
+export function buildCreatorColors(colorScheme: ColorSchemeName = 'light'): CreatorThemeColors {
+  const AppColors = appColorsFor(colorScheme);
+  const scheme = colorScheme === 'dark' ? DARK_SEED_SCHEME : SEED_SCHEME;
   // Paper reads onSurface as the text colour of every Text, so the body ink goes there.
   const onSurface = AppColors.ink;
   return {
     primary: AppColors.brand,
-    onPrimary: scheme.onPrimary,
+    onPrimary: AppColors.onBrand,
     primaryContainer: scheme.primaryContainer,
     onPrimaryContainer: scheme.onPrimaryContainer,
     secondary: AppColors.violet,
@@ -23,7 +25,7 @@ export function buildCreatorColors(): CreatorThemeColors {
     onTertiary: scheme.onTertiary,
     tertiaryContainer: scheme.tertiaryContainer,
     onTertiaryContainer: scheme.onTertiaryContainer,
-    surface: AppColors.white,
+    surface: AppColors.surface,
     onSurface,
     surfaceVariant: scheme.surfaceVariant,
     onSurfaceVariant: scheme.onSurfaceVariant,

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import type { OverlayHandle } from '../app/overlay';
-import { creatorStyles } from '../app/theme';
+import { themedStyles, useCreatorStyles } from '../app/appearance';
 import type { UrlLauncher } from '../platform/types';
 import { CreatorAppUpdateDecision, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
@@ -44,6 +43,8 @@ export function downloadAddress(text: string): string | undefined {
 
 function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: DialogProps) {
   const theme = useTheme();
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
   const [opening, setOpening] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // State lags a render behind: a second tap in the same frame must already see the first.
@@ -167,7 +168,7 @@ export async function checkForCreatorAppUpdate(
   }
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((colors) => ({
+  dialog: { backgroundColor: colors.surface },
   content: { gap: 12 },
-});
+}));

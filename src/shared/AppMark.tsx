@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../app/palette';
 import { fontFamily } from '../app/typography';
+import { APP_MARK } from './appMarkDesign';
 
 type Props = {
   /** Width and height: 32 in the header, 52 on sign-in. */
@@ -10,22 +10,28 @@ type Props = {
   testID?: string;
 };
 
-/** The app's mark: a rounded square in the brand gradient with a white "L". */
+/** The app's mark: a rounded square in the brand gradient with a white "Z". */
 export function AppMark({ size, testID }: Props) {
   return (
     <LinearGradient
       testID={testID}
-      colors={[AppColors.brand, AppColors.violet]}
+      colors={APP_MARK.gradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       accessible
       accessibilityRole="image"
       accessibilityLabel="Zarvio"
-      style={[styles.mark, { width: size, height: size, borderRadius: Math.round(size * 0.3) }]}
+      style={[
+        styles.mark,
+        { width: size, height: size, borderRadius: Math.round(size * APP_MARK.cornerScale) },
+      ]}
     >
       {/* A glyph in a fixed square: system text scaling would push it out. */}
-      <Text style={[styles.letter, { fontSize: Math.round(size * 0.5) }]} maxFontSizeMultiplier={1}>
-        L
+      <Text
+        style={[styles.letter, { fontSize: Math.round(size * APP_MARK.letterScale) }]}
+        maxFontSizeMultiplier={1}
+      >
+        {APP_MARK.letter}
       </Text>
     </LinearGradient>
   );
@@ -37,8 +43,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: {
-    color: AppColors.white,
-    fontFamily: fontFamily('800'),
+    color: APP_MARK.letterColor,
+    fontFamily: fontFamily(APP_MARK.letterWeight),
     includeFontPadding: false,
   },
 });

@@ -1,21 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../app/palette';
+import { useAppColors, useColorSchemeName } from '../app/appearance';
+import { chipLabelColor, TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFamily } from '../app/typography';
 
 type Props = {
   label: string;
-  /** Text colour and, at 12 %, the fill. */
+  /** The fill at 12 %, and the hue of the text, toned to read on it. */
   color?: string;
   testID?: string;
 };
 
 /** A small fully rounded chip for counts and short tags. */
-export function BrandBadge({ label, color = AppColors.brand, testID }: Props) {
+export function BrandBadge({ label, color: given, testID }: Props) {
+  const scheme = useColorSchemeName();
+  const brand = useAppColors().brand;
+  const color = given ?? brand;
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.label, { color }]} numberOfLines={1} testID="chip-label">
+    <View testID={testID} style={[styles.chip, { backgroundColor: withOpacity(color, TINT_OPACITY) }]}>
+      <Text
+        style={[styles.label, { color: chipLabelColor(color, scheme) }]}
+        numberOfLines={1}
+        testID="chip-label"
+      >
         {label}
       </Text>
     </View>

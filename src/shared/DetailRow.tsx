@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../app/palette';
+import { themedStyles } from '../app/appearance';
 import { fontFamily } from '../app/typography';
 
 type Props = {
@@ -12,6 +12,7 @@ type Props = {
 
 /** Label at its natural width on the left; the value takes the rest, right-aligned. */
 export function DetailRow({ label, value, testID }: Props) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -22,7 +23,7 @@ export function DetailRow({ label, value, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -31,15 +32,15 @@ const styles = StyleSheet.create({
   },
   label: {
     flexShrink: 0,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
   },
   value: {
     flex: 1,
     textAlign: 'right',
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 14,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../app/palette';
+import { themedStyles, useAppColors } from '../app/appearance';
 import { fontFamily } from '../app/typography';
 import type { IconName } from './icons';
 
@@ -15,10 +15,12 @@ type Props = {
 
 /** The placeholder of a list or section with nothing to show. */
 export function EmptyState({ title, message, icon, testID }: Props) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View testID={testID} style={styles.column}>
       {icon === undefined ? null : (
-        <MaterialCommunityIcons name={icon} size={40} color={AppColors.muted} style={styles.icon} />
+        <MaterialCommunityIcons name={icon} size={40} color={colors.muted} style={styles.icon} />
       )}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
@@ -26,7 +28,7 @@ export function EmptyState({ title, message, icon, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -36,7 +38,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: {
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 16,
     lineHeight: 22,
@@ -44,10 +46,10 @@ const styles = StyleSheet.create({
   },
   message: {
     marginTop: 6,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
   },
-});
+}));

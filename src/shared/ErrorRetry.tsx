@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors } from '../app/palette';
-import { creatorStyles } from '../app/theme';
+import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
 import { fontFamily } from '../app/typography';
 
 type Props = {
@@ -17,9 +16,12 @@ type Props = {
  * press does while a reload runs.
  */
 export function ErrorRetry({ message, onRetry, testID }: Props) {
+  const colors = useAppColors();
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
   return (
     <View testID={testID} style={styles.column}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={40} color={AppColors.muted} />
+      <MaterialCommunityIcons name="cloud-off-outline" size={40} color={colors.muted} />
       <Text style={styles.message}>{message}</Text>
       <Button
         mode="contained"
@@ -35,7 +37,7 @@ export function ErrorRetry({ message, onRetry, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -43,10 +45,10 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   message: {
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
   },
-});
+}));

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { creatorStyles } from '../app/theme';
+import { useCreatorStyles } from '../app/appearance';
 
 type Props = { title: string; badge?: ReactNode; action?: ReactNode; lead: string; children?: ReactNode };
 
 /** The top of a list screen: its title with an optional badge and action, the line under it, then the rest. */
 export function ListHeader({ title, badge, action, lead, children }: Props) {
+  const creatorStyles = useCreatorStyles();
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../app/palette';
-import { creatorStyles } from '../app/theme';
+import { themedStyles, useCreatorStyles } from '../app/appearance';
 import { fontFamily } from '../app/typography';
 
 type Props = {
@@ -19,6 +18,8 @@ type Props = {
 
 /** A titled white card around one block of content. */
 export function SectionCard({ title, subtitle, trailing, child, children, testID }: Props) {
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
   return (
     <View testID={testID} style={[creatorStyles.raisedCard, styles.card]}>
       <View style={styles.header}>
@@ -35,7 +36,7 @@ export function SectionCard({ title, subtitle, trailing, child, children, testID
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     padding: 16,
   },
@@ -48,14 +49,14 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   title: {
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 16,
     lineHeight: 22,
   },
   subtitle: {
     marginTop: 2,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 18,
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
     marginTop: 14,
     alignSelf: 'stretch',
   },
-});
+}));

@@ -1,8 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { AppColors } from '../app/palette';
-import { creatorStyles } from '../app/theme';
+import { useAppColors, useCreatorStyles } from '../app/appearance';
 
 type Props = {
   /** The filled button's label; a small white spinner takes its place while busy. */
@@ -19,6 +18,8 @@ type Props = {
 
 /** A sheet's closing row: "Cancel" (outlined) and its action (filled), of equal width. */
 export function SheetActions({ label, busy, disabled = false, onCancel, onConfirm, testIDs, style }: Props) {
+  const colors = useAppColors();
+  const creatorStyles = useCreatorStyles();
   return (
     <View style={[styles.buttons, style]}>
       <Button
@@ -42,7 +43,7 @@ export function SheetActions({ label, busy, disabled = false, onCancel, onConfir
         accessibilityLabel={label}
         testID={testIDs.confirm}
       >
-        {busy ? <ActivityIndicator size={16} color={AppColors.white} testID={testIDs.busy} /> : label}
+        {busy ? <ActivityIndicator size={16} color={colors.onBrand} testID={testIDs.busy} /> : label}
       </Button>
     </View>
   );

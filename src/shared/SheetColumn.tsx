@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { creatorStyles } from '../app/theme';
+import { useCreatorStyles } from '../app/appearance';
 
 type Props = { title: string; lead: string; children: ReactNode };
 
 /** A sheet's content: its title and the line under it, then the rest, 12 apart. */
 export function SheetColumn({ title, lead, children }: Props) {
+  const creatorStyles = useCreatorStyles();
   return (
     <View style={styles.column}>
       <Text style={creatorStyles.heading} accessibilityRole="header">

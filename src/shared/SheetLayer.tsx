@@ -11,7 +11,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../app/palette';
+import { themedStyles } from '../app/appearance';
 import type { SheetEntry } from './AppSheet';
 import { subscribeBackAction } from './sheetBackAction';
 
@@ -71,6 +71,7 @@ type AppSheetProps = {
 function AppSheet({ entry, onClosed }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const { controller, render, options } = entry;
+  const styles = useStyles();
 
   useEffect(() => {
     controller.attach(() => ref.current?.dismiss());
@@ -120,14 +121,14 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   background: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
   handle: {
-    backgroundColor: AppColors.inputOutline,
+    backgroundColor: colors.inputOutline,
     width: 40,
   },
   // The sheet itself stays above the keyboard; this keeps 20 more between them.
@@ -136,4 +137,4 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 20,
   },
-});
+}));

@@ -1,9 +1,8 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppColors } from '../app/palette';
-import { creatorStyles } from '../app/theme';
+import { themedStyles, useCreatorStyles } from '../app/appearance';
 import { sheetInput } from './sheetInput';
 
 type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'render'> & {
@@ -14,6 +13,8 @@ type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'ren
 
 /** An outlined field whose input tells the sheet about focus, so the sheet rises above the keyboard. */
 export function SheetTextField({ supportingText, error, testID, ...input }: SheetTextFieldProps) {
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
   const helper = error ?? supportingText;
   return (
     <View>
@@ -42,11 +43,11 @@ export function SheetTextField({ supportingText, error, testID, ...input }: Shee
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   supporting: {
-    color: AppColors.subtle,
+    color: colors.subtle,
   },
   fieldError: {
-    color: AppColors.danger,
+    color: colors.danger,
   },
-});
+}));

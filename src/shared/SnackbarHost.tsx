@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AppColors } from '../app/palette';
+import { useAppColors } from '../app/appearance';
 import {
   dismissSnackbar,
   emptySnackbarQueue,
@@ -27,6 +27,7 @@ export function SnackbarProvider({
   children: ReactNode;
   wrapperStyle?: StyleProp<ViewStyle>;
 }) {
+  const colors = useAppColors();
   const [queue, setQueue] = useState<SnackbarQueue>(emptySnackbarQueue);
   const nextId = useRef(1);
   const show = useCallback<ShowSnackbar>((request) => {
@@ -49,7 +50,7 @@ export function SnackbarProvider({
           onDismiss={dismiss}
           duration={current.persistent ? Number.POSITIVE_INFINITY : current.durationMs}
           wrapperStyle={wrapperStyle}
-          style={{ backgroundColor: AppColors.ink }}
+          style={{ backgroundColor: colors.ink }}
           action={
             current.action
               ? {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../app/palette';
-import { creatorStyles } from '../app/theme';
+import { themedStyles, useCreatorStyles } from '../app/appearance';
+import { TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFamily } from '../app/typography';
 import type { IconName } from './icons';
 
@@ -19,13 +19,15 @@ type Props = {
 
 /** One headline figure with its label, icon tile and caption. */
 export function StatCard({ label, value, caption, icon, color, testID }: Props) {
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
   return (
     <View testID={testID} style={[creatorStyles.raisedCard, styles.card]}>
       <View style={styles.top}>
         <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
           {label.toUpperCase()}
         </Text>
-        <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <View style={[styles.tile, { backgroundColor: withOpacity(color, TINT_OPACITY) }]}>
           <MaterialCommunityIcons name={icon} size={18} color={color} />
         </View>
       </View>
@@ -39,7 +41,7 @@ export function StatCard({ label, value, caption, icon, color, testID }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     padding: 14,
   },
@@ -50,7 +52,7 @@ const styles = StyleSheet.create({
   },
   label: {
     flex: 1,
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('700'),
     fontSize: 11,
     letterSpacing: 0.5,
@@ -64,16 +66,16 @@ const styles = StyleSheet.create({
   },
   value: {
     marginTop: 10,
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 22,
     lineHeight: 28,
   },
   caption: {
     marginTop: 2,
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('500'),
     fontSize: 12,
     lineHeight: 16,
   },
-});
+}));

@@ -1,3 +1,4 @@
+import { useAppColors } from '../app/appearance';
 import { titleCase } from '../core/format';
 import { BrandBadge } from './BrandBadge';
 import { statusColor } from './statusColor';
@@ -9,5 +10,6 @@ type Props = {
 
 /** A status code as a tinted chip: "timed_out" reads Timed Out in the status colour. */
 export function StatusPill({ status, testID }: Props) {
-  return <BrandBadge label={titleCase(status)} color={statusColor(status)} testID={testID} />;
+  const colors = useAppColors();
+  return <BrandBadge label={titleCase(status)} color={statusColor(status, colors)} testID={testID} />;
 }

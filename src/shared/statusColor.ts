@@ -1,17 +1,22 @@
-import { AppColors } from '../app/palette';
+import { AppColors, type AppPalette } from '../app/palette';
 
-const groups: readonly (readonly [string, readonly string[]])[] = [
-  [AppColors.success, ['paid', 'approved', 'connected', 'active', 'earned']],
-  [AppColors.warning, ['pending', 'ringing', 'posted']],
-  [AppColors.danger, ['rejected', 'declined', 'failed', 'cancelled', 'timed_out', 'suspended', 'banned']],
-  [AppColors.subtle, ['ended']],
+type StatusRole = 'success' | 'warning' | 'danger' | 'subtle';
+
+const groups: readonly (readonly [StatusRole, readonly string[]])[] = [
+  ['success', ['paid', 'approved', 'connected', 'active', 'earned']],
+  ['warning', ['pending', 'ringing', 'posted']],
+  ['danger', ['rejected', 'declined', 'failed', 'cancelled', 'timed_out', 'suspended', 'banned']],
+  ['subtle', ['ended']],
 ];
 
-const colors = new Map<string, string>(
-  groups.flatMap(([color, statuses]) => statuses.map((status) => [status, color] as const)),
+const roles = new Map<string, StatusRole>(
+  groups.flatMap(([role, statuses]) => statuses.map((status) => [status, role] as const)),
 );
 
-/** One table for every status the app shows: calls, payouts, incentive entries, the account. */
-export function statusColor(status: string): string {
-  return colors.get(status.toLowerCase()) ?? AppColors.subtle;
+/**
+ * One table for every status the app shows: calls, payouts, incentive entries, the account.
+ * The colour is taken from `palette`, the light one unless a screen passes the current one.
+ */
+export function statusColor(status: string, palette: AppPalette = AppColors): string {
+  return palette[roles.get(status.toLowerCase()) ?? 'subtle'];
 }

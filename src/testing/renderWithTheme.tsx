@@ -4,6 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ColorSchemeProvider } from '../app/appearance';
+import type { ColorSchemeName } from '../app/palette';
 import { paperSettings } from '../app/paperSettings';
 import { buildCreatorTheme } from '../app/theme';
 
@@ -12,6 +14,8 @@ type UserEventOptions = Parameters<typeof userEvent.setup>[0];
 export type RenderWithThemeOptions = RenderOptions & {
   /** For suites on fake timers: `{ advanceTimers: jest.advanceTimersByTime }`. */
   userEventOptions?: UserEventOptions;
+  /** The system's colour setting; light unless given. */
+  scheme?: ColorSchemeName;
 };
 
 // Icons load their font on mount and re-render when it arrives, outside act(). Loading it once
@@ -25,20 +29,28 @@ const initialMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-/** The providers every screen expects: safe area and the app's Paper theme. */
-export function ThemeProviders({ children }: { children: ReactNode }) {
+/** The providers every screen expects: safe area, the colour scheme and the app's Paper theme. */
+export function ThemeProviders({
+  children,
+  scheme = 'light',
+}: {
+  children: ReactNode;
+  scheme?: ColorSchemeName;
+}) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={buildCreatorTheme()} settings={paperSettings}>
-        {children}
-      </PaperProvider>
+      <ColorSchemeProvider scheme={scheme}>
+        <PaperProvider theme={buildCreatorTheme(scheme)} settings={paperSettings}>
+          {children}
+        </PaperProvider>
+      </ColorSchemeProvider>
     </SafeAreaProvider>
   );
 }
 
 export function renderWithTheme(ui: ReactElement, options: RenderWithThemeOptions = {}) {
-  const { userEventOptions, ...renderOptions } = options;
+  const { userEventOptions, scheme, ...renderOptions } = options;
   const user = userEvent.setup(userEventOptions);
-  const result = render(<ThemeProviders>{ui}</ThemeProviders>, renderOptions);
+  const result = render(<ThemeProviders scheme={scheme}>{ui}</ThemeProviders>, renderOptions);
   return { ...result, user };
 }

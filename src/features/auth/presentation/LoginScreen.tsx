@@ -1,23 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '../../../app/containerContext';
-import { AppColors, withOpacity } from '../../../app/palette';
+import { themedStyles, useAppColors } from '../../../app/appearance';
+import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
 
 export function LoginScreen() {
   const container = useAppContainer();
+  const colors = useAppColors();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -74,7 +70,7 @@ export function LoginScreen() {
               returnKeyType="next"
               style={styles.field}
               outlineStyle={styles.outline}
-              outlineColor={AppColors.inputOutline}
+              outlineColor={colors.inputOutline}
             />
             <TextInput
               testID="login-password"
@@ -103,7 +99,7 @@ export function LoginScreen() {
               onSubmitEditing={() => void submit()}
               style={styles.field}
               outlineStyle={styles.outline}
-              outlineColor={AppColors.inputOutline}
+              outlineColor={colors.inputOutline}
             />
             {error !== undefined ? (
               <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
@@ -116,12 +112,16 @@ export function LoginScreen() {
               disabled={busy}
               style={styles.button}
               contentStyle={styles.buttonContent}
-              buttonColor={AppColors.brand}
-              textColor="#FFFFFF"
+              buttonColor={colors.brand}
+              textColor={colors.onBrand}
               testID="login-submit"
               accessibilityLabel="Sign in"
             >
-              {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="login-spinner" /> : 'Sign in'}
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.onBrand} testID="login-spinner" />
+              ) : (
+                'Sign in'
+              )}
             </Button>
             <Text style={styles.footnote}>
               Calls are taken in the Zarvio app. This app shows your earnings and payouts.
@@ -133,33 +133,33 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors, scheme) => ({
+  safe: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   markRow: { alignItems: 'center', marginBottom: 16 },
-  brand: { fontFamily: fontFamily('800'), fontSize: 28, textAlign: 'center', color: AppColors.ink },
+  brand: { fontFamily: fontFamily('800'), fontSize: 28, textAlign: 'center', color: colors.ink },
   studio: {
     fontFamily: fontFamily('800'),
     fontSize: 11,
     letterSpacing: 3,
     textAlign: 'center',
-    color: AppColors.muted,
+    color: colors.muted,
     marginBottom: 28,
   },
-  heading: { fontFamily: fontFamily('700'), fontSize: 18, color: AppColors.ink, marginBottom: 6 },
-  lead: { color: AppColors.subtle, marginBottom: 20 },
-  field: { marginBottom: 14, backgroundColor: '#FFFFFF' },
+  heading: { fontFamily: fontFamily('700'), fontSize: 18, color: colors.ink, marginBottom: 6 },
+  lead: { color: colors.subtle, marginBottom: 20 },
+  field: { marginBottom: 14, backgroundColor: colors.surface },
   outline: { borderRadius: 12, borderWidth: 1 },
   errorBox: {
     borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.danger, 0.08),
+    backgroundColor: withOpacity(colors.danger, 0.08),
     padding: 12,
     marginBottom: 14,
   },
-  errorText: { color: AppColors.danger },
+  errorText: { color: textOnTint(colors.danger, scheme, 0.08) },
   button: { borderRadius: 12, marginTop: 4 },
   buttonContent: { height: 50 },
-  footnote: { fontSize: 12, color: AppColors.muted, textAlign: 'center', marginTop: 20 },
-});
+  footnote: { fontSize: 12, color: colors.muted, textAlign: 'center', marginTop: 20 },
+}));

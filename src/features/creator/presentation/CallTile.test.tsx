@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppColors } from '../../../app/palette';
+import { AppColors, chipLabelColor } from '../../../app/palette';
 import { formatDateTime } from '../../../core/format';
 import { renderScreen } from '../../../testing/renderWithApp';
 import { CreatorCall, type JsonMap } from '../domain/creatorModels';
@@ -57,7 +57,7 @@ describe('CallTile', () => {
     renderTile(call({ caller: null, status: 'timed_out' }));
     expect(await screen.findByText('Someone')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('S')).toBeOnTheScreen();
-    expect(screen.getByText('Timed Out')).toHaveStyle({ color: AppColors.danger });
+    expect(screen.getByText('Timed Out')).toHaveStyle({ color: chipLabelColor(AppColors.danger, 'light') });
     expect(screen.getByText('View details')).toHaveStyle({ color: AppColors.violet });
   });
 });

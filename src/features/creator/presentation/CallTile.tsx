@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors } from '../../../app/palette';
-import { creatorStyles } from '../../../app/theme';
+import { themedStyles, useCreatorStyles } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import {
   formatDateTime,
@@ -27,6 +26,7 @@ type CallTileProps = {
 
 /** One call of a list; the whole tile opens the call's detail sheet. */
 export function CallTile({ call, currency }: CallTileProps) {
+  const styles = useStyles();
   const sheets = useSheets();
   const subtitle = `${call.type} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
   return (
@@ -64,6 +64,9 @@ export function showCallDetail(sheets: SheetPresenter, call: CreatorCall): void 
 }
 
 function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetControls }) {
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
+  const sheetStyles = useSheetStyles();
   // Unlike the tile, the sheet has no caller-supplied currency to fall back on.
   const currency = call.currency ?? 'INR';
   const rows: readonly (readonly [string, string])[] = [
@@ -114,17 +117,17 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppColors.hairline,
+    borderColor: colors.hairline,
     borderRadius: 16,
     padding: 14,
     gap: 12,
   },
   pressed: {
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
   top: {
     flexDirection: 'row',
@@ -135,14 +138,14 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   name: {
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 15,
     lineHeight: 20,
   },
   subtitle: {
     marginTop: 2,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 18,
@@ -151,38 +154,38 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: AppColors.chipFill,
+    backgroundColor: colors.chipFill,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 12,
   },
   earningLabel: {
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('600'),
     fontSize: 13,
   },
   earning: {
-    color: AppColors.success,
+    color: colors.success,
     fontFamily: fontFamily('800'),
     fontSize: 16,
   },
   viewDetails: {
     alignSelf: 'flex-start',
-    color: AppColors.violet,
+    color: colors.violet,
     fontFamily: fontFamily('700'),
     fontSize: 13,
   },
-});
+}));
 
-const sheetStyles = StyleSheet.create({
+const useSheetStyles = themedStyles((colors) => ({
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: AppColors.chipFill,
+    backgroundColor: colors.chipFill,
     borderWidth: 1,
-    borderColor: AppColors.hairline,
+    borderColor: colors.hairline,
     borderRadius: 16,
     padding: 12,
   },
@@ -196,7 +199,7 @@ const sheetStyles = StyleSheet.create({
     textAlign: 'right',
   },
   caption: {
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('600'),
     fontSize: 12,
   },
@@ -204,12 +207,12 @@ const sheetStyles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   notice: {
-    backgroundColor: AppColors.noticeFill,
+    backgroundColor: colors.noticeFill,
     borderRadius: 12,
     padding: 12,
   },
   noticeText: {
-    color: AppColors.noticeText,
+    color: colors.noticeText,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 19,
@@ -217,4 +220,4 @@ const sheetStyles = StyleSheet.create({
   close: {
     alignSelf: 'stretch',
   },
-});
+}));

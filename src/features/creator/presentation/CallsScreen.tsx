@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
-import { AppColors } from '../../../app/palette';
+import { useAppColors } from '../../../app/appearance';
 import { formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
@@ -17,13 +17,14 @@ import { ExportStatementButton } from './StatementExport';
 
 /** The whole call history as one endlessly scrolled list. */
 export function CallsScreen() {
+  const colors = useAppColors();
   const { calls } = useAppContainer();
   const { items, total, loading, loadingMore, error } = useCallsState();
 
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.brand} testID="calls-progress" />
+        <ActivityIndicator color={colors.brand} testID="calls-progress" />
       </View>
     );
   }
@@ -48,11 +49,7 @@ export function CallsScreen() {
         <ListHeader
           title="Call history"
           badge={
-            <BrandBadge
-              label={`${formatNumber(total)} calls`}
-              color={AppColors.subtle}
-              testID="calls-count"
-            />
+            <BrandBadge label={`${formatNumber(total)} calls`} color={colors.subtle} testID="calls-count" />
           }
           action={<ExportStatementButton kind="calls" />}
           lead="Every call where you were the creator."
@@ -67,11 +64,11 @@ export function CallsScreen() {
       }
       ListFooterComponent={
         <View style={styles.footer}>
-          {loadingMore ? <ActivityIndicator color={AppColors.brand} testID="calls-more-progress" /> : null}
+          {loadingMore ? <ActivityIndicator color={colors.brand} testID="calls-more-progress" /> : null}
           {error !== undefined ? (
             <Button
               mode="text"
-              textColor={AppColors.brand}
+              textColor={colors.brand}
               onPress={() => void calls.loadMore()}
               testID="calls-retry-more"
             >
@@ -86,11 +83,7 @@ export function CallsScreen() {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void calls.loadFirst()}
-          colors={[AppColors.brand]}
-        />
+        <RefreshControl refreshing={false} onRefresh={() => void calls.loadFirst()} colors={[colors.brand]} />
       }
       contentContainerStyle={styles.content}
     />

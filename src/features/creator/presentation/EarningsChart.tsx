@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../app/palette';
+import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import type { SeriesPoint } from '../domain/creatorModels';
 import {
@@ -42,6 +42,7 @@ type Props = {
 
 /** The thirty-day series as a line, one metric at a time. */
 export function EarningsChart({ series, currency }: Props) {
+  const styles = useStyles();
   const [metric, setMetric] = useState<ChartMetric>('earnings');
   const [width, setWidth] = useState(0);
 
@@ -67,9 +68,11 @@ export function EarningsChart({ series, currency }: Props) {
 type LineProps = Props & { metric: ChartMetric; width: number };
 
 function MetricLine({ series, currency, metric, width }: LineProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const points = chartPoints(series, metric);
   const { maxY } = verticalRange(points);
-  const color = metricColor(metric);
+  const color = metricColor(metric, colors);
   const n = points.length;
   const plotWidth = Math.max(width - LEFT_LABELS_WIDTH, 1);
   const lineWidth = Math.max(plotWidth - END_ROOM, 1);
@@ -102,7 +105,7 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
       startOpacity={0.14}
       endOpacity={0.14}
       yAxisThickness={0}
-      xAxisColor={AppColors.hairline}
+      xAxisColor={colors.hairline}
       yAxisLabelWidth={LEFT_LABELS_WIDTH}
       yAxisTextStyle={styles.axisText}
       // Keep the fraction so the label rounds the real value instead of cutting it.
@@ -131,6 +134,7 @@ function MetricLine({ series, currency, metric, width }: LineProps) {
 type BottomLabelProps = { text: string; spacing: number; first: boolean };
 
 function BottomLabel({ text, spacing, first }: BottomLabelProps) {
+  const styles = useStyles();
   // The component's label box is one point spacing wide and centred on the point: centre a
   // wider one on it, or for the first point start it there so the chart's edge does not cut it.
   const marginLeft = first ? spacing / 2 : (spacing - BOTTOM_LABEL_WIDTH) / 2;
@@ -144,6 +148,7 @@ function BottomLabel({ text, spacing, first }: BottomLabelProps) {
 }
 
 function ChartTooltip({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tooltip} testID="earnings-chart-tooltip">
       <Text style={styles.tooltipText}>{text}</Text>
@@ -157,6 +162,8 @@ type ToggleProps = {
 };
 
 function MetricToggle({ selected, onSelect }: ToggleProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.track} accessibilityRole="tablist">
       {CHART_METRICS.map((metric) => {
@@ -172,7 +179,7 @@ function MetricToggle({ selected, onSelect }: ToggleProps) {
             testID={`chart-metric-${metric}`}
           >
             <Text
-              style={[styles.segmentText, { color: isSelected ? AppColors.ink : AppColors.subtle }]}
+              style={[styles.segmentText, { color: isSelected ? colors.ink : colors.subtle }]}
               numberOfLines={1}
             >
               {metricText(metric)}
@@ -184,10 +191,10 @@ function MetricToggle({ selected, onSelect }: ToggleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   track: {
     flexDirection: 'row',
-    backgroundColor: AppColors.chipFill,
+    backgroundColor: colors.chipFill,
     borderRadius: 12,
     padding: 4,
   },
@@ -199,8 +206,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   segmentSelected: {
-    backgroundColor: AppColors.white,
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: AppColors.cardShadow }],
+    backgroundColor: colors.surface,
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: colors.cardShadow }],
   },
   segmentText: {
     fontFamily: fontFamily('700'),
@@ -219,13 +226,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyText: {
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
     textAlign: 'center',
   },
   axisText: {
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('500'),
     fontSize: 9,
     textAlign: 'center',
@@ -237,16 +244,16 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   tooltip: {
-    backgroundColor: AppColors.ink,
+    backgroundColor: colors.ink,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
   tooltipText: {
-    color: AppColors.white,
+    color: colors.onInk,
     fontFamily: fontFamily('700'),
     fontSize: 12,
     lineHeight: 16,
     textAlign: 'center',
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { AppColors, chipLabelColor } from '../../../app/palette';
 import { AppException } from '../../../core/apiClient';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import type { IncentivesResult } from '../data/creatorRepository';
@@ -227,7 +228,7 @@ describe('content with a plan in force', () => {
     const card = within(screen.getByTestId('milestone-bonuses'));
     expect(card.getByText('2')).toBeOnTheScreen();
     const earned = within(screen.getByTestId('bonus-0'));
-    expect(earned.getByText('Earned')).toHaveStyle({ color: '#047857' });
+    expect(earned.getByText('Earned')).toHaveStyle({ color: chipLabelColor(AppColors.success, 'light') });
     expect(earned.getByText('150 / 100')).toBeOnTheScreen();
     expect(screen.getByTestId('bonus-0-bar')).toHaveAccessibilityValue({ now: 100 });
     const open = within(screen.getByTestId('bonus-1'));

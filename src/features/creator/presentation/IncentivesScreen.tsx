@@ -1,8 +1,8 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
-import { AppColors } from '../../../app/palette';
+import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, formatNumber, PLACEHOLDER } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
@@ -39,6 +39,8 @@ import {
 /** The incentives tab: the plan in force, this month's progress and the latest credits. */
 export function IncentivesScreen() {
   const container = useAppContainer();
+  const colors = useAppColors();
+  const styles = useStyles();
   const view = useAsyncView(useIncentives());
   // Summary amounts follow the overview's currency once it has loaded.
   const currency = useOverviewValue()?.currency ?? 'INR';
@@ -50,7 +52,7 @@ export function IncentivesScreen() {
       return (
         <View style={styles.centred}>
           <ActivityIndicator
-            color={AppColors.brand}
+            color={colors.brand}
             accessibilityLabel="Loading incentives"
             testID="incentives-loading"
           />
@@ -86,13 +88,15 @@ type BodyProps = {
 };
 
 function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const scheduled = scheduledPlanText(summary);
   const plan = newCallsCard(summary);
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.brand]} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.brand]} />}
       testID="incentives-body"
       // Keyboard users can scroll it too.
       tabIndex={0}
@@ -117,7 +121,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
             value={plan.value}
             caption={plan.caption}
             icon="creation-outline"
-            color={AppColors.brand}
+            color={colors.brand}
           />
         </View>
         <View style={styles.cell}>
@@ -126,7 +130,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
             value={formatNumber(summary.billedMinutes)}
             caption={`${formatNumber(summary.connectedCalls)} calls this month`}
             icon="clock-outline"
-            color={AppColors.brand}
+            color={colors.brand}
           />
         </View>
       </View>
@@ -138,7 +142,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
             value={formatMoney(summary.tierAmountMinor, currency)}
             caption={`${formatMoney(blendedRate(summary), currency)} blended / min`}
             icon="trending-up"
-            color={AppColors.brand}
+            color={colors.brand}
           />
         </View>
         <View style={styles.cell}>
@@ -147,7 +151,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
             value={formatMoney(summary.bonusAmountMinor, currency)}
             caption={`${summary.awardCount} bonuses earned this month`}
             icon="handshake-outline"
-            color={AppColors.violet}
+            color={colors.violet}
           />
         </View>
       </View>
@@ -162,7 +166,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
       <SectionCard
         title="Incentive entries"
         subtitle={`Every tier and bonus credit posted to your account. Showing recent ${entries.length}.`}
-        trailing={<BrandBadge label={`${entries.length} recent`} color={AppColors.subtle} />}
+        trailing={<BrandBadge label={`${entries.length} recent`} color={colors.subtle} />}
         testID="incentive-entries"
       >
         {entries.length === 0 ? (
@@ -184,6 +188,8 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
 }
 
 function TierProgress({ summary, currency }: { summary: IncentiveSummary; currency: string }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const current = summary.currentRateMinorPerMinute;
   const next = summary.nextRateMinorPerMinute;
   return (
@@ -192,7 +198,7 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
       subtitle="Each minute is paid at the rate of the band it falls in."
       trailing={
         current === undefined ? undefined : (
-          <BrandBadge label={`${formatMoney(current, currency)}/min`} color={AppColors.violet} />
+          <BrandBadge label={`${formatMoney(current, currency)}/min`} color={colors.violet} />
         )
       }
       testID="tier-progress"
@@ -202,9 +208,9 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
           {`${formatNumber(summary.billedMinutes)} minutes`}
         </Text>
         {next === undefined ? (
-          <Text style={[styles.remaining, { color: AppColors.success }]}>Top tier reached</Text>
+          <Text style={[styles.remaining, { color: colors.success }]}>Top tier reached</Text>
         ) : (
-          <Text style={[styles.remaining, { color: AppColors.subtle }]}>
+          <Text style={[styles.remaining, { color: colors.subtle }]}>
             {`${formatNumber(summary.minutesRemaining ?? 0)} min to ${formatMoney(next, currency)}/min`}
           </Text>
         )}
@@ -212,7 +218,7 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
       <View style={styles.tierBar}>
         <ProgressBar
           value={tierProgress(summary)}
-          color={AppColors.violet}
+          color={colors.violet}
           label="Tier progress"
           testID="tier-progress-bar"
         />
@@ -235,15 +241,17 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
 type TierRowProps = { tier: IncentiveTier; current: boolean; currency: string; testID: string };
 
 function TierRow({ tier, current, currency, testID }: TierRowProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View
-      style={[styles.tierRow, current && { backgroundColor: AppColors.noticeFill }]}
+      style={[styles.tierRow, current && { backgroundColor: colors.noticeFill }]}
       // Marks the band the creator's minutes fall in for screen readers too.
       accessible
       aria-current={current ? 'true' : undefined}
       testID={testID}
     >
-      <Text style={[styles.tierRange, { color: current ? AppColors.violet : AppColors.ink }]}>
+      <Text style={[styles.tierRange, { color: current ? colors.violet : colors.ink }]}>
         {tierRangeText(tier)}
       </Text>
       <Text style={styles.tierRate}>{`${formatMoney(tier.rateMinorPerMinute, currency)}/min`}</Text>
@@ -252,11 +260,13 @@ function TierRow({ tier, current, currency, testID }: TierRowProps) {
 }
 
 function MilestoneBonuses({ bonuses, currency }: { bonuses: readonly IncentiveBonus[]; currency: string }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <SectionCard
       title="Milestone bonuses"
       subtitle="Bonuses are awarded once per period when a target is crossed."
-      trailing={<BrandBadge label={String(bonuses.length)} color={AppColors.subtle} />}
+      trailing={<BrandBadge label={String(bonuses.length)} color={colors.subtle} />}
       testID="milestone-bonuses"
     >
       {bonuses.length === 0 ? (
@@ -273,14 +283,16 @@ function MilestoneBonuses({ bonuses, currency }: { bonuses: readonly IncentiveBo
 }
 
 function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency: string; testID: string }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID}>
       <View style={styles.spread}>
         <Text style={styles.boxTitle}>{bonus.name}</Text>
         {bonus.earned ? (
-          <BrandBadge label="Earned" color={AppColors.success} />
+          <BrandBadge label="Earned" color={colors.success} />
         ) : (
-          <BrandBadge label={formatMoney(bonus.amountMinor, currency)} color={AppColors.subtle} />
+          <BrandBadge label={formatMoney(bonus.amountMinor, currency)} color={colors.subtle} />
         )}
       </View>
       <Text style={styles.smallMuted}>{bonusDetailText(bonus)}</Text>
@@ -288,7 +300,7 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
         <View style={styles.flex}>
           <ProgressBar
             value={bonusProgress(bonus)}
-            color={bonus.earned ? AppColors.success : AppColors.violet}
+            color={bonus.earned ? colors.success : colors.violet}
             label={`${bonus.name} progress`}
             testID={`${testID}-bar`}
           />
@@ -302,6 +314,7 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
 }
 
 function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID}>
       <View style={styles.spread}>
@@ -330,6 +343,7 @@ type ProgressBarProps = { value: number; color: string; label: string; testID?: 
 
 /** A plain track and fill: the kit's bar takes its parent's whole height on web. */
 function ProgressBar({ value, color, label, testID }: ProgressBarProps) {
+  const styles = useStyles();
   return (
     <View
       style={styles.track}
@@ -345,31 +359,31 @@ function ProgressBar({ value, color, label, testID }: ProgressBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32, gap: 14 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   flex: { flex: 1 },
-  heading: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
+  heading: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
   intro: {
     marginTop: 4,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
     lineHeight: 20,
   },
   notice: {
-    backgroundColor: AppColors.chipFill,
-    borderColor: AppColors.hairline,
+    backgroundColor: colors.chipFill,
+    borderColor: colors.hairline,
     borderWidth: 1,
     borderRadius: 14,
     padding: 12,
   },
-  noticeText: { color: AppColors.ink, fontFamily: fontFamily('600'), fontSize: 13, lineHeight: 18 },
+  noticeText: { color: colors.ink, fontFamily: fontFamily('600'), fontSize: 13, lineHeight: 18 },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  minutes: { flexShrink: 1, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 16 },
+  minutes: { flexShrink: 1, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 16 },
   remaining: { flexShrink: 1, textAlign: 'right', fontFamily: fontFamily('700'), fontSize: 13 },
   tiers: { marginTop: 12, gap: 4 },
   tierRow: {
@@ -381,19 +395,19 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   tierRange: { fontFamily: fontFamily('600'), fontSize: 14 },
-  tierRate: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
+  tierRate: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
   boxes: { gap: 10 },
-  box: { borderColor: AppColors.hairline, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  boxTitle: { flexShrink: 1, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
-  smallMuted: { color: AppColors.muted, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
-  smallSubtle: { color: AppColors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
+  box: { borderColor: colors.hairline, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
+  boxTitle: { flexShrink: 1, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
+  smallMuted: { color: colors.muted, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
+  smallSubtle: { color: colors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
   bonusProgress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 2 },
   column: { flex: 1 },
-  columnText: { color: AppColors.ink, fontFamily: fontFamily('600'), fontSize: 13 },
+  columnText: { color: colors.ink, fontFamily: fontFamily('600'), fontSize: 13 },
   centreText: { textAlign: 'center' },
-  amount: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 14, textAlign: 'right' },
+  amount: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 14, textAlign: 'right' },
   tierBar: { marginTop: 10 },
-  track: { height: 8, borderRadius: 4, backgroundColor: AppColors.chipFill, overflow: 'hidden' },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.chipFill, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-});
+}));

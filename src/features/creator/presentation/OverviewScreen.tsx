@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { goToLocation } from '../../../app/navigation';
+import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { AppColors, withOpacity } from '../../../app/palette';
-import { creatorStyles } from '../../../app/theme';
 import { fontFamily } from '../../../app/typography';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
 import { formatMoney, formatNumber } from '../../../core/format';
@@ -43,6 +43,8 @@ import { PayoutTile } from './PayoutTile';
 
 /** The first tab: earnings, profile and rates, the last thirty days and the latest activity. */
 export function OverviewScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const container = useAppContainer();
   const view = useAsyncView(useOverview());
   switch (view.kind) {
@@ -50,7 +52,7 @@ export function OverviewScreen() {
       return (
         <View style={styles.centred}>
           <ActivityIndicator
-            color={AppColors.brand}
+            color={colors.brand}
             accessibilityLabel="Loading overview"
             testID="overview-loading"
           />
@@ -73,6 +75,9 @@ export function OverviewScreen() {
 }
 
 function OverviewBody({ overview }: { overview: CreatorOverview }) {
+  const colors = useAppColors();
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
   const container = useAppContainer();
   const { creator, earnings, period, currency } = overview;
   const hideAmount = useHideAmountSetting();
@@ -89,7 +94,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
         <RefreshControl
           refreshing={false}
           onRefresh={() => refreshCreatorData(container)}
-          colors={[AppColors.brand]}
+          colors={[colors.brand]}
         />
       }
       testID="overview-body"
@@ -115,7 +120,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
             <View style={styles.chips}>
               <BrandBadge label="Creator" />
               {creator.status === '' ? null : <StatusPill status={creator.status} />}
-              {creator.verified ? <BrandBadge label="Verified" color={AppColors.success} /> : null}
+              {creator.verified ? <BrandBadge label="Verified" color={colors.success} /> : null}
             </View>
           </View>
         </View>
@@ -132,7 +137,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
             value={formatMoney(period.earningsMinor, currency)}
             caption={periodCaption(period)}
             icon="calendar-range"
-            color={AppColors.brand}
+            color={colors.brand}
             testID="overview-period"
           />
         </View>
@@ -142,7 +147,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
             value={formatNumber(earnings.lifetimeCalls)}
             caption={`${lifetimeMinutes} minutes · ${formatMoney(earnings.paidMinor, currency)} paid out`}
             icon="phone-in-talk"
-            color={AppColors.violet}
+            color={colors.violet}
             testID="overview-lifetime"
           />
         </View>
@@ -152,10 +157,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
         title="Performance, last 30 days"
         subtitle={performanceSubtitle(period)}
         trailing={
-          <BrandBadge
-            label={`Earned ${formatMoney(period.earningsMinor, currency)}`}
-            color={AppColors.violet}
-          />
+          <BrandBadge label={`Earned ${formatMoney(period.earningsMinor, currency)}`} color={colors.violet} />
         }
         testID="overview-performance"
       >
@@ -227,7 +229,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
               <Switch
                 value={hideAmount.value}
                 onValueChange={hideAmount.change}
-                color={AppColors.brand}
+                color={colors.brand}
                 accessibilityLabel="Hide amount in notifications"
                 accessibilityState={{ checked: hideAmount.value }}
                 testID="hide-amount-switch"
@@ -272,14 +274,17 @@ function useHideAmountSetting() {
 }
 
 function ViewAllButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const colors = useAppColors();
   return (
-    <Button mode="text" compact textColor={AppColors.brand} onPress={onPress} testID={testID}>
+    <Button mode="text" compact textColor={colors.brand} onPress={onPress} testID={testID}>
       View all
     </Button>
   );
 }
 
 function EarningsHero({ overview }: { overview: CreatorOverview }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const { earnings, payoutSettings, currency } = overview;
   const cells: readonly (readonly [string, number])[] = [
     [payoutSettings.enabled ? 'Available' : 'Available balance', earnings.availableMinor],
@@ -288,7 +293,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
   ];
   return (
     <LinearGradient
-      colors={[AppColors.brand, AppColors.violet]}
+      colors={HERO_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.hero}
@@ -297,7 +302,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       <View style={styles.heroHeader}>
         <Text style={styles.heroLabel}>TOTAL EARNINGS</Text>
         <View style={styles.heroIcon}>
-          <MaterialCommunityIcons name="wallet-outline" size={20} color={AppColors.white} />
+          <MaterialCommunityIcons name="wallet-outline" size={20} color={colors.white} />
         </View>
       </View>
       <Text style={styles.heroTotal} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
@@ -323,6 +328,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
 const TILES_PER_ROW = 3;
 
 function RateMetrics({ overview }: { overview: CreatorOverview }) {
+  const styles = useStyles();
   const tiles = rateTiles(overview);
   const rows: (RateTile | undefined)[][] = [];
   for (let i = 0; i < tiles.length; i += TILES_PER_ROW) {
@@ -358,23 +364,25 @@ function RateMetrics({ overview }: { overview: CreatorOverview }) {
   );
 }
 
+// The hero keeps the brand gradient, and its white text, in both schemes.
+const HERO_GRADIENT = [AppColors.brand, AppColors.violet] as const;
 const translucentWhite = withOpacity(AppColors.white, 0.18);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32, gap: 14 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
-  greeting: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  greeting: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
   intro: {
     marginTop: 4,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
     lineHeight: 20,
   },
   hero: { borderRadius: 22, padding: 18 },
   heroHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heroLabel: { color: AppColors.white, fontFamily: fontFamily('800'), fontSize: 12, letterSpacing: 1.4 },
+  heroLabel: { color: colors.white, fontFamily: fontFamily('800'), fontSize: 12, letterSpacing: 1.4 },
   heroIcon: {
     width: 36,
     height: 36,
@@ -385,54 +393,54 @@ const styles = StyleSheet.create({
   },
   heroTotal: {
     marginTop: 6,
-    color: AppColors.white,
+    color: colors.white,
     fontFamily: fontFamily('800'),
     fontSize: 38,
     lineHeight: 46,
   },
-  heroPaused: { marginTop: 2, color: AppColors.white, fontFamily: fontFamily('600'), fontSize: 13 },
+  heroPaused: { marginTop: 2, color: colors.white, fontFamily: fontFamily('600'), fontSize: 13 },
   heroCells: { marginTop: 16, flexDirection: 'row' },
   heroCell: { flex: 1, paddingHorizontal: 10 },
-  heroDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity(AppColors.white, 0.25) },
+  heroDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity(colors.white, 0.25) },
   heroCellLabel: {
-    color: AppColors.white,
+    color: colors.white,
     fontFamily: fontFamily('700'),
     fontSize: 10,
     letterSpacing: 0.6,
     opacity: 0.9,
   },
-  heroCellValue: { marginTop: 4, color: AppColors.white, fontFamily: fontFamily('800'), fontSize: 16 },
+  heroCellValue: { marginTop: 4, color: colors.white, fontFamily: fontFamily('800'), fontSize: 16 },
   profile: { padding: 16, gap: 12 },
   profileTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   profileText: { flex: 1, gap: 6 },
-  profileName: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 18 },
+  profileName: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  profileLine: { color: AppColors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 17 },
+  profileLine: { color: colors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 17 },
   rateGrid: { gap: 8 },
   rateRow: { flexDirection: 'row', gap: 8 },
   rateSpacer: { flex: 1 },
   rateTile: {
     flex: 1,
     aspectRatio: 1.5,
-    backgroundColor: AppColors.chipFill,
+    backgroundColor: colors.chipFill,
     borderRadius: 12,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  rateLabel: { color: AppColors.muted, fontFamily: fontFamily('700'), fontSize: 9, letterSpacing: 0.4 },
-  rateValue: { marginTop: 2, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 15 },
-  rateNote: { marginTop: 1, color: AppColors.muted, fontFamily: fontFamily('500'), fontSize: 10 },
+  rateLabel: { color: colors.muted, fontFamily: fontFamily('700'), fontSize: 9, letterSpacing: 0.4 },
+  rateValue: { marginTop: 2, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 15 },
+  rateNote: { marginTop: 1, color: colors.muted, fontFamily: fontFamily('500'), fontSize: 10 },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   tiles: { gap: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1 },
-  switchTitle: { color: AppColors.ink, fontFamily: fontFamily('700'), fontSize: 15 },
+  switchTitle: { color: colors.ink, fontFamily: fontFamily('700'), fontSize: 15 },
   switchSubtitle: {
     marginTop: 2,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 18,
   },
-});
+}));

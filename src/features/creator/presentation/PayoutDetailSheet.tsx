@@ -1,9 +1,9 @@
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, View, type TextStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
-import { AppColors, withOpacity } from '../../../app/palette';
-import { creatorStyles } from '../../../app/theme';
+import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
+import { withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER, titleCase } from '../../../core/format';
 import type { SheetControls, SheetPresenter } from '../../../shared/AppSheet';
@@ -23,6 +23,9 @@ export function showPayoutDetail(sheets: SheetPresenter, payout: CreatorPayout):
 }
 
 function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: SheetControls }) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const creatorStyles = useCreatorStyles();
   const { platform } = useAppContainer();
   const showSnackbar = useSnackbar();
   // Read live: the settings may arrive, or change, while the sheet is open.
@@ -44,7 +47,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
       title="Payout request"
       lead={`${formatMoney(payout.amountMinor, payout.currency)} · ${titleCase(payout.status)}`}
     >
-      <Timeline steps={steps} lastColor={statusColor(payout.status)} />
+      <Timeline steps={steps} lastColor={statusColor(payout.status, colors)} />
       <View>
         <DetailRow label="Method" value={methodLabel(payout.payoutMethod)} testID="payout-detail-method" />
         <View style={styles.referenceRow} testID="payout-detail-reference">
@@ -57,7 +60,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
               mode="text"
               compact
               icon="content-copy"
-              textColor={AppColors.violet}
+              textColor={colors.violet}
               style={styles.copyButton}
               contentStyle={styles.tapTarget}
               accessibilityLabel="Copy reference"
@@ -78,7 +81,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
         <Button
           mode="text"
           icon="email-outline"
-          textColor={AppColors.violet}
+          textColor={colors.violet}
           style={styles.support}
           contentStyle={styles.tapTarget}
           accessibilityRole="link"
@@ -104,11 +107,13 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
 
 /** The steps top to bottom, each a dot on one line; the last dot takes the status's colour. */
 function Timeline({ steps, lastColor }: { steps: readonly PayoutStep[]; lastColor: string }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.timeline} role="list" testID="payout-detail-timeline">
       {steps.map((step, index) => {
         const last = index === steps.length - 1;
-        const color = last ? lastColor : AppColors.success;
+        const color = last ? lastColor : colors.success;
         return (
           <View key={index} style={styles.step} role="listitem" testID="payout-detail-step">
             <View style={styles.rail}>
@@ -131,11 +136,11 @@ const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {})
 
 const DOT = 14;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   timeline: {
-    backgroundColor: AppColors.chipFill,
+    backgroundColor: colors.chipFill,
     borderWidth: 1,
-    borderColor: AppColors.hairline,
+    borderColor: colors.hairline,
     borderRadius: 16,
     padding: 14,
   },
@@ -158,7 +163,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: 2,
     marginVertical: 2,
-    backgroundColor: AppColors.hairline,
+    backgroundColor: colors.hairline,
   },
   stepText: {
     flex: 1,
@@ -167,13 +172,13 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   stepLabel: {
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('700'),
     fontSize: 14,
     lineHeight: 20,
   },
   stepTime: {
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 18,
@@ -185,14 +190,14 @@ const styles = StyleSheet.create({
   },
   rowLabel: {
     flexShrink: 0,
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
   },
   referenceValue: {
     flex: 1,
     textAlign: 'right',
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 14,
     lineHeight: 20,
@@ -206,12 +211,12 @@ const styles = StyleSheet.create({
   },
   // A lighter tint than the tile's: the sheet's note is longer text and needs the full 4.5 : 1.
   reason: {
-    backgroundColor: withOpacity(AppColors.danger, 0.05),
+    backgroundColor: withOpacity(colors.danger, 0.05),
     borderRadius: 12,
     padding: 10,
   },
   reasonText: {
-    color: AppColors.danger,
+    color: colors.danger,
     fontFamily: fontFamily('600'),
     fontSize: 13,
     lineHeight: 18,
@@ -223,4 +228,4 @@ const styles = StyleSheet.create({
   close: {
     alignSelf: 'stretch',
   },
-});
+}));

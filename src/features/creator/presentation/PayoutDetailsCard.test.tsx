@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppColors } from '../../../app/palette';
+import { AppColors, chipLabelColor } from '../../../app/palette';
 import { AppException } from '../../../core/apiClient';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import type { CreatorRepository } from '../data/creatorRepository';
@@ -148,7 +148,9 @@ describe('PayoutDetailsCard', () => {
 
   test('payouts on: the success badge, the notice without the pause line', async () => {
     renderCard(UPI_CREATOR);
-    expect(await screen.findByText('Payouts on')).toHaveStyle({ color: AppColors.success });
+    expect(await screen.findByText('Payouts on')).toHaveStyle({
+      color: chipLabelColor(AppColors.success, 'light'),
+    });
     expect(screen.getByText('Managed with the Zarvio team.')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -160,7 +162,9 @@ describe('PayoutDetailsCard', () => {
 
   test('payouts paused: the warning badge and the bold line, while the editor still opens', async () => {
     const { user } = renderCard(UPI_CREATOR, { enabled: false });
-    expect(await screen.findByText('Paused')).toHaveStyle({ color: AppColors.warning });
+    expect(await screen.findByText('Paused')).toHaveStyle({
+      color: chipLabelColor(AppColors.warning, 'light'),
+    });
     expect(screen.getByText('Payouts are temporarily paused. Your balance remains safe.')).toHaveStyle({
       fontFamily: 'Manrope_800ExtraBold',
     });

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
-import { AppColors } from '../../../app/palette';
+import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import type { AppContainer } from '../../../core/providers';
@@ -43,6 +43,8 @@ type PayoutDetailsCardProps = {
 
 /** Where withdrawals go, the payout rules and the way to support; the pencil opens the editor. */
 export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetailsCardProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const container = useAppContainer();
   const sheets = useSheets();
   const { supportEmail } = settings;
@@ -54,15 +56,15 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
       trailing={
         <View style={styles.trailing}>
           {settings.enabled ? (
-            <BrandBadge label="Payouts on" color={AppColors.success} />
+            <BrandBadge label="Payouts on" color={colors.success} />
           ) : (
-            <BrandBadge label="Paused" color={AppColors.warning} />
+            <BrandBadge label="Paused" color={colors.warning} />
           )}
           <Tooltip title="Edit payout details">
             <IconButton
               icon="pencil-outline"
               size={20}
-              iconColor={AppColors.ink}
+              iconColor={colors.ink}
               style={styles.editButton}
               accessibilityLabel="Edit payout details"
               onPress={() => void showPayoutDetailsEditor(sheets, creator)}
@@ -120,6 +122,7 @@ function openSupportMail(container: AppContainer, supportEmail: string): void {
 }
 
 function Destination({ creator }: { creator: CreatorInfo }) {
+  const styles = useStyles();
   const method = creator.payoutMethod;
   if (method === undefined) {
     return (
@@ -178,6 +181,8 @@ type PayoutDetailsEditorProps = {
 };
 
 export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const container = useAppContainer();
   const showSnackbar = useSnackbar();
   const [form, setForm] = useState<PayoutDetailsForm>(() => initialPayoutDetailsForm(creator));
@@ -228,7 +233,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         <Text style={styles.methodCaption}>Method</Text>
         <Text style={styles.methodValue}>{methodChoiceLabel(method)}</Text>
       </View>
-      <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={AppColors.subtle} />
+      <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.subtle} />
     </Pressable>
   );
 
@@ -338,7 +343,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   trailing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -351,38 +356,38 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   noMethod: {
-    backgroundColor: AppColors.chipFill,
+    backgroundColor: colors.chipFill,
     borderWidth: 1,
-    borderColor: AppColors.inputOutline,
+    borderColor: colors.inputOutline,
     borderRadius: 12,
     padding: 12,
   },
   noMethodText: {
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 19,
   },
   settlementNote: {
     marginTop: 6,
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 19,
   },
   divider: {
     marginVertical: 10,
-    backgroundColor: AppColors.hairline,
+    backgroundColor: colors.hairline,
   },
   notice: {
     marginTop: 10,
-    backgroundColor: AppColors.noticeFill,
+    backgroundColor: colors.noticeFill,
     borderRadius: 12,
     padding: 12,
     gap: 8,
   },
   noticeText: {
-    color: AppColors.noticeText,
+    color: colors.noticeText,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 19,
@@ -398,9 +403,9 @@ const styles = StyleSheet.create({
   methodField: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppColors.inputOutline,
+    borderColor: colors.inputOutline,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -409,18 +414,18 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   methodCaption: {
-    color: AppColors.subtle,
+    color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 12,
   },
   methodValue: {
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('600'),
     fontSize: 16,
     lineHeight: 22,
   },
   error: {
-    color: AppColors.danger,
+    color: colors.danger,
     fontFamily: fontFamily('600'),
     fontSize: 13,
     lineHeight: 18,
@@ -428,4 +433,4 @@ const styles = StyleSheet.create({
   actions: {
     marginTop: 4,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppColors } from '../../../app/palette';
+import { AppColors, chipLabelColor, textOnTint } from '../../../app/palette';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { CreatorOverview, CreatorPayout, type JsonMap } from '../domain/creatorModels';
@@ -24,7 +24,7 @@ describe('PayoutTile', () => {
       payout_reference: 'UTR123456789012',
     });
     expect(screen.getByText('₹1,500')).toBeOnTheScreen();
-    expect(screen.getByText('Pending')).toHaveStyle({ color: AppColors.warning });
+    expect(screen.getByText('Pending')).toHaveStyle({ color: chipLabelColor(AppColors.warning, 'light') });
     for (const caption of ['METHOD', 'REQUESTED', 'PROCESSED', 'REFERENCE']) {
       expect(screen.getByText(caption)).toHaveStyle({ color: AppColors.muted });
     }
@@ -50,7 +50,7 @@ describe('PayoutTile', () => {
     const reason = screen.queryByText(/^Reason: /);
     if (shown) {
       expect(reason).toHaveTextContent('Reason: UPI ID could not be verified.');
-      expect(reason).toHaveStyle({ color: AppColors.danger });
+      expect(reason).toHaveStyle({ color: textOnTint(AppColors.danger, 'light', 0.07) });
       expect(screen.getByTestId('payout-reason')).toHaveStyle({ backgroundColor: '#D6283912' });
     } else {
       expect(reason).toBeNull();
@@ -59,7 +59,7 @@ describe('PayoutTile', () => {
 
   test('a status in capitals keeps its colour', () => {
     renderPayout({ status: 'REJECTED' });
-    expect(screen.getByText('REJECTED')).toHaveStyle({ color: AppColors.danger });
+    expect(screen.getByText('REJECTED')).toHaveStyle({ color: chipLabelColor(AppColors.danger, 'light') });
   });
 });
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../../../app/palette';
+import { themedStyles } from '../../../app/appearance';
+import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { useSheets } from '../../../shared/AppSheet';
@@ -12,6 +13,7 @@ import { showPayoutDetail } from './PayoutDetailSheet';
 /** One withdrawal request with its review and payment state; the whole tile opens its story. */
 export function PayoutTile({ payout }: { payout: CreatorPayout }) {
   const sheets = useSheets();
+  const styles = useStyles();
   // Only the exact code: the reason belongs to a refusal the service team wrote a note for.
   const showReason = payout.status === 'rejected' && payout.adminNote !== undefined;
   return (
@@ -47,6 +49,7 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
 
 /** A caption over its value, one of two equal cells. */
 function Mini({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       <Text style={styles.cellLabel}>{label.toUpperCase()}</Text>
@@ -57,17 +60,17 @@ function Mini({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, scheme) => ({
   tile: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: AppColors.hairline,
+    borderColor: colors.hairline,
     borderRadius: 16,
     padding: 14,
     gap: 12,
   },
   pressed: {
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
   top: {
     flexDirection: 'row',
@@ -77,7 +80,7 @@ const styles = StyleSheet.create({
   },
   amount: {
     flexShrink: 1,
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('800'),
     fontSize: 18,
     lineHeight: 24,
@@ -91,26 +94,26 @@ const styles = StyleSheet.create({
     flexBasis: 0,
   },
   cellLabel: {
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('700'),
     fontSize: 11,
     letterSpacing: 0.5,
   },
   cellValue: {
     marginTop: 2,
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('700'),
     fontSize: 13,
   },
   reason: {
-    backgroundColor: withOpacity(AppColors.danger, 0.07),
+    backgroundColor: withOpacity(colors.danger, 0.07),
     borderRadius: 12,
     padding: 10,
   },
   reasonText: {
-    color: AppColors.danger,
+    color: textOnTint(colors.danger, scheme, 0.07),
     fontFamily: fontFamily('600'),
     fontSize: 13,
     lineHeight: 18,
   },
-});
+}));

@@ -1,12 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { v4 as uuidv4 } from 'uuid';
 
 import { useAppContainer } from '../../../app/containerContext';
-import { AppColors } from '../../../app/palette';
-import { creatorStyles } from '../../../app/theme';
+import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, formatNumber } from '../../../core/format';
 import type { AppContainer } from '../../../core/providers';
@@ -46,6 +45,9 @@ import {
 
 /** The payout history with the balance that can be withdrawn and the payout details. */
 export function PayoutsScreen() {
+  const colors = useAppColors();
+  const creatorStyles = useCreatorStyles();
+  const styles = useStyles();
   const container = useAppContainer();
   const { payouts } = container;
   const sheets = useSheets();
@@ -56,7 +58,7 @@ export function PayoutsScreen() {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.brand} testID="payouts-progress" />
+        <ActivityIndicator color={colors.brand} testID="payouts-progress" />
       </View>
     );
   }
@@ -89,7 +91,7 @@ export function PayoutsScreen() {
             total > 0 ? (
               <BrandBadge
                 label={`${formatNumber(total)} requests`}
-                color={AppColors.subtle}
+                color={colors.subtle}
                 testID="payouts-count"
               />
             ) : null
@@ -132,7 +134,7 @@ export function PayoutsScreen() {
         <View>
           {loadingMore ? (
             <View style={styles.moreProgress}>
-              <ActivityIndicator color={AppColors.brand} testID="payouts-more-progress" />
+              <ActivityIndicator color={colors.brand} testID="payouts-more-progress" />
             </View>
           ) : null}
           {overview !== undefined ? (
@@ -152,7 +154,7 @@ export function PayoutsScreen() {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[AppColors.brand]} />
+        <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[colors.brand]} />
       }
       contentContainerStyle={styles.content}
     />
@@ -160,6 +162,7 @@ export function PayoutsScreen() {
 }
 
 function BalanceCard({ overview }: { overview: CreatorOverview }) {
+  const colors = useAppColors();
   const { currency, earnings, payoutSettings } = overview;
   const enabled = payoutSettings.enabled;
   return (
@@ -172,7 +175,7 @@ function BalanceCard({ overview }: { overview: CreatorOverview }) {
           : 'Payouts are currently paused'
       }
       icon="wallet-outline"
-      color={AppColors.success}
+      color={colors.success}
       testID="payouts-balance"
     />
   );
@@ -214,6 +217,7 @@ function requestWithdrawal(
 }
 
 function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet: SheetControls }) {
+  const styles = useStyles();
   const container = useAppContainer();
   const showSnackbar = useSnackbar();
   const [text, setText] = useState('');
@@ -285,7 +289,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -313,9 +317,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   note: {
-    color: AppColors.muted,
+    color: colors.muted,
     fontFamily: fontFamily('500'),
     fontSize: 13,
     lineHeight: 19,
   },
-});
+}));

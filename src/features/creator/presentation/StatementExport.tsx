@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
-import { AppColors, withOpacity } from '../../../app/palette';
-import { creatorStyles } from '../../../app/theme';
+import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
+import { withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { formatNumber } from '../../../core/format';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
@@ -22,6 +22,8 @@ const LEADS: Record<StatementKind, string> = {
 
 /** The icon button of a list's header row that exports the whole history as a statement. */
 export function ExportStatementButton({ kind }: { kind: StatementKind }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const sheets = useSheets();
   const label = LABELS[kind];
   return (
@@ -29,7 +31,7 @@ export function ExportStatementButton({ kind }: { kind: StatementKind }) {
       <IconButton
         icon="tray-arrow-down"
         size={24}
-        iconColor={AppColors.ink}
+        iconColor={colors.ink}
         style={styles.exportButton}
         accessibilityLabel={label}
         onPress={() => showStatementExport(sheets, kind)}
@@ -52,6 +54,9 @@ export function progressText(progress: StatementProgress | undefined): string {
 }
 
 function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetControls }) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const creatorStyles = useCreatorStyles();
   const container = useAppContainer();
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState<StatementProgress | undefined>(undefined);
@@ -100,7 +105,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
           accessibilityLabel="Statement progress"
           progress={fraction}
           indeterminate={progress === undefined && error === undefined}
-          color={error === undefined ? AppColors.brand : AppColors.danger}
+          color={error === undefined ? colors.brand : colors.danger}
         />
       </View>
       {error === undefined ? (
@@ -132,7 +137,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   exportButton: {
     margin: 0,
     width: 48,
@@ -140,7 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   progress: {
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('700'),
     fontSize: 15,
     lineHeight: 22,
@@ -150,16 +155,16 @@ const styles = StyleSheet.create({
   },
   // On white: on a tint of itself the red text falls under the contrast small text needs.
   errorBox: {
-    backgroundColor: AppColors.white,
-    borderColor: withOpacity(AppColors.danger, 0.4),
+    backgroundColor: colors.white,
+    borderColor: withOpacity(colors.danger, 0.4),
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
   errorText: {
-    color: AppColors.danger,
+    color: colors.danger,
     fontFamily: fontFamily('600'),
     fontSize: 14,
     lineHeight: 20,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../app/palette';
+import { AppColors, type AppPalette } from '../../../app/palette';
 import { formatMoneyValue, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
 import type { SeriesPoint } from '../domain/creatorModels';
 import type { ChartMetric } from './EarningsChart';
@@ -15,18 +15,18 @@ const METRIC_TEXT: Readonly<Record<ChartMetric, string>> = {
   minutes: 'Minutes',
 };
 
-const METRIC_COLOR: Readonly<Record<ChartMetric, string>> = {
-  earnings: AppColors.brand,
-  calls: AppColors.violet,
-  minutes: AppColors.blue,
-};
+const METRIC_ROLE = { earnings: 'brand', calls: 'violet', minutes: 'blue' } as const satisfies Record<
+  ChartMetric,
+  keyof AppPalette
+>;
 
 export function metricText(metric: ChartMetric): string {
   return METRIC_TEXT[metric];
 }
 
-export function metricColor(metric: ChartMetric): string {
-  return METRIC_COLOR[metric];
+/** The metric's line colour in `palette`, the light one unless the chart passes the current one. */
+export function metricColor(metric: ChartMetric, palette: AppPalette = AppColors): string {
+  return palette[METRIC_ROLE[metric]];
 }
 
 /** A point's value for the metric; earnings in major units. */
