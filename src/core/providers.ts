@@ -5,7 +5,7 @@ import { createPagedNotifier, type PagedNotifier } from '../features/creator/app
 import { CreatorRepository } from '../features/creator/data/creatorRepository';
 import type { CreatorCall, CreatorPayout } from '../features/creator/domain/creatorModels';
 import type { AppPlatform } from '../platform/types';
-import { ApiClient, type ApiClientOptions } from './apiClient';
+import { ApiClient, SessionExpired, type ApiClientOptions } from './apiClient';
 import { CreatorAppUpdateService } from './appUpdate';
 import { DeviceIdentity } from './deviceIdentity';
 import { CreatorDeviceRegistrar } from './pushRegistration';
@@ -76,6 +76,12 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     const now = session.isSignedIn();
     if (now && !signedIn) clearCreatorData();
     signedIn = now;
+  });
+
+  // A token rejected before any view listens (the overview asked for at start-up) must
+  // still sign the creator out; the router then finds the flag already false.
+  SessionExpired.instance.subscribe(() => {
+    void session.signOut().catch(() => undefined);
   });
 
   return {
