@@ -9,7 +9,7 @@ import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
 import type { AppContainer } from '../core/providers';
 import { AppContainerProvider } from './containerContext';
 import { GestureRoot } from './GestureRoot';
-import { creatorAppNavigatorKey, creatorLinking } from './navigation';
+import { creatorAppNavigatorKey, guardedLinking } from './navigation';
 import { OverlayHost, type OverlayHandle } from './overlay';
 import { paperSettings } from './paperSettings';
 import { AppColors } from './palette';
@@ -62,6 +62,7 @@ function useUpdateChecks(container: AppContainer, overlay: React.RefObject<Overl
 export const CreatorApp = memo(function CreatorApp({ container }: { container: AppContainer }) {
   // One theme object: a new one on every render would redraw every themed component.
   const theme = useMemo(() => buildCreatorTheme(), []);
+  const linking = useMemo(() => guardedLinking(container.session.isSignedIn), [container]);
   const overlay = useRef<OverlayHandle>(null);
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
@@ -71,7 +72,7 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
           <AppContainerProvider container={container}>
             <NavigationContainer
               ref={creatorAppNavigatorKey}
-              linking={creatorLinking}
+              linking={linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
               onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
