@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { SessionExpired } from '../core/apiClient';
 import type { AppContainer } from '../core/providers';
@@ -136,5 +137,42 @@ describe('a token rejected at cold start', () => {
     } as unknown as AppContainer;
     const { result } = renderHook(() => useGuardedSignedIn(container));
     expect(result.current).toBe(false);
+  });
+});
+
+describe('deep links pass the guard', () => {
+  // The navigator listens for links through the platform; hand them in as the system would.
+  function linkSender() {
+    const listeners: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: (event: { url: string }) => void,
+    ) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    }) as never);
+    return (url: string) => act(() => listeners.forEach((listener) => listener({ url })));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [true, 'zarviocreator://login', 'Overview'],
+    [true, 'zarviocreator://payouts', 'Payouts'],
+    [false, 'zarviocreator://payouts', 'Login'],
+    [false, 'zarviocreator://overview', 'Login'],
+  ])('signed in %s, %s lands on %s', async (signedIn, url, landing) => {
+    const send = linkSender();
+    const { container } = app();
+    if (signedIn) await container.session.signIn('t');
+    render(<CreatorApp container={container} />);
+    const start = signedIn ? 'Overview' : 'Login';
+    await waitFor(() => expect(currentRouteName()).toBe(start));
+    if (signedIn) {
+      send('zarviocreator://calls');
+      await waitFor(() => expect(currentRouteName()).toBe('Calls'));
+    }
+    send(url);
+    await waitFor(() => expect(currentRouteName()).toBe(landing));
   });
 });
