@@ -50,8 +50,10 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   const deviceRegistrar = new CreatorDeviceRegistrar(repository, platform.packageInfo);
   const updateService = new CreatorAppUpdateService(apiClient);
   const queryClient = new QueryClient();
-  const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page));
-  const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page));
+  const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page), { identify: (c) => c.id });
+  const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page), {
+    identify: (p) => p.id,
+  });
 
   let releaseWarmUp: (() => void) | undefined;
   const releaseOverviewWarmUp = () => {

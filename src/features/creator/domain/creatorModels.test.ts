@@ -449,6 +449,7 @@ describe('IncentiveTier.fromJson', () => {
 describe('CreatorCall.fromJson', () => {
   test('an empty object gives every default, with no currency', () => {
     expect(CreatorCall.fromJson({})).toStrictEqual({
+      id: undefined,
       type: '',
       status: '',
       durationSeconds: 0,
@@ -481,6 +482,7 @@ describe('CreatorCall.fromJson', () => {
         caller: { display_name: 'Kiran', avatar_url: 'https://cdn.example.test/k.png' },
       }),
     ).toEqual({
+      id: '5',
       type: 'video',
       status: 'ended',
       durationSeconds: 185,
@@ -511,6 +513,7 @@ describe('CreatorPayout.fromJson', () => {
     [
       {},
       {
+        id: undefined,
         amountMinor: 0,
         currency: 'INR',
         status: '',
@@ -523,6 +526,7 @@ describe('CreatorPayout.fromJson', () => {
     ],
     [
       {
+        id: 7,
         amount_minor: '50000',
         currency: 'USD',
         status: 'rejected',
@@ -533,6 +537,7 @@ describe('CreatorPayout.fromJson', () => {
         processed_at: '2024-03-02T10:00:00Z',
       },
       {
+        id: '7',
         amountMinor: 50000,
         currency: 'USD',
         status: 'rejected',

@@ -95,6 +95,8 @@ export const Paged = {
 // List entries
 
 export type CreatorCall = {
+  /** Not shown; tells a row repeated by a shifted page from a new one. */
+  readonly id: string | undefined;
   readonly type: string;
   readonly status: string;
   readonly durationSeconds: number;
@@ -114,6 +116,7 @@ export const CreatorCall = {
   fromJson(json: JsonMap): CreatorCall {
     const caller = asMap(json['caller']);
     return {
+      id: asString(json['id']),
       type: asString(json['type']) ?? '',
       status: asString(json['status']) ?? '',
       durationSeconds: asInt(json['duration_seconds']),
@@ -131,6 +134,8 @@ export const CreatorCall = {
 };
 
 export type CreatorPayout = {
+  /** Not shown; tells a row repeated by a shifted page from a new one. */
+  readonly id: string | undefined;
   readonly amountMinor: number;
   readonly currency: string;
   readonly status: string;
@@ -144,6 +149,7 @@ export type CreatorPayout = {
 export const CreatorPayout = {
   fromJson(json: JsonMap): CreatorPayout {
     return {
+      id: asString(json['id']),
       amountMinor: asInt(json['amount_minor']),
       currency: asString(json['currency']) ?? 'INR',
       status: asString(json['status']) ?? '',
