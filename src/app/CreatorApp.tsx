@@ -13,6 +13,7 @@ import { creatorAppNavigatorKey, guardedLinking } from './navigation';
 import { OverlayHost, type OverlayHandle } from './overlay';
 import { paperSettings } from './paperSettings';
 import { AppColors } from './palette';
+import { RootBoundary } from './RootBoundary';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
 import { manropeFonts } from './typography';
@@ -112,7 +113,11 @@ export function CreatorAppRoot({ start, started }: CreatorAppRootProps) {
   // Android has the fonts built in; the web build shows its text at once and swaps them in.
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
   if (!container || !fontsReady) return null;
-  return <CreatorApp container={container} />;
+  return (
+    <RootBoundary>
+      <CreatorApp container={container} />
+    </RootBoundary>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -12,7 +12,8 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
-import type { SheetEntry } from './AppSheet';
+import type { SheetControls, SheetEntry } from './AppSheet';
+import { ScreenBoundary } from './ErrorBoundary';
 
 export type SheetLayerProps = {
   entries: readonly SheetEntry[];
@@ -56,6 +57,11 @@ function SheetHandle(props: BottomSheetHandleProps) {
       accessibilityHint={null}
     />
   );
+}
+
+// Drawn as a component of its own, so that a failure inside `render` stays in the boundary.
+function SheetContent({ render, controls }: { render: SheetEntry['render']; controls: SheetControls }) {
+  return render(controls);
 }
 
 type AppSheetProps = {
@@ -112,7 +118,9 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        {render(controller.controls)}
+        <ScreenBoundary testID="sheet-render-error">
+          <SheetContent render={render} controls={controller.controls} />
+        </ScreenBoundary>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
