@@ -35,6 +35,11 @@ function Fragile({ broken, label }: { broken: () => boolean; label: string }) {
   );
 }
 
+function Opener({ onPresenter }: { onPresenter: (presenter: SheetPresenter) => void }) {
+  onPresenter(useSheets());
+  return <Text>Screen under the sheet</Text>;
+}
+
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   // React reports a caught error in development builds; the app itself writes nothing.
@@ -78,13 +83,9 @@ describe('a sheet that fails to draw', () => {
   test('shows the error view inside the sheet; Retry draws the content afresh', async () => {
     let broken = false;
     let presenter: SheetPresenter | undefined;
-    function Opener() {
-      presenter = useSheets();
-      return <Text>Screen under the sheet</Text>;
-    }
     const { user } = renderWithTheme(
       <SheetHost>
-        <Opener />
+        <Opener onPresenter={(p) => (presenter = p)} />
       </SheetHost>,
     );
     act(() => {

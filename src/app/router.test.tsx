@@ -129,14 +129,14 @@ describe('a token rejected at cold start', () => {
     expect(platform.secureStorage.values.size).toBe(0);
   });
 
-  test('the guard takes the flag as it stands when it subscribes, not only later changes', () => {
+  test('the guard takes the flag as it stands when it subscribes, not only later changes', async () => {
     // Signed in at the first render, signed out by the time the guard's effect runs.
     const isSignedIn = jest.fn().mockReturnValueOnce(true).mockReturnValue(false);
     const container = {
       session: { isSignedIn, subscribe: () => () => undefined },
     } as unknown as AppContainer;
     const { result } = renderHook(() => useGuardedSignedIn(container));
-    expect(result.current).toBe(false);
+    await waitFor(() => expect(result.current).toBe(false));
   });
 });
 

@@ -22,8 +22,8 @@ export function useGuardedSignedIn(container: AppContainer): boolean {
     const refresh = new RouterRefresh(() => setSignedIn(session.isSignedIn()));
     const unsubscribeSession = session.subscribe(() => refresh.notify());
     const unsubscribeExpired = SessionExpired.instance.subscribe(() => refresh.notify());
-    // The flag may have changed between the first render and this subscription.
-    setSignedIn(session.isSignedIn());
+    // The flag may have changed between the first render and these subscriptions.
+    refresh.notify();
     return () => {
       refresh.dispose();
       unsubscribeSession();
