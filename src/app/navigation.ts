@@ -63,7 +63,7 @@ export const creatorLinking: LinkingOptions<RootStackParamList> = {
 };
 
 /** The location a path names: "/" is the start location "/overview"; the query is dropped. */
-export function locationOfPath(path: string): string {
+function locationOfPath(path: string): string {
   const bare = (path.split(/[?#]/)[0] ?? '').replace(/^\/+|\/+$/g, '');
   return bare === '' ? '/overview' : `/${bare}`;
 }

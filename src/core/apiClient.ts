@@ -32,7 +32,7 @@ const NETWORK_FAILURE_CODES: ReadonlySet<string> = new Set([
 ]);
 
 /** Statuses that say "not now" rather than "no": server trouble, a time-out, too many requests. */
-export function isTemporaryStatus(status: number | undefined): boolean {
+function isTemporaryStatus(status: number | undefined): boolean {
   return status !== undefined && (status >= 500 || status === 408 || status === 429);
 }
 
