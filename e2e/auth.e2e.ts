@@ -3,7 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, devserver, eventually, freshPagePerTest, signIn } from './support';
+import {
+  appUrl,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  devserver,
+  eventually,
+  freshPagePerTest,
+  signIn,
+} from './support';
 
 describe('sign-in guard and session', () => {
   let page: Page;
@@ -49,6 +57,47 @@ describe('sign-in guard and session', () => {
     await page.waitForURL('**/login');
     const stored = await page.evaluate(() => window.sessionStorage.getItem('zarvio.creator.token'));
     assert.equal(stored, null);
+  });
+
+  test('a token revoked while the app is closed ends on the sign-in form at the next start, and signing in works again', async () => {
+    await signIn(page);
+    await page.getByTestId('account-button').waitFor();
+    await devserver.revokeTokens();
+    await page.reload();
+    await page.waitForURL('**/login');
+    await page.getByText('Sign in to your creator account').waitFor();
+    const stored = await page.evaluate(() => window.sessionStorage.getItem('zarvio.creator.token'));
+    assert.equal(stored, null);
+    await page.getByTestId('login-email').fill(DEMO_EMAIL);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL('**/overview');
+    await page.getByTestId('account-button').waitFor();
+  });
+
+  test('browser history moves pass the guard and the address bar follows the screen', async () => {
+    const go = (path: string) =>
+      page.evaluate((to) => {
+        window.history.pushState({}, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, path);
+
+    await page.goto(appUrl('/login'));
+    await page.getByText('Sign in to your creator account').waitFor();
+    await go('/payouts');
+    await eventually(() => assert.equal(new URL(page.url()).pathname, '/login'));
+    await page.getByText('Sign in to your creator account').waitFor();
+
+    await signIn(page);
+    await page.goto(appUrl('/calls'));
+    await page.getByTestId('refresh-button').waitFor();
+    await go('/login');
+    await eventually(() => assert.equal(new URL(page.url()).pathname, '/overview'));
+    await page.getByTestId('account-button').waitFor();
+    assert.equal(await page.getByText('Sign in to your creator account').count(), 0);
+    await go('/payouts');
+    await eventually(() => assert.equal(new URL(page.url()).pathname, '/payouts'));
+    await page.getByText('Request withdrawal').first().waitFor();
   });
 
   test('sign-out unregisters the device before logging out', async () => {

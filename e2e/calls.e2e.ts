@@ -103,4 +103,42 @@ describe('call history', () => {
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('call-detail-sheet').count(), 0);
   });
+
+  test('a failing further page is asked again at most every 2 s while scrolling, and at once on a tap', async () => {
+    await signIn(page);
+    await page.getByTestId('tab-CallsTab').click();
+    await page.getByTestId('calls-count').getByText('140 calls').waitFor();
+    await devserver.clearRequests();
+    await devserver.fault({
+      path: '/creator/calls',
+      method: 'GET',
+      times: -1,
+      action: 'status',
+      status: 500,
+      body: JSON.stringify({ success: false, message: 'Server error.', code: 'server_error' }),
+    });
+    try {
+      const list = page.getByTestId('calls-list');
+      await list.hover();
+      // Four seconds of scrolling at the end of the list.
+      const until = Date.now() + 4000;
+      while (Date.now() < until) {
+        await page.mouse.wheel(0, 1200);
+        await page.waitForTimeout(50);
+      }
+      await page.getByTestId('calls-retry-more').waitFor();
+      const asked = (await callPagesRequested()).filter((p) => p === 2).length;
+      // At once, then 2 s later; the next is not due before 6 s.
+      assert.ok(asked >= 1 && asked <= 2, `page 2 asked for ${asked} times`);
+      await screenshot(page, 'calls-more-failed');
+
+      await devserver.clearFaults();
+      const before = (await callPagesRequested()).length;
+      await page.getByTestId('calls-retry-more').click();
+      await eventually(async () => assert.equal((await callPagesRequested()).length, before + 1), 1500);
+      await eventually(async () => assert.equal(await page.getByTestId('calls-retry-more').count(), 0));
+    } finally {
+      await devserver.clearFaults();
+    }
+  });
 });

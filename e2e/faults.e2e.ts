@@ -31,7 +31,13 @@ const UNAUTHENTICATED = 'Unauthenticated.';
 const ERROR_TEXTS = [GENERIC, INVALID, NETWORK, REFUSAL, UNAUTHENTICATED];
 
 type FaultShape = Omit<Fault, 'path' | 'method' | 'times'>;
-type Kind = { readonly name: string; readonly fault: FaultShape; readonly text: string };
+type Kind = {
+  readonly name: string;
+  readonly fault: FaultShape;
+  readonly text: string;
+  /** A failure that may pass when asked again: the overview and incentives retry it. */
+  readonly temporary: boolean;
+};
 
 const KINDS: readonly Kind[] = [
   {
@@ -43,10 +49,21 @@ const KINDS: readonly Kind[] = [
       body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
     },
     text: GENERIC,
+    temporary: true,
   },
-  { name: '200 no object', fault: { action: 'status', status: 200, body: '["ok"]' }, text: INVALID },
-  { name: 'dropped', fault: { action: 'drop' }, text: NETWORK },
-  { name: 'time-out', fault: { action: 'delay', delayMs: API_TIMEOUT_MS + 1500 }, text: NETWORK },
+  {
+    name: '200 no object',
+    fault: { action: 'status', status: 200, body: '["ok"]' },
+    text: INVALID,
+    temporary: false,
+  },
+  { name: 'dropped', fault: { action: 'drop' }, text: NETWORK, temporary: true },
+  {
+    name: 'time-out',
+    fault: { action: 'delay', delayMs: API_TIMEOUT_MS + 1500 },
+    text: NETWORK,
+    temporary: true,
+  },
   {
     name: '422',
     fault: {
@@ -55,6 +72,7 @@ const KINDS: readonly Kind[] = [
       body: JSON.stringify({ success: false, message: REFUSAL, code: 'payouts_on_hold' }),
     },
     text: REFUSAL,
+    temporary: false,
   },
   {
     name: '401',
@@ -64,6 +82,7 @@ const KINDS: readonly Kind[] = [
       body: JSON.stringify({ success: false, message: UNAUTHENTICATED, code: 'unauthenticated' }),
     },
     text: UNAUTHENTICATED,
+    temporary: false,
   },
 ];
 const EXPIRY = KINDS[KINDS.length - 1] as Kind;
@@ -215,7 +234,10 @@ const login: Matrix = {
   },
 };
 
-/** The overview and the incentives retry by themselves ten times before they show the error. */
+/**
+ * The overview and the incentives retry a failure that may pass ten times before they show
+ * the error; any other failure shows after the one attempt.
+ */
 function retriedScreen(
   name: string,
   path: string,
@@ -243,7 +265,8 @@ function retriedScreen(
       });
       if (kind === EXPIRY) return;
       const attempts = await faultedRequests(endpoint);
-      assert.equal(attempts, 11, `${attempts} attempts instead of one and ten retries`);
+      const expected = kind.temporary ? 11 : 1;
+      assert.equal(attempts, expected, `${attempts} attempts instead of ${expected}`);
       await devserver.clearFaults();
       await page.getByTestId(`${errorId}-retry`).click();
       await page.getByTestId(ready).waitFor();

@@ -48,6 +48,11 @@ describe('resolved app config per build variant', () => {
     ['production', production, false],
     ['an HTTPS staging backend', staging, false],
     ['the development backend', devserver, true],
+    [
+      'the development backend spelt in capitals',
+      { EXPO_PUBLIC_API_BASE_URL: 'HTTP://127.0.0.1:8787/api/v1' },
+      true,
+    ],
     ['the emulator with a short time-out', emulator, true],
   ])('%s: no backups; plain HTTP only for a plain-HTTP backend on this machine', (_name, vars, cleartext) => {
     const config = configFor(vars);

@@ -16,8 +16,8 @@ const containerOptions: AppContainerOptions =
   API_TIMEOUT_MS === undefined ? {} : { timeouts: { receiveMs: API_TIMEOUT_MS } };
 
 /**
- * Brings the services up in their fixed order, once per process. If the session cannot
- * be restored (unreadable secure storage) the app still opens, signed out.
+ * Brings the services up in their fixed order, once per process. If start-up fails
+ * anyway, the app still opens, signed out.
  */
 export function startApp(): Promise<AppContainer> {
   if (!startup) {

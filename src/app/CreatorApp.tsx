@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,11 +9,12 @@ import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
 import type { AppContainer } from '../core/providers';
 import { AppContainerProvider } from './containerContext';
 import { GestureRoot } from './GestureRoot';
-import { creatorAppNavigatorKey, creatorLinking } from './navigation';
+import { creatorAppNavigatorKey, guardedLinking } from './navigation';
 import { OverlayHost, type OverlayHandle } from './overlay';
 import { paperSettings } from './paperSettings';
 import { ColorSchemeProvider } from './appearance';
 import { appColorsFor, type ColorSchemeName } from './palette';
+import { RootBoundary } from './RootBoundary';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
 import { manropeFonts } from './typography';
@@ -85,6 +86,7 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
   // Follows the system setting as it changes.
   const scheme: ColorSchemeName = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = themesFor(scheme);
+  const linking = useMemo(() => guardedLinking(container.session.isSignedIn), [container]);
   const overlay = useRef<OverlayHandle>(null);
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
@@ -97,7 +99,7 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
             <AppContainerProvider container={container}>
               <NavigationContainer
                 ref={creatorAppNavigatorKey}
-                linking={creatorLinking}
+                linking={linking}
                 theme={theme.navigation}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
@@ -138,7 +140,11 @@ export function CreatorAppRoot({ start, started }: CreatorAppRootProps) {
   // Android has the fonts built in; the web build shows its text at once and swaps them in.
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
   if (!container || !fontsReady) return null;
-  return <CreatorApp container={container} />;
+  return (
+    <RootBoundary>
+      <CreatorApp container={container} />
+    </RootBoundary>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -22,6 +22,7 @@ import { PayoutsScreen } from '../features/creator/presentation/PayoutsScreen';
 import { AppMark } from '../shared/AppMark';
 import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
+import { ScreenBoundary } from '../shared/ErrorBoundary';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
@@ -41,6 +42,15 @@ const TAB_META: Record<keyof ShellTabParamList, { label: string; icon: IconName;
 
 function tabStack(name: string, Screen: ComponentType) {
   const Stack = createNativeStackNavigator();
+  // A screen that fails to draw takes only its own tab down: header and tab bar stay.
+  function GuardedScreen() {
+    return (
+      <ScreenBoundary fill testID={`${name.toLowerCase()}-render-error`}>
+        <Screen />
+      </ScreenBoundary>
+    );
+  }
+  GuardedScreen.displayName = `${name}Guarded`;
   // The sheet host sits inside the tab, so the tab bar stays visible under a sheet's backdrop.
   function TabStack() {
     const colors = useAppColors();
@@ -49,7 +59,7 @@ function tabStack(name: string, Screen: ComponentType) {
         <Stack.Navigator
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
         >
-          <Stack.Screen name={name} component={Screen} />
+          <Stack.Screen name={name} component={GuardedScreen} />
         </Stack.Navigator>
       </SheetHost>
     );

@@ -1,8 +1,11 @@
 import {
   createNavigationContainerRef,
+  getStateFromPath,
   type LinkingOptions,
   type NavigatorScreenParams,
 } from '@react-navigation/native';
+
+import { guardRedirect } from './routerRefresh';
 
 export type OverviewStackParamList = { Overview: undefined };
 export type IncentivesStackParamList = { Incentives: undefined };
@@ -58,3 +61,25 @@ export const creatorLinking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/** The location a path names: "/" is the start location "/overview"; the query is dropped. */
+function locationOfPath(path: string): string {
+  const bare = (path.split(/[?#]/)[0] ?? '').replace(/^\/+|\/+$/g, '');
+  return bare === '' ? '/overview' : `/${bare}`;
+}
+
+/**
+ * The linking settings with the guard applied to every address that arrives: the first
+ * one, browser history moves and deep links. A signed-in creator sent to "/login" lands
+ * on "/overview", a signed-out one sent anywhere else on "/login"; the navigator then
+ * writes where the creator really is back to the address bar.
+ */
+export function guardedLinking(isSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    ...creatorLinking,
+    getStateFromPath(path, options) {
+      const redirect = guardRedirect(isSignedIn(), locationOfPath(path));
+      return getStateFromPath(redirect ?? path, options);
+    },
+  };
+}

@@ -12,7 +12,8 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The signed-in flag as the router sees it: re-read 50 ms after the flag changes or
- * the backend rejects the token, so a burst of triggers gives one refresh.
+ * the backend rejects the token, so a burst of triggers gives one refresh. The container
+ * itself signs out on a rejected token, so an expiry before the router mounts is not lost.
  */
 export function useGuardedSignedIn(container: AppContainer): boolean {
   const { session } = container;
@@ -20,10 +21,9 @@ export function useGuardedSignedIn(container: AppContainer): boolean {
   useEffect(() => {
     const refresh = new RouterRefresh(() => setSignedIn(session.isSignedIn()));
     const unsubscribeSession = session.subscribe(() => refresh.notify());
-    const unsubscribeExpired = SessionExpired.instance.subscribe(() => {
-      void session.signOut().catch(() => undefined);
-      refresh.notify();
-    });
+    const unsubscribeExpired = SessionExpired.instance.subscribe(() => refresh.notify());
+    // The flag may have changed between the first render and these subscriptions.
+    refresh.notify();
     return () => {
       refresh.dispose();
       unsubscribeSession();

@@ -94,11 +94,14 @@ function buildCreatorStyles(colors: AppPalette) {
     outlinedButton: {
       style: { borderRadius: BUTTON_RADIUS } satisfies ViewStyle,
     },
-    /** Props for Paper's `TextInput`; the focused outline keeps the theme's primary. */
+    /**
+     * Props for Paper's `TextInput`; the focused outline keeps the theme's primary, and its
+     * width is left to Paper (1 px, 2 px when focused).
+     */
     textInput: {
       mode: 'outlined',
       outlineColor: colors.inputOutline,
-      outlineStyle: { borderRadius: 12, borderWidth: 1 } satisfies ViewStyle,
+      outlineStyle: { borderRadius: 12 } satisfies ViewStyle,
       style: { backgroundColor: colors.surface } satisfies TextStyle,
     } as const,
     appBar: {

@@ -142,10 +142,27 @@ describe('envelope and error outcomes', () => {
 
   test('connection refused is a network error', async () => {
     const refused = new ApiClient(tokenStore, { baseUrl: await closedPortBaseUrl() });
-    expect(outcomeOf(await failureOf(refused.get('/creator/overview')))).toEqual({
-      message: NETWORK,
-      code: 'network_error',
-    });
+    const error = await failureOf(refused.get('/creator/overview'));
+    expect(outcomeOf(error)).toEqual({ message: NETWORK, code: 'network_error' });
+    expect(error.temporary).toBe(true);
+  });
+
+  const refusal = { success: false, message: 'No.', code: 'nope' };
+  test.each<[string, Reply, boolean]>([
+    ['500 HTML body', html(500), true],
+    ['503 envelope', { status: 503, json: refusal }, true],
+    ['502 list body', { status: 502, json: [1] }, true],
+    ['408 HTML body', html(408), true],
+    ['429 envelope', { status: 429, json: refusal }, true],
+    ['403 envelope', { status: 403, json: refusal }, false],
+    ['422 envelope', { status: 422, json: refusal }, false],
+    ['404 HTML body', html(404), false],
+    ['200 refusal', { json: refusal }, false],
+    ['200 body not an object', { json: [1, 2] }, false],
+  ])('%s: may pass when asked again, %s', async (_name, reply, temporary) => {
+    server.respond = () => reply;
+    const error = await failureOf(client().get('/creator/overview'));
+    expect(error.temporary).toBe(temporary);
   });
 
   test('a server that never answers ends in a network error after the receive time-out', async () => {

@@ -31,17 +31,36 @@ const NETWORK_FAILURE_CODES: ReadonlySet<string> = new Set([
   'EAI_AGAIN',
 ]);
 
+/** Statuses that say "not now" rather than "no": server trouble, a time-out, too many requests. */
+function isTemporaryStatus(status: number | undefined): boolean {
+  return status !== undefined && (status >= 500 || status === 408 || status === 429);
+}
+
+export type AppExceptionOptions = {
+  code?: string;
+  statusCode?: number;
+  /** Whether asking again may succeed; by default a network failure or a temporary status. */
+  temporary?: boolean;
+};
+
 /** The one error type the client lets out; its message is shown to the creator as is. */
 export class AppException extends Error {
   readonly code?: string;
   readonly statusCode?: number;
+  /**
+   * No answer, a time-out, or a status that may pass (5xx, 408, 429), even when the body
+   * was no envelope; every other failure gives the same answer when asked again.
+   */
+  readonly temporary: boolean;
 
-  constructor(message: string, options: { code?: string; statusCode?: number } = {}) {
+  constructor(message: string, options: AppExceptionOptions = {}) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'AppException';
     if (options.code !== undefined) this.code = options.code;
     if (options.statusCode !== undefined) this.statusCode = options.statusCode;
+    this.temporary =
+      options.temporary ?? (options.code === 'network_error' || isTemporaryStatus(options.statusCode));
   }
 
   toString(): string {
@@ -58,7 +77,7 @@ export class AppException extends Error {
     if (response === undefined && failure.code !== undefined && NETWORK_FAILURE_CODES.has(failure.code)) {
       return new AppException(NETWORK_MESSAGE, { code: 'network_error' });
     }
-    return genericFailure();
+    return genericFailure(isTemporaryStatus(response?.status));
   }
 }
 
@@ -66,12 +85,14 @@ export class AppException extends Error {
 function fromEnvelope(body: JsonMap, statusCode: number): AppException {
   const message = body.message ?? REQUEST_FAILED_MESSAGE;
   const code = body.code ?? 'api_error';
-  if (typeof message !== 'string' || typeof code !== 'string') return genericFailure();
+  if (typeof message !== 'string' || typeof code !== 'string') {
+    return genericFailure(isTemporaryStatus(statusCode));
+  }
   return new AppException(message, { code, statusCode });
 }
 
-function genericFailure(): AppException {
-  return new AppException(GENERIC_MESSAGE);
+function genericFailure(temporary = false): AppException {
+  return new AppException(GENERIC_MESSAGE, { temporary });
 }
 
 type Listener = () => void;

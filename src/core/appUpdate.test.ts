@@ -4,6 +4,7 @@ import {
   CreatorAppUpdateDecision,
   CreatorAppUpdateInfo,
   CreatorAppUpdateService,
+  downloadAddress,
   type CreatorAppUpdateKind,
 } from './appUpdate';
 import { LoopbackServer } from './testing/loopbackServer';
@@ -147,5 +148,36 @@ describe('CreatorAppUpdateService.fetchLatest', () => {
     await expect(service.fetchLatest(27, '1.3.0')).rejects.toThrow(TypeError);
     server.respond = () => ({ status: 503, json: { message: 'Down' } });
     await expect(service.fetchLatest(27, '1.3.0')).rejects.toBeInstanceOf(AppException);
+  });
+});
+
+describe('downloadAddress', () => {
+  test.each([
+    ['https://downloads.zarvio.app/creator.apk', 'https://downloads.zarvio.app/creator.apk'],
+    ['  https://downloads.zarvio.app/creator.apk?v=2\n', 'https://downloads.zarvio.app/creator.apk?v=2'],
+    ['HTTPS://downloads.zarvio.app/creator.apk', 'HTTPS://downloads.zarvio.app/creator.apk'],
+    ['https://downloads.zarvio.app', 'https://downloads.zarvio.app'],
+    ['market://details?id=app.zarvio.creator', 'market://details?id=app.zarvio.creator'],
+    [' market://details?id=app.zarvio.creator ', 'market://details?id=app.zarvio.creator'],
+  ])('opens %j as %j', (text, address) => {
+    expect(downloadAddress(text)).toBe(address);
+  });
+
+  test.each([
+    ['plain http', 'http://downloads.zarvio.app/creator.apk'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['script', 'javascript:alert(1)'],
+    ['inline data', 'data:application/vnd.android.package-archive;base64,AAAA'],
+    ['a file on the phone', 'file:///sdcard/Download/creator.apk'],
+    ['a relative path', '/creator.apk'],
+    ['a bare host', 'downloads.zarvio.app/creator.apk'],
+    ['https without a host', 'https:///creator.apk'],
+    ['a host with credentials', 'https://user@evil.test/creator.apk'],
+    ['blanks inside', 'https://downloads.zarvio.app/creator 1.apk'],
+    ['a store scheme with nothing after it', 'market:'],
+    ['blanks only', '   '],
+    ['empty', ''],
+  ])('refuses %s', (_case, text) => {
+    expect(downloadAddress(text)).toBeUndefined();
   });
 });

@@ -50,6 +50,22 @@ export function hasDownloadTarget(info: CreatorAppUpdateInfo): boolean {
   return info.downloadUrl !== '';
 }
 
+// An installer fetched in the clear can be swapped on the way, and the other schemes
+// run code or reach into the phone: only a secure web address and a store link open.
+// Read by hand: the platform's URL class differs between Android and the web.
+const HTTPS_ADDRESS = /^https:\/\/[^/?#@\s]+(?:[/?#]\S*)?$/i;
+const STORE_ADDRESS = /^market:\S+$/i;
+
+/**
+ * The address to open for a download text: an absolute `https:` address with a host, or
+ * an Android store (`market:`) link; surrounding blanks are ignored. Anything else gives
+ * undefined and must not be opened.
+ */
+export function downloadAddress(text: string): string | undefined {
+  const address = text.trim();
+  return HTTPS_ADDRESS.test(address) || STORE_ADDRESS.test(address) ? address : undefined;
+}
+
 export type CreatorAppUpdateKind = 'none' | 'optional' | 'forced';
 
 export const CreatorAppUpdateDecision = {

@@ -7,7 +7,7 @@ import { createTestApp } from '../testing/renderWithApp';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import type { JsonMap } from './apiClient';
 import { AppException } from './apiClient';
-import { checkForCreatorAppUpdate, downloadAddress, parseBuildNumber } from './appUpdateDialog';
+import { checkForCreatorAppUpdate, parseBuildNumber } from './appUpdateDialog';
 
 const DOWNLOAD_URL = 'https://downloads.zarvio.test/creator/1.5.0.apk';
 
@@ -224,6 +224,24 @@ describe('Update now', () => {
   });
 });
 
+describe('the download address', () => {
+  test('a forced update pointing at the store opens the store link', async () => {
+    const env = setup(record({ ...FORCED, download_url: ' market://details?id=app.zarvio.creator ' }));
+    await showDialog(env);
+    await env.user.press(screen.getByText('Update now'));
+    expect(env.platform.urlLauncher.opened).toEqual(['market://details?id=app.zarvio.creator']);
+    expect(screen.queryByTestId('update-error')).toBeNull();
+  });
+
+  test('a plain http address is not handed to the platform', async () => {
+    const env = setup(record({ download_url: 'http://downloads.zarvio.test/creator/1.5.0.apk' }));
+    await showDialog(env);
+    await env.user.press(screen.getByText('Update now'));
+    expect(env.platform.urlLauncher.opened).toEqual([]);
+    expect(screen.getByTestId('update-error')).toHaveTextContent('Could not open the download link.');
+  });
+});
+
 describe('one dialog at a time', () => {
   test('a trigger while a dialog is open does nothing; after it closes the next shows again', async () => {
     const env = setup();
@@ -312,17 +330,4 @@ test.each([
   ['99999999999999999999', undefined],
 ])('parseBuildNumber(%j)', (text, value) => {
   expect(parseBuildNumber(text)).toBe(value);
-});
-
-describe('downloadAddress', () => {
-  test.each([
-    ['https://downloads.zarvio.app/creator.apk', 'https://downloads.zarvio.app/creator.apk'],
-    ['http://127.0.0.1:8787/creator.apk', 'http://127.0.0.1:8787/creator.apk'],
-    ['/creator.apk', undefined],
-    ['not an address', undefined],
-    ['javascript:alert(1)', undefined],
-    ['intent://scan/#Intent;end', undefined],
-  ])('%s gives %s', (text, address) => {
-    expect(downloadAddress(text)).toBe(address);
-  });
 });

@@ -4,7 +4,7 @@ import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import type { OverlayHandle } from '../app/overlay';
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import type { UrlLauncher } from '../platform/types';
-import { CreatorAppUpdateDecision, type CreatorAppUpdateInfo } from './appUpdate';
+import { CreatorAppUpdateDecision, downloadAddress, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
 
 const OPEN_FAILED = 'Could not open the download link.';
@@ -30,16 +30,6 @@ type DialogProps = {
   launcher: UrlLauncher;
   close: () => void;
 };
-
-/** The download address when it is an absolute web address; anything else is not opened. */
-export function downloadAddress(text: string): string | undefined {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.toString() : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: DialogProps) {
   const theme = useTheme();

@@ -56,6 +56,13 @@ describe('asInt', () => {
     [undefined, 0],
     [[5], 0],
     [{ value: 5 }, 0],
+    // Beyond the safe range a value gives the range's end, never a number shown with an exponent.
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [2 ** 53, Number.MAX_SAFE_INTEGER],
+    [1.7e308, Number.MAX_SAFE_INTEGER],
+    [-1.7e308, -Number.MAX_SAFE_INTEGER],
+    ['99999999999999999999', Number.MAX_SAFE_INTEGER],
+    ['-4.72e304', -Number.MAX_SAFE_INTEGER],
   ])('%p gives %p', (value, expected) => {
     // toBe tells 0 from -0, so a negative zero would fail here.
     expect(asInt(value)).toBe(expected);
@@ -190,6 +197,30 @@ describe('formatPercent', () => {
     [undefined, '—'],
   ])('%p shows as %s', (value, expected) => {
     expect(formatPercent(value)).toBe(expected);
+  });
+});
+
+describe('no exponent, NaN or infinity on a screen', () => {
+  const huge = [1.7e308, -1.7e308, 4.72e304 * 3600, Number.MAX_SAFE_INTEGER];
+  const broken = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  const formatters: [string, (n: number) => string][] = [
+    ['formatMoney', (n) => formatMoney(n)],
+    ['formatMoneyValue', (n) => formatMoneyValue('INR', n)],
+    ['formatNumber', formatNumber],
+    ['formatPercent', formatPercent],
+    ['formatDuration', formatDuration],
+  ];
+
+  test.each(formatters)('%s writes huge values as digits', (_name, format) => {
+    for (const value of huge) expect(format(value)).toMatch(/^[^eEN∞]*\d[^eEN∞]*$/);
+  });
+
+  test.each(formatters)('%s shows the placeholder for NaN and the infinities', (_name, format) => {
+    for (const value of broken) expect(format(value)).toBe('—');
+  });
+
+  test('the longest duration a record can hold', () => {
+    expect(formatDuration(asInt(1.7e308))).toBe('2501999792983h 36m');
   });
 });
 

@@ -20,19 +20,34 @@ function parseReal(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Any JSON value as an integer: numbers and numeric texts are read, everything else is 0. */
-export function asInt(value: unknown): number {
+/**
+ * Held to the safe integer range: beyond it a number is no longer exact, and from 1e21 on
+ * its text form turns into an exponent ("1.7e+308 days").
+ */
+function clampSafe(value: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(-Number.MAX_SAFE_INTEGER, value)) + 0;
+}
+
+function readInt(value: unknown): number {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return 0;
-    return Number.isInteger(value) ? value + 0 : roundHalfAwayFromZero(value);
+    return Number.isInteger(value) ? value : roundHalfAwayFromZero(value);
   }
   if (typeof value !== 'string') return 0;
   const text = value.trim();
   if (INTEGER_TEXT.test(text)) {
     const whole = Number(text);
-    return Number.isFinite(whole) ? whole + 0 : 0;
+    return Number.isFinite(whole) ? whole : 0;
   }
   return roundHalfAwayFromZero(parseReal(text));
+}
+
+/**
+ * Any JSON value as an integer: numbers and numeric texts are read, everything else is 0;
+ * values beyond the safe integer range give its nearest end.
+ */
+export function asInt(value: unknown): number {
+  return clampSafe(readInt(value));
 }
 
 /** Any JSON value as a real number: numbers and numeric texts are read, everything else is 0. */
@@ -40,6 +55,11 @@ export function asDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string') return 0;
   return parseReal(value.trim());
+}
+
+/** NaN and the infinities have no figure to show: they take the placeholder, like an absent value. */
+function isShowable(value: number | null | undefined): value is number {
+  return value != null && Number.isFinite(value);
 }
 
 // Built once: constructing a NumberFormat costs far more than formatting with it.
@@ -57,7 +77,7 @@ function currencyPrefix(currency: string | null | undefined): string {
  * cutting at the decimal point, including the "-0" of a small negative amount.
  */
 export function formatMoney(amountMinor: number | null | undefined, currency: string | null = 'INR'): string {
-  if (amountMinor == null) return PLACEHOLDER;
+  if (!isShowable(amountMinor)) return PLACEHOLDER;
   return currencyPrefix(currency) + integerFormat.format(Math.trunc(amountMinor / 100 + 0));
 }
 
@@ -66,24 +86,25 @@ export function formatMoneyValue(
   currency: string | null | undefined,
   amount: number | null | undefined,
 ): string {
-  if (amount == null) return PLACEHOLDER;
+  if (!isShowable(amount)) return PLACEHOLDER;
   return currencyPrefix(currency) + integerFormat.format(roundHalfAwayFromZero(amount));
 }
 
 export function formatNumber(value: number | null | undefined): string {
-  if (value == null) return PLACEHOLDER;
+  if (!isShowable(value)) return PLACEHOLDER;
   return integerFormat.format(roundHalfAwayFromZero(value));
 }
 
 /** 70.5 shows as "70.5%"; callers holding basis points divide by 100 first. */
 export function formatPercent(value: number | null | undefined): string {
-  if (value == null) return PLACEHOLDER;
+  if (!isShowable(value)) return PLACEHOLDER;
   return decimalFormat.format(value) + '%';
 }
 
 export function formatDuration(seconds: number | null | undefined): string {
-  if (seconds == null) return PLACEHOLDER;
-  const total = roundHalfAwayFromZero(seconds);
+  if (!isShowable(seconds)) return PLACEHOLDER;
+  // Hours are written as plain digits, which only stay digits in the safe range.
+  const total = clampSafe(roundHalfAwayFromZero(seconds));
   if (!(total > 0)) return '0s';
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);

@@ -6,7 +6,7 @@ import { createWithdrawalGate, type WithdrawalGate } from '../features/creator/a
 import { CreatorRepository } from '../features/creator/data/creatorRepository';
 import type { CreatorCall, CreatorPayout } from '../features/creator/domain/creatorModels';
 import type { AppPlatform } from '../platform/types';
-import { ApiClient, type ApiClientOptions } from './apiClient';
+import { ApiClient, SessionExpired, type ApiClientOptions } from './apiClient';
 import { CreatorAppUpdateService } from './appUpdate';
 import { DeviceIdentity } from './deviceIdentity';
 import { CreatorDeviceRegistrar } from './pushRegistration';
@@ -53,8 +53,10 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   const deviceRegistrar = new CreatorDeviceRegistrar(repository, platform.packageInfo);
   const updateService = new CreatorAppUpdateService(apiClient);
   const queryClient = new QueryClient();
-  const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page));
-  const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page));
+  const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page), { identify: (c) => c.id });
+  const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page), {
+    identify: (p) => p.id,
+  });
   const withdrawals = createWithdrawalGate();
 
   let releaseWarmUp: (() => void) | undefined;
@@ -80,6 +82,12 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     const now = session.isSignedIn();
     if (now && !signedIn) clearCreatorData();
     signedIn = now;
+  });
+
+  // A token rejected before any view listens (the overview asked for at start-up) must
+  // still sign the creator out; the router then finds the flag already false.
+  SessionExpired.instance.subscribe(() => {
+    void session.signOut().catch(() => undefined);
   });
 
   return {

@@ -128,3 +128,18 @@ test('a background handler that cannot be installed, or a failing alert set-up, 
   expect(container.session.restore).toHaveBeenCalled();
   expect(platform.pushMessaging.foregroundListeners.size).toBe(1);
 });
+
+test('a session that cannot be restored opens signed out on a fresh container, pushes still wired', async () => {
+  const broken = fakeContainer(true).container;
+  broken.session.restore.mockRejectedValue(new Error('keystore unreadable'));
+  const { container: fresh, registerDevice } = fakeContainer(false);
+  const made = [broken, fresh];
+
+  const result = await runStartup(platform, () => made.shift()!);
+  await settle();
+
+  expect(result).toEqual({ container: fresh, pushAvailable: true });
+  expect(fresh.session.restore).not.toHaveBeenCalled();
+  expect(registerDevice).not.toHaveBeenCalled();
+  expect(platform.pushMessaging.foregroundListeners.size).toBe(1);
+});

@@ -26,7 +26,8 @@ async function startMessaging(pushMessaging: PushMessaging): Promise<boolean> {
 /**
  * Brings the services up before the first view: messaging, the background push handler,
  * the alert channel and permission, the container with its restored session, then device
- * registration and the foreground listener. `platform` must be the installed one.
+ * registration and the foreground listener. `platform` must be the installed one. A
+ * session that cannot be restored leaves the creator signed out; the rest still runs.
  */
 export async function runStartup<C extends StartupContainer>(
   platform: AppPlatform,
@@ -49,8 +50,13 @@ export async function runStartup<C extends StartupContainer>(
     // The app must open even if the alert channel or the permission prompt fails.
   }
 
-  const container = createContainer(platform);
-  await container.session.restore();
+  let container = createContainer(platform);
+  try {
+    await container.session.restore();
+  } catch {
+    // Unreadable secure storage: open signed out on a fresh container, pushes still wired.
+    container = createContainer(platform);
+  }
 
   if (pushAvailable && container.session.isSignedIn()) {
     void registerCreatorPush(container.deviceRegistrar, messaging);

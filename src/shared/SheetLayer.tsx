@@ -12,7 +12,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../app/appearance';
-import type { SheetEntry } from './AppSheet';
+import type { SheetControls, SheetEntry } from './AppSheet';
+import { ScreenBoundary } from './ErrorBoundary';
 import { subscribeBackAction } from './sheetBackAction';
 
 export type SheetLayerProps = {
@@ -57,6 +58,11 @@ function SheetHandle(props: BottomSheetHandleProps) {
       accessibilityHint={null}
     />
   );
+}
+
+// Drawn as a component of its own, so that a failure inside `render` stays in the boundary.
+function SheetContent({ render, controls }: { render: SheetEntry['render']; controls: SheetControls }) {
+  return render(controls);
 }
 
 type AppSheetProps = {
@@ -115,7 +121,9 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        {render(controller.controls)}
+        <ScreenBoundary testID="sheet-render-error">
+          <SheetContent render={render} controls={controller.controls} />
+        </ScreenBoundary>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );

@@ -151,7 +151,8 @@ const useStyles = themedStyles((colors, scheme) => ({
   heading: { fontFamily: fontFamily('700'), fontSize: 18, color: colors.ink, marginBottom: 6 },
   lead: { color: colors.subtle, marginBottom: 20 },
   field: { marginBottom: 14, backgroundColor: colors.surface },
-  outline: { borderRadius: 12, borderWidth: 1 },
+  // No border width here: it would hold the focused outline at 1 px instead of Paper's 2.
+  outline: { borderRadius: 12 },
   errorBox: {
     borderRadius: 12,
     backgroundColor: withOpacity(colors.danger, 0.08),

@@ -6,6 +6,8 @@ import type { CreatorOverview } from '../domain/creatorModels';
 import { asyncView, invalidateFresh, overviewProvider, retryDelayMs, shouldRetry } from './creatorQueries';
 
 const overview = { currency: 'INR' } as unknown as CreatorOverview;
+// A failure that may pass, so the automatic retries apply.
+const down = () => new AppException('down', { code: 'network_error' });
 
 function repositoryWith(overviewImpl: () => Promise<CreatorOverview>) {
   const calls: number[] = [];
@@ -28,12 +30,26 @@ describe('automatic retries', () => {
     ]);
   });
 
+  const refusal = (statusCode: number) => new AppException('No.', { code: 'api_error', statusCode });
   test.each([
-    ['an AppException is retried', new AppException('Request failed.'), true],
-    ['a plain Error is retried', new Error('x'), true],
-    ['a TypeError is not', new TypeError('x'), false],
-    ['a RangeError is not', new RangeError('x'), false],
-  ])('%s', (_name, error, retried) => {
+    ['no answer or a time-out', new AppException('Offline.', { code: 'network_error' }), true],
+    ['a 500', refusal(500), true],
+    ['a 503 without an envelope', new AppException('Generic.', { temporary: true }), true],
+    ['a 408', refusal(408), true],
+    ['a 429', refusal(429), true],
+    [
+      'a 403 suspended account',
+      new AppException('Suspended.', { code: 'forbidden', statusCode: 403 }),
+      false,
+    ],
+    ['a 422', refusal(422), false],
+    ['a 401', refusal(401), false],
+    ['a refusal inside a 200', refusal(200), false],
+    ['a 200 whose body is no object', new AppException('Odd.', { code: 'invalid_response' }), false],
+    ['a failure of unknown kind', new AppException('Generic.'), false],
+    ['a plain Error', new Error('x'), false],
+    ['a TypeError', new TypeError('x'), false],
+  ])('%s: retried %s', (_name, error, retried) => {
     expect(shouldRetry(0, error)).toBe(retried);
     expect(shouldRetry(10, error)).toBe(false);
   });
@@ -60,10 +76,29 @@ describe('automatic retries', () => {
     client.clear();
   });
 
+  test.each([
+    [
+      'a 403 suspended account',
+      new AppException('Your account is suspended.', { code: 'forbidden', statusCode: 403 }),
+    ],
+    ['a 200 whose body is no object', new AppException('Odd.', { code: 'invalid_response' })],
+  ])('%s is asked once and shows its error at once', async (_name, refusal) => {
+    const { repository, calls } = repositoryWith(() => Promise.reject(refusal));
+    const client = new QueryClient();
+    const observer = new QueryObserver(client, overviewProvider(repository));
+    const unsubscribe = observer.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asyncView(observer.getCurrentResult())).toEqual({ kind: 'error', error: refusal });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(calls).toHaveLength(1);
+    unsubscribe();
+    client.clear();
+  });
+
   test('a refresh during the retries starts a new chain with its count at 0', async () => {
     let fail = true;
     const { repository, calls } = repositoryWith(() =>
-      fail ? Promise.reject(new AppException('down')) : Promise.resolve(overview),
+      fail ? Promise.reject(down()) : Promise.resolve(overview),
     );
     const client = new QueryClient();
     const observer = new QueryObserver(client, overviewProvider(repository));
@@ -102,7 +137,7 @@ describe('automatic retries', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(observer.getCurrentResult().fetchStatus).toBe('fetching');
     expect(asyncView(observer.getCurrentResult())).toEqual({ kind: 'data', data: overview });
-    rejectReload(new AppException('down'));
+    rejectReload(down());
     await jest.advanceTimersByTimeAsync(0);
     // The first attempt failed; an automatic retry is pending: progress shows.
     expect(asyncView(observer.getCurrentResult()).kind).toBe('loading');
@@ -123,7 +158,7 @@ describe('automatic retries', () => {
     const observer = new QueryObserver(client, options);
     const unsubscribe = observer.subscribe(() => undefined);
     await jest.advanceTimersByTimeAsync(0);
-    rejectNext(new AppException('down'));
+    rejectNext(down());
     await jest.advanceTimersByTimeAsync(0);
     const errorView = asyncView(observer.getCurrentResult());
     expect(errorView.kind).toBe('error');

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { AppException } from '../../../core/apiClient';
 import type { CreatorRepository, IncentivesResult } from '../data/creatorRepository';
 import type { CreatorOverview } from '../domain/creatorModels';
 
@@ -10,19 +11,14 @@ export function retryDelayMs(retryIndex: number): number {
   return Math.min(200 * 2 ** retryIndex, 6400);
 }
 
-/** Bugs are not retried: retrying a TypeError only repeats it. */
-export function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
-    (error instanceof Error && error.name === 'AssertionError')
-  );
-}
-
+/**
+ * Only a failure that may pass is asked again (no answer, a time-out, 5xx, 408, 429): a
+ * refusal such as a suspended account or a malformed answer shows at once instead of
+ * after 38 seconds of the same answer.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < MAX_AUTOMATIC_RETRIES && !isProgrammingError(error);
+  // Bugs (a TypeError and the like) are no AppException, so they are not retried either.
+  return failureCount < MAX_AUTOMATIC_RETRIES && error instanceof AppException && error.temporary;
 }
 
 export const creatorQueryKeys = {

@@ -1,4 +1,4 @@
-import { createPagedNotifier, initialPagedState, type PageLoader } from './pagedStore';
+import { createPagedNotifier, initialPagedState, moreRetryDelayMs, type PageLoader } from './pagedStore';
 import type { Paged } from '../domain/creatorModels';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
@@ -110,7 +110,7 @@ describe('paged list notifier', () => {
       loadingMore: false,
       error: 'Could not reach the server. Check your connection and try again.',
     });
-    done = notifier.loadMore();
+    done = notifier.retryMore();
     expect(notifier.store.getState()).toMatchObject({ loadingMore: true, error: undefined });
     expect(calls[2]!.page).toBe(2);
     calls[2]!.answer.resolve(page(['b'], 2, false, 2));
@@ -169,5 +169,107 @@ describe('paged list notifier', () => {
     notifier.ensureStarted();
     await flush();
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('a further page that keeps failing', () => {
+  // Answers at once: page 1 succeeds, every later page fails until `healthy` is set.
+  function flakyList() {
+    const asked: number[] = [];
+    let healthy = false;
+    const notifier = createPagedNotifier<string>(async (p) => {
+      asked.push(p);
+      if (p > 1 && !healthy) throw new Error('Server error.');
+      return page([`row ${p}`], p, true);
+    });
+    return { notifier, asked, heal: () => (healthy = true) };
+  }
+
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Scrolls near the end for `ms`, one scroll event per frame. */
+  async function scrollFor(notifier: { loadMore(): Promise<void> }, ms: number) {
+    for (let t = 0; t < ms; t += 16) {
+      await notifier.loadMore();
+      jest.advanceTimersByTime(16);
+    }
+  }
+
+  test.each([
+    [0, 0],
+    [1, 2000],
+    [2, 4000],
+    [3, 8000],
+    [4, 16000],
+    [5, 30000],
+    [9, 30000],
+  ])('after %i failures in a row the scroll waits %i ms', (failures, wait) => {
+    expect(moreRetryDelayMs(failures)).toBe(wait);
+  });
+
+  test('scrolling asks again only as the back-off allows: 2 s, then 4 s, then 8 s', async () => {
+    const { notifier, asked } = flakyList();
+    await notifier.loadFirst();
+    await scrollFor(notifier, 4000);
+    // Page 2 at once, again after 2 s; the next ask is due at 6 s.
+    expect(asked).toEqual([1, 2, 2]);
+    // Then at 6 s; the one after is due at 14 s, so none until then.
+    await scrollFor(notifier, 10_000);
+    expect(asked).toEqual([1, 2, 2, 2]);
+    await notifier.loadMore();
+    expect(asked).toEqual([1, 2, 2, 2, 2]);
+    expect(notifier.store.getState()).toMatchObject({
+      items: ['row 1'],
+      error: 'Server error.',
+      hasMore: true,
+    });
+  });
+
+  test('a tap asks at once, and a success starts the back-off over', async () => {
+    const { notifier, asked, heal } = flakyList();
+    await notifier.loadFirst();
+    await notifier.loadMore();
+    await notifier.loadMore();
+    expect(asked).toEqual([1, 2]);
+    await notifier.retryMore();
+    expect(asked).toEqual([1, 2, 2]);
+    heal();
+    await notifier.retryMore();
+    expect(notifier.store.getState()).toMatchObject({ items: ['row 1', 'row 2'], error: undefined });
+    // With the chain over, the next page goes out on the first scroll event.
+    await notifier.loadMore();
+    expect(asked).toEqual([1, 2, 2, 2, 3]);
+  });
+
+  test('a first load or a reset forgets the back-off', async () => {
+    const { notifier, asked } = flakyList();
+    await notifier.loadFirst();
+    await notifier.loadMore();
+    await notifier.loadFirst();
+    await notifier.loadMore();
+    expect(asked).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('rows a shifted page repeats', () => {
+  type Row = { id: string | undefined; label: string };
+  const row = (id: string | undefined, label = id ?? 'no id'): Row => ({ id, label });
+
+  test('rows whose id is already listed are not added twice; rows without an id always are', async () => {
+    const pages: Paged<Row>[] = [
+      { items: [row('9'), row('8'), row(undefined, 'a')], currentPage: 1, hasMore: true, total: 6 },
+      // Two new calls arrived meanwhile: page 2 starts with the last of page 1.
+      {
+        items: [row('8'), row(undefined, 'b'), row('7'), row('7'), row('6')],
+        currentPage: 2,
+        hasMore: false,
+        total: 8,
+      },
+    ];
+    const notifier = createPagedNotifier<Row>(async (p) => pages[p - 1]!, { identify: (r) => r.id });
+    await notifier.loadFirst();
+    await notifier.loadMore();
+    expect(notifier.store.getState().items.map((r) => r.label)).toEqual(['9', '8', 'a', 'b', '7', '6']);
   });
 });

@@ -25,7 +25,13 @@ export type PagedNotifier<T> = {
   /** Starts the first load once, on the first watch (as a microtask, after the watcher has the state). */
   ensureStarted(): void;
   loadFirst(): Promise<void>;
+  /**
+   * Asks for the next page, as scrolling near the end does. After a further page has
+   * failed it asks again only once the back-off since that failure has passed.
+   */
   loadMore(): Promise<void>;
+  /** Asks for the next page at once, back-off or not: the creator tapped to retry. */
+  retryMore(): Promise<void>;
   /** Back to the initial state; loads still in flight land nowhere. The next watch loads again. */
   reset(): void;
 };
@@ -35,15 +41,55 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-export function createPagedNotifier<T>(load: PageLoader<T>): PagedNotifier<T> {
+/** Waits after the nth failure in a row of a further page (from 1): 2 s doubling, capped at 30 s. */
+export function moreRetryDelayMs(failures: number): number {
+  return failures <= 0 ? 0 : Math.min(2000 * 2 ** (failures - 1), 30_000);
+}
+
+export type PagedNotifierOptions<T> = {
+  /** The record's id: a row of a later page whose id is already listed is not added again. */
+  readonly identify?: (item: T) => string | undefined;
+};
+
+export function createPagedNotifier<T>(
+  load: PageLoader<T>,
+  options: PagedNotifierOptions<T> = {},
+): PagedNotifier<T> {
+  const { identify } = options;
   const store = createStore<PagedState<T>>(() => initialPagedState<T>());
   // Bumped by every first load and reset: a result of an older generation is stale.
   let generation = 0;
   let started = false;
+  // Further pages failed in a row, and when the scroll may ask again.
+  let moreFailures = 0;
+  let moreAllowedAt = 0;
+  const clearBackOff = () => {
+    moreFailures = 0;
+    moreAllowedAt = 0;
+  };
+
+  // New calls shift the pages between two loads, so a page may repeat rows already shown.
+  const appendNew = (items: readonly T[], more: readonly T[]): readonly T[] => {
+    if (!identify) return [...items, ...more];
+    const seen = new Set<string>();
+    for (const item of items) {
+      const id = identify(item);
+      if (id !== undefined) seen.add(id);
+    }
+    const fresh = more.filter((item) => {
+      const id = identify(item);
+      if (id === undefined) return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+    return [...items, ...fresh];
+  };
 
   const loadFirst = async (): Promise<void> => {
     started = true;
     const mine = ++generation;
+    clearBackOff();
     store.setState(initialPagedState<T>(), true);
     try {
       const page = await load(1);
@@ -66,7 +112,7 @@ export function createPagedNotifier<T>(load: PageLoader<T>): PagedNotifier<T> {
     }
   };
 
-  const loadMore = async (): Promise<void> => {
+  const askMore = async (): Promise<void> => {
     const current = store.getState();
     if (current.loadingMore || !current.hasMore || current.loading) return;
     const mine = generation;
@@ -78,7 +124,7 @@ export function createPagedNotifier<T>(load: PageLoader<T>): PagedNotifier<T> {
       const now = store.getState();
       store.setState(
         {
-          items: [...now.items, ...page.items],
+          items: appendNew(now.items, page.items),
           page: page.currentPage === 0 ? asked : page.currentPage,
           hasMore: page.hasMore,
           total: page.total,
@@ -88,11 +134,19 @@ export function createPagedNotifier<T>(load: PageLoader<T>): PagedNotifier<T> {
         },
         true,
       );
+      clearBackOff();
     } catch (error) {
       if (mine !== generation) return;
+      moreFailures++;
+      moreAllowedAt = Date.now() + moreRetryDelayMs(moreFailures);
       const now = store.getState();
       store.setState({ ...now, loading: false, loadingMore: false, error: errorText(error) }, true);
     }
+  };
+
+  const loadMore = async (): Promise<void> => {
+    if (moreFailures > 0 && Date.now() < moreAllowedAt) return;
+    await askMore();
   };
 
   return {
@@ -104,9 +158,11 @@ export function createPagedNotifier<T>(load: PageLoader<T>): PagedNotifier<T> {
     },
     loadFirst,
     loadMore,
+    retryMore: askMore,
     reset() {
       generation++;
       started = false;
+      clearBackOff();
       store.setState(initialPagedState<T>(), true);
     },
   };

@@ -483,6 +483,7 @@ describe('CreatorCall.fromJson', () => {
         caller: { display_name: 'Kiran', avatar_url: 'https://cdn.example.test/k.png' },
       }),
     ).toEqual({
+      id: '5',
       type: 'video',
       status: 'ended',
       durationSeconds: 185,
@@ -495,7 +496,6 @@ describe('CreatorCall.fromJson', () => {
       endedAt: '2024-03-05T09:33:05Z',
       callerName: 'Kiran',
       callerAvatarUrl: 'https://cdn.example.test/k.png',
-      id: '5',
       callerDisplayName: 'Kiran',
     });
   });

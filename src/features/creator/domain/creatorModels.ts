@@ -108,7 +108,7 @@ export type CreatorCall = {
   readonly endedAt: string | undefined;
   readonly callerName: string;
   readonly callerAvatarUrl: string | undefined;
-  /** The backend's id as text; statements use it to skip a row that a shifted page repeats. */
+  /** The backend's id as text: tells a row that a shifted page repeats. */
   readonly id: string | undefined;
   /** The caller's name as sent, without the "Someone" stand-in. */
   readonly callerDisplayName: string | undefined;
@@ -137,7 +137,7 @@ export const CreatorCall = {
 };
 
 export type CreatorPayout = {
-  /** The backend's id, as text; names the payout to support. */
+  /** The backend's id, as text: names the payout to support and tells a row repeated by a shifted page. */
   readonly id: string | undefined;
   readonly amountMinor: number;
   readonly currency: string;

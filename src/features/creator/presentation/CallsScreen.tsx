@@ -69,7 +69,7 @@ export function CallsScreen() {
             <Button
               mode="text"
               textColor={colors.brand}
-              onPress={() => void calls.loadMore()}
+              onPress={() => void calls.retryMore()}
               testID="calls-retry-more"
             >
               Could not load more. Tap to retry.
@@ -77,7 +77,8 @@ export function CallsScreen() {
           ) : null}
         </View>
       }
-      // Every event inside the threshold asks again; loadMore ignores calls while a load runs.
+      // Every event inside the threshold asks again; loadMore ignores calls while a load runs
+      // and, after a failed page, until its back-off has passed.
       onScroll={(event) => {
         if (scrolledNearEnd(event.nativeEvent)) void calls.loadMore();
       }}

@@ -106,7 +106,7 @@ afterEach(() => jest.useRealTimers());
 describe('screen states', () => {
   test('a first load that fails shows progress through its retries, then the error', async () => {
     const { incentives } = renderIncentives(async () => {
-      throw new AppException('Server unavailable.');
+      throw new AppException('Server unavailable.', { statusCode: 503 });
     });
     await settle(38_199);
     expect(incentives).toHaveBeenCalledTimes(10);
@@ -168,7 +168,7 @@ describe('screen states', () => {
   test('a failed reload after content shows progress while retrying, then the error', async () => {
     let fail = false;
     renderIncentives(async () => {
-      if (fail) throw new AppException('Gateway timeout.');
+      if (fail) throw new AppException('Gateway timeout.', { statusCode: 504 });
       return result();
     });
     await settle();

@@ -102,7 +102,7 @@ afterEach(() => {
 describe('screen states', () => {
   test('a first load that keeps failing shows progress through its retries, then the error', async () => {
     const { repository } = renderOverview(async () => {
-      throw new AppException('Server unavailable.');
+      throw new AppException('Server unavailable.', { statusCode: 503 });
     });
     expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
     await settle(38_199);
@@ -164,7 +164,7 @@ describe('screen states', () => {
   test('a refresh that fails shows progress while retrying, then the error; a later success returns', async () => {
     let fail = false;
     const { user } = renderOverview(async () => {
-      if (fail) throw new AppException('Gateway timeout.');
+      if (fail) throw new AppException('Gateway timeout.', { statusCode: 504 });
       return overviewOf();
     });
     await settle();

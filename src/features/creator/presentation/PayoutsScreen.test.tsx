@@ -121,7 +121,7 @@ describe('PayoutsScreen', () => {
     expect(await screen.findByTestId('payout-details-card')).toBeOnTheScreen();
   });
 
-  test('a later page that fails adds no row; scrolling near the end again retries it', async () => {
+  test('a later page that fails adds no row; scrolling near the end retries it once its pause has passed', async () => {
     const payouts = jest.fn(async (n: number) => {
       if (n === 1) return page(1, 20, { total: 30, hasMore: true });
       if (payouts.mock.calls.length === 2) throw new AppException('Could not reach the server.');
@@ -144,7 +144,13 @@ describe('PayoutsScreen', () => {
     expect(screen.queryByText(/Could not/)).toBeNull();
     expect(screen.queryByTestId('payouts-more-progress')).toBeNull();
 
+    // Scrolling on at once asks nothing; 2 s after the failure it asks again.
     await act(async () => scrollToEnd());
+    expect(payouts.mock.calls).toEqual([[1], [2]]);
+    const failedAt = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(failedAt + 2000);
+    await act(async () => scrollToEnd());
+    jest.restoreAllMocks();
     expect(payouts.mock.calls).toEqual([[1], [2], [2]]);
     expect(screen.getAllByTestId('payout-tile')).toHaveLength(30);
   });

@@ -142,10 +142,31 @@ describe('scheduledPlanText', () => {
     [
       'with the program disabled',
       { reason: 'engine_disabled', scheduled_assignment: { plan: { name: 'Boost', version: 4 } } },
-      'Scheduled: Boost v4 from . The incentive program is currently disabled.',
+      'Scheduled: Boost v4. The incentive program is currently disabled.',
+    ],
+    [
+      'no version',
+      { scheduled_assignment: { plan: { name: 'Next' }, effective_from: '2027-01-01' } },
+      'Scheduled: Next from 2027-01-01.',
+    ],
+    [
+      'no date',
+      { scheduled_assignment: { plan: { name: 'Next', version: 2 }, effective_from: '  ' } },
+      'Scheduled: Next v2.',
+    ],
+    ['neither', { scheduled_assignment: { plan: { name: 'Next' } } }, 'Scheduled: Next.'],
+    [
+      'a version beyond the safe range',
+      { scheduled_assignment: { plan: { name: 'Next', version: 1.7e308 }, effective_from: '2027-01-01' } },
+      'Scheduled: Next v9007199254740991 from 2027-01-01.',
     ],
   ])('%s', (_, json, text) => {
     expect(scheduledPlanText(IncentiveSummary.fromJson(json))).toBe(text);
+  });
+
+  test('a plan version beyond the safe range shows as digits on the plan card too', () => {
+    const card = newCallsCard(IncentiveSummary.fromJson({ plan: { name: 'Growth', version: 1.7e308 } }));
+    expect(card.caption).toBe('Version 9007199254740991');
   });
 });
 

@@ -69,14 +69,19 @@ export function newCallsCard(summary: IncentiveSummary): { value: string; captio
   };
 }
 
-/** "Scheduled: {name} v{version} from {date}.", with the disabled remark when it applies. */
+/**
+ * "Scheduled: {name} v{version} from {date}.", with the disabled remark when it applies.
+ * A part the backend left out goes with its words: the record reads a missing version as 0.
+ */
 export function scheduledPlanText(summary: IncentiveSummary): string | undefined {
   if (summary.scheduledPlanName === undefined) return undefined;
-  const version = summary.scheduledPlanVersion ?? '';
-  const from = summary.scheduledEffectiveFrom ?? '';
+  const version = summary.scheduledPlanVersion;
+  const versionPart = version === undefined || version === 0 ? '' : ` v${version}`;
+  const from = summary.scheduledEffectiveFrom?.trim() ?? '';
+  const fromPart = from === '' ? '' : ` from ${summary.scheduledEffectiveFrom}`;
   const disabled =
     summary.reason === 'engine_disabled' ? ' The incentive program is currently disabled.' : '';
-  return `Scheduled: ${summary.scheduledPlanName} v${version} from ${from}.${disabled}`;
+  return `Scheduled: ${summary.scheduledPlanName}${versionPart}${fromPart}.${disabled}`;
 }
 
 /** "messages_sent · monthly · target 1,000": the metric code with its underscores as spaces. */
