@@ -86,13 +86,14 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
   // Follows the system setting as it changes.
   const scheme: ColorSchemeName = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = themesFor(scheme);
+  // The system bars' icons follow a change of the setting too, not only the app's start. Set
+  // directly: the StatusBar element's deferred prop stack never settles under test timers.
+  useEffect(() => StatusBar.setBarStyle(scheme === 'dark' ? 'light-content' : 'dark-content'), [scheme]);
   const linking = useMemo(() => guardedLinking(container.session.isSignedIn), [container]);
   const overlay = useRef<OverlayHandle>(null);
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
   return (
     <GestureRoot style={styles.root}>
-      {/* The system bars' icons follow a change of the setting too, not only the app's start. */}
-      <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
       <SafeAreaProvider>
         <ColorSchemeProvider scheme={scheme}>
           <PaperProvider theme={theme.paper} settings={paperSettings}>
