@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPagePerTest, screenshot, signIn } from './support';
+import { api, demoToken, freshPagePerTest, screenshot, signIn } from './support';
 
 type WirePoint = { label: string; calls?: number; minutes?: number; earnings_minor?: number };
 
@@ -273,6 +273,40 @@ describe('a readable chart', () => {
       const ticks = (await drawingTexts(page)).filter((t) => !labels.includes(t));
       assert.deepEqual(ticks, ['₹2', '₹1', '₹0']);
       await screenshot(page, `chart-all-zero-${size.width}x${size.height}`);
+    }
+  });
+});
+
+describe('the week at a glance', () => {
+  let page: Page;
+  freshPagePerTest((opened) => ({ page } = opened));
+
+  test('the performance card compares the backend’s last seven days with the seven before', async () => {
+    const { data } = await api<{ data: { series: Required<WirePoint>[] } }>(
+      '/creator/overview',
+      await demoToken(),
+    );
+    const earned = data.series.map((p) => p.earnings_minor);
+    const last = earned.slice(-7).reduce((a, b) => a + b, 0);
+    const before = earned.slice(-14, -7).reduce((a, b) => a + b, 0);
+    const rupees = `₹${new Intl.NumberFormat('en-IN').format(Math.trunc(last / 100))}`;
+    const change = Math.round(Math.abs(((last - before) * 100) / before)) * Math.sign(last - before);
+    const expected =
+      earned.length >= 14 && before !== 0
+        ? `Last 7 days ${rupees} · ${change > 0 ? '+' : change < 0 ? '-' : ''}${Math.abs(change)}% vs the 7 days before`
+        : `Last 7 days ${rupees}`;
+
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(size);
+      if (size.width === 360) await signIn(page);
+      const line = page.getByTestId('overview-week');
+      await line.scrollIntoViewIfNeeded();
+      assert.equal(await line.innerText(), expected);
+      await page.getByTestId('overview-performance').scrollIntoViewIfNeeded();
+      await screenshot(page, `overview-week-${size.width}x${size.height}`);
     }
   });
 });

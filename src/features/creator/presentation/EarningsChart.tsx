@@ -101,6 +101,7 @@ export function EarningsChart({ series, currency }: Props) {
         pointerEvents="none"
         aria-hidden
         importantForAccessibility="no-hide-descendants"
+        testID="earnings-chart-probes"
       >
         {axisProbes}
         {toggleProbes}
@@ -250,6 +251,8 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText 
       />
       {activePoint ? (
         <ChartTooltip
+          // A new text is measured afresh: one of the same size would send no new layout.
+          key={tooltipText(series, metric, currency, activePoint)}
           text={tooltipText(series, metric, currency, activePoint)}
           pointX={leftWidth + active * spacing}
           pointY={TOP_ROOM + plotHeight * (1 - levels[active] / sections)}
