@@ -225,7 +225,7 @@ describe('touch', () => {
       await user.press(screen.getByRole('tab', { name }));
       tapChart(400);
       expect(screen.getByText(text)).toHaveStyle({ color: '#FFFFFF', fontSize: 12, textAlign: 'center' });
-      expect(screen.getByTestId('earnings-chart-pointer')).toHaveStyle({ borderColor: color });
+      expect(screen.getByTestId('earnings-chart-pointer')).toHaveStyle({ backgroundColor: color });
     },
   );
 });

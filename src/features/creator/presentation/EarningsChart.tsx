@@ -196,59 +196,62 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText 
 
   return (
     <View>
-      <LineChart
-        // The change animation can only morph between lines of as many points: a series of
-        // another length gets a fresh drawing.
-        key={n}
-        data={data}
-        height={plotHeight}
-        width={plotWidth}
-        maxValue={sections}
-        noOfSections={sections}
-        stepValue={1}
-        yAxisLabelTexts={[...tickLabels]}
-        spacing={spacing}
-        initialSpacing={0}
-        endSpacing={END_ROOM}
-        disableScroll
-        curved
-        // Each half of the curve between two days bends towards one of them, so the line never
-        // goes beyond the values it joins: no dip below 0, no peak above the real one.
-        curveType={CurveType.QUADRATIC}
-        thickness={2.2}
-        color={color}
-        // A single day has no line to show, only its point.
-        hideDataPoints={n > 1}
-        dataPointsColor={color}
-        dataPointsRadius={3.5}
-        areaChart
-        startFillColor={color}
-        endFillColor={color}
-        startOpacity={0.14}
-        endOpacity={0.14}
-        yAxisThickness={0}
-        xAxisColor={AppColors.hairline}
-        yAxisLabelWidth={leftWidth}
-        yAxisTextStyle={styles.axisText}
-        xAxisLabelsHeight={bottomHeight}
-        animateOnDataChange
-        onDataChangeAnimationDuration={CHANGE_ANIMATION_MS}
-        getPointerProps={({ pointerIndex, pointerX }: { pointerIndex: number; pointerX: number }) =>
-          setActive(pointerX > 0 ? pointerIndex : -1)
-        }
-        pointerConfig={{
-          radius: POINTER_RADIUS,
-          pointerColor: color,
-          pointerComponent: () => (
-            <View style={[styles.pointer, { borderColor: color }]} testID="earnings-chart-pointer" />
-          ),
-          pointerStripColor: withOpacity(color, 0.35),
-          pointerStripUptoDataPoint: true,
-          // A tap shows the tooltip too, and it stays until the next touch.
-          activatePointersInstantlyOnTouch: true,
-          persistPointer: true,
-        }}
-      />
+      {/* The component draws its grid lines past its width: the drawing ends at the card. */}
+      <View style={styles.clip}>
+        <LineChart
+          // The change animation can only morph between lines of as many points: a series of
+          // another length gets a fresh drawing.
+          key={n}
+          data={data}
+          height={plotHeight}
+          width={plotWidth}
+          maxValue={sections}
+          noOfSections={sections}
+          stepValue={1}
+          yAxisLabelTexts={[...tickLabels]}
+          spacing={spacing}
+          initialSpacing={0}
+          endSpacing={END_ROOM}
+          disableScroll
+          curved
+          // Each half of the curve between two days bends towards one of them, so the line never
+          // goes beyond the values it joins: no dip below 0, no peak above the real one.
+          curveType={CurveType.QUADRATIC}
+          thickness={2.2}
+          color={color}
+          // A single day has no line to show, only its point.
+          hideDataPoints={n > 1}
+          dataPointsColor={color}
+          dataPointsRadius={3.5}
+          areaChart
+          startFillColor={color}
+          endFillColor={color}
+          startOpacity={0.14}
+          endOpacity={0.14}
+          yAxisThickness={0}
+          xAxisColor={AppColors.hairline}
+          yAxisLabelWidth={leftWidth}
+          yAxisTextStyle={styles.axisText}
+          xAxisLabelsHeight={bottomHeight}
+          animateOnDataChange
+          onDataChangeAnimationDuration={CHANGE_ANIMATION_MS}
+          getPointerProps={({ pointerIndex, pointerX }: { pointerIndex: number; pointerX: number }) =>
+            setActive(pointerX > 0 ? pointerIndex : -1)
+          }
+          pointerConfig={{
+            radius: POINTER_RADIUS,
+            pointerColor: color,
+            pointerComponent: () => (
+              <View style={[styles.pointer, { backgroundColor: color }]} testID="earnings-chart-pointer" />
+            ),
+            pointerStripColor: withOpacity(color, 0.35),
+            pointerStripUptoDataPoint: true,
+            // A tap shows the tooltip too, and it stays until the next touch.
+            activatePointersInstantlyOnTouch: true,
+            persistPointer: true,
+          }}
+        />
+      </View>
       {activePoint ? (
         <ChartTooltip
           // A new text is measured afresh: one of the same size would send no new layout.
@@ -405,6 +408,10 @@ const styles = StyleSheet.create({
   drawing: {
     height: DRAWING_HEIGHT,
   },
+  clip: {
+    height: DRAWING_HEIGHT,
+    overflow: 'hidden',
+  },
   empty: {
     flex: 1,
     alignItems: 'center',
@@ -435,8 +442,9 @@ const styles = StyleSheet.create({
     width: 2 * POINTER_RADIUS,
     height: 2 * POINTER_RADIUS,
     borderRadius: POINTER_RADIUS,
+    // A white ring keeps the dot apart from the line it sits on.
     borderWidth: 2,
-    backgroundColor: AppColors.white,
+    borderColor: AppColors.white,
   },
   tooltip: {
     position: 'absolute',
