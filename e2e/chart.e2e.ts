@@ -224,6 +224,13 @@ describe('a readable chart', () => {
               `${JSON.stringify(labels[i - 1])} and ${JSON.stringify(labels[i])} overlap`,
             );
           }
+          const cut = await page.getByTestId('earnings-chart').evaluate((root) =>
+            Array.from(root.querySelectorAll('[dir="auto"]'))
+              .filter((el) => !el.closest('[data-testid="earnings-chart-probes"]'))
+              .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+              .map((el) => el.textContent),
+          );
+          assert.deepEqual(cut, [], 'texts cut');
           const drawing = (await page.getByTestId('earnings-chart-drawing').boundingBox())!;
           for (const label of labels) {
             assert.ok(
