@@ -14,7 +14,6 @@ import {
   showsBottomLabel,
   tooltipPlacement,
   tooltipText,
-  verticalRange,
 } from './chartRules';
 
 function day(label: string, earningsMinor: number, calls: number, minutes: number): SeriesPoint {
@@ -42,20 +41,6 @@ describe('chart points', () => {
     ['minutes', '#2563EB'],
   ] as const)('%s draw in %s', (metric, color) => {
     expect(metricColor(metric)).toBe(color);
-  });
-});
-
-describe('verticalRange', () => {
-  test.each<[string, number[], number]>([
-    ['largest 15 (1,500 minor units)', [15, 0, 2.5], 18],
-    ['all zero', [0, 0, 0], 1],
-    ['all negative', [-3, -1], 1],
-    ['no points', [], 1],
-    ['one small value', [0.5], 0.6],
-  ])('%s gives 0 to %d', (_, ys, top) => {
-    const range = verticalRange(ys.map((y, x) => ({ x, y })));
-    expect(range.minY).toBe(0);
-    expect(range.maxY).toBeCloseTo(top, 10);
   });
 });
 

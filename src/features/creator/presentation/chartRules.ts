@@ -22,8 +22,6 @@ export const CHART_HEIGHT =
 
 export type ChartPoint = { readonly x: number; readonly y: number };
 
-export type VerticalRange = { readonly minY: number; readonly maxY: number };
-
 const METRIC_TEXT: Readonly<Record<ChartMetric, string>> = {
   earnings: 'Earnings',
   calls: 'Calls',
@@ -58,12 +56,6 @@ export function pointValue(metric: ChartMetric, point: SeriesPoint): number {
 
 export function chartPoints(series: readonly SeriesPoint[], metric: ChartMetric): ChartPoint[] {
   return series.map((point, i) => ({ x: i, y: pointValue(metric, point) }));
-}
-
-/** 0 to 1.2 × the largest value, with room for a flat line when nothing is above 0. */
-export function verticalRange(points: readonly ChartPoint[]): VerticalRange {
-  const top = 1.2 * points.reduce((max, p) => Math.max(max, p.y), -Infinity);
-  return { minY: 0, maxY: top > 0 ? top : 1 };
 }
 
 // Beyond this a value is no real day: drawing stops growing, the tooltip still tells it.
