@@ -203,7 +203,7 @@ describe('a readable chart', () => {
   ];
 
   for (const size of sizes) {
-    for (const scale of [1, 2]) {
+    for (const scale of [1, 1.5, 2]) {
       test(`at ${size.width}×${size.height}, font scale ${scale}: distinct ticks, labels apart, tooltip inside`, async () => {
         if (scale !== 1) await emulateFontScale(page, scale);
         await page.setViewportSize(size);
