@@ -21,13 +21,12 @@ async function backendOverview(): Promise<Overview> {
   return (await api<{ data: Overview }>('/creator/overview', await demoToken())).data;
 }
 
-/** The labels a chart of these values shows: the top of its axis and every k-th day. */
+/**
+ * What a chart of these values shows: a top tick at or above 1.2 × the largest value, and the
+ * first day's label (later days are labelled as the width allows).
+ */
 function expectedLabels(series: SeriesPoint[], values: number[], top: (value: number) => string) {
-  const k = Math.ceil(series.length / 5);
-  return {
-    top: top(1.2 * Math.max(...values)),
-    days: series.filter((_, i) => i % k === 0).map((p) => p.label),
-  };
+  return { least: 1.2 * Math.max(...values), first: series[0].label, format: top };
 }
 
 async function chartText(page: Page): Promise<string> {
@@ -89,10 +88,13 @@ describe('overview', () => {
 
     const chart = page.getByTestId('earnings-chart');
     await chart.scrollIntoViewIfNeeded();
-    const showsLabels = async (labels: { top: string; days: string[] }) => {
+    const showsLabels = async (labels: ReturnType<typeof expectedLabels>) => {
       const text = (await chartText(page)).split('\n');
-      assert.ok(text.includes(labels.top), `top label ${labels.top} in ${text.join(' | ')}`);
-      for (const day of labels.days) assert.ok(text.includes(day), `day ${day} in ${text.join(' | ')}`);
+      const numbers = text.filter((t) => /^₹?[\d,]+$/.test(t)).map((t) => Number(t.replace(/[^\d]/g, '')));
+      const top = Math.max(...numbers);
+      assert.ok(top >= labels.least, `top tick ${top} under ${labels.least} in ${text.join(' | ')}`);
+      assert.ok(text.includes(labels.format(top)), `top tick written ${labels.format(top)}`);
+      assert.ok(text.includes(labels.first), `day ${labels.first} in ${text.join(' | ')}`);
     };
 
     await eventually(() => showsLabels(earnings));

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 
 import { AppColors } from '../../../app/palette';
@@ -25,12 +24,12 @@ function days(count: number): SeriesPoint[] {
   );
 }
 
-function renderChart(series: readonly SeriesPoint[], currency = 'INR') {
+function renderChart(series: readonly SeriesPoint[], currency = 'INR', width = 320) {
   const result = renderWithTheme(<EarningsChart series={series} currency={currency} />, {
     userEventOptions: { advanceTimers: jest.advanceTimersByTime },
   });
   fireEvent(screen.getByTestId('earnings-chart-drawing'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 220 } },
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 220 } },
   });
   return result;
 }
@@ -39,13 +38,33 @@ type ChartProps = {
   data: lineDataItem[];
   maxValue: number;
   color: string;
-  pointerConfig: {
-    pointerLabelComponent: (items: lineDataItem[], s: unknown, index: number) => ReactElement;
-  };
+  yAxisLabelTexts: string[];
 };
 
 function chartProps(): ChartProps {
   return screen.UNSAFE_getByType(LineChart).props as ChartProps;
+}
+
+/** The values as drawn, back in the metric's units: the chart is handed them in tick steps. */
+function drawnValues(): number[] {
+  const { data, maxValue, yAxisLabelTexts } = chartProps();
+  const top = Number(yAxisLabelTexts.at(-1)!.replace(/[^\d]/g, ''));
+  return data.map((d) => Math.round((((d.value ?? 0) * top) / maxValue) * 1e6) / 1e6);
+}
+
+/** A tap on the chart at x: the touch starts and ends at once. */
+function tapChart(x: number) {
+  const surface = screen
+    .getByTestId('earnings-chart-drawing')
+    .findAll((node) => typeof node.props.onResponderGrant === 'function' && typeof node.type !== 'string')[0];
+  const touch = (timeStamp: number) => ({
+    nativeEvent: { locationX: x, pageX: x + 50 },
+    timeStamp,
+    persist: () => undefined,
+  });
+  fireEvent(surface, 'responderGrant', touch(1));
+  fireEvent(surface, 'responderEnd', touch(2));
+  act(() => jest.advanceTimersByTime(1000));
 }
 
 function selectedMetric(): string[] {
@@ -75,23 +94,23 @@ test('the toggle offers the three metrics in order, Earnings first', () => {
   expect(selectedMetric()).toEqual(['earnings']);
 });
 
-test('earnings plot major units up to 1.2 × the largest day, in the brand colour', () => {
+test('earnings plot major units under a round top above 1.2 × the largest day, in the brand colour', () => {
   renderChart(days(3));
-  const props = chartProps();
-  expect(props.data.map((d) => d.value)).toEqual([10, 20, 30]);
-  expect(props.maxValue).toBeCloseTo(36, 10);
-  expect(props.color).toBe(AppColors.brand);
+  expect(drawnValues()).toEqual([10, 20, 30]);
+  expect(chartProps().yAxisLabelTexts).toEqual(['₹0', '₹10', '₹20', '₹30', '₹40']);
+  expect(chartProps().color).toBe(AppColors.brand);
 });
 
 test('switching to Calls and back keeps the series and redraws in the earnings colour', async () => {
   const { user } = renderChart(days(3));
   await user.press(screen.getByRole('tab', { name: 'Calls' }));
-  expect(chartProps().data.map((d) => d.value)).toEqual([1, 2, 3]);
+  expect(drawnValues()).toEqual([1, 2, 3]);
+  expect(chartProps().yAxisLabelTexts).toEqual(['0', '1', '2', '3', '4']);
   expect(chartProps().color).toBe(AppColors.violet);
   await user.press(screen.getByRole('tab', { name: 'Minutes' }));
   expect(chartProps().color).toBe(AppColors.blue);
   await user.press(screen.getByRole('tab', { name: 'Earnings' }));
-  expect(chartProps().data.map((d) => d.value)).toEqual([10, 20, 30]);
+  expect(drawnValues()).toEqual([10, 20, 30]);
   expect(chartProps().color).toBe(AppColors.brand);
 });
 
@@ -104,35 +123,137 @@ test('a chosen metric survives new data', async () => {
     </ThemeProviders>,
   );
   expect(selectedMetric()).toEqual(['calls']);
-  expect(chartProps().data.map((d) => d.value)).toEqual([1, 2, 3, 4]);
+  expect(drawnValues()).toEqual([1, 2, 3, 4]);
 });
 
-test('all-zero values give the range 0 to 1', () => {
+test('all-zero values draw a flat line under the ticks 0, 1 and 2, each once', () => {
   renderChart([SeriesPoint.fromJson({ label: '1 Mar' }), SeriesPoint.fromJson({ label: '2 Mar' })]);
-  expect(chartProps().maxValue).toBe(1);
+  expect(chartProps().yAxisLabelTexts).toEqual(['₹0', '₹1', '₹2']);
+  expect(drawnValues()).toEqual([0, 0]);
 });
 
-test.each([
-  [1, [0]],
-  [30, [0, 6, 12, 18, 24]],
-])('%d points label the bottom axis at %j', (count, labelled) => {
-  renderChart(days(count));
-  const withLabel = chartProps()
-    .data.map((d, i) => (d.labelComponent ? i : -1))
-    .filter((i) => i >= 0);
-  expect(withLabel).toEqual(labelled);
-  for (const i of labelled) expect(screen.getByText(`${i + 1} Mar`)).toBeOnTheScreen();
-  expect(screen.queryByText('2 Mar')).toBeNull();
+test('one point draws a chart with its day labelled and its point shown', () => {
+  renderChart(days(1));
+  expect(chartProps().data).toHaveLength(1);
+  expect(chartProps().data[0].labelComponent).toBeDefined();
+  expect(screen.getByText('1 Mar')).toBeOnTheScreen();
+  expect((screen.UNSAFE_getByType(LineChart).props as { hideDataPoints: boolean }).hideDataPoints).toBe(
+    false,
+  );
 });
 
-test.each([
-  ['Earnings', { label: '5 Mar', earnings_minor: 123456 }, '5 Mar\n₹1,235'],
-  ['Calls', { label: '5 Mar', calls: 1234 }, '5 Mar\n1234 calls'],
-  ['Minutes', { label: '5 Mar', minutes: 999.5 }, '5 Mar\n1,000 min'],
-])('the %s tooltip reads the point label over its value', async (name, json, text) => {
-  const { user } = renderChart([SeriesPoint.fromJson({ label: '4 Mar' }), SeriesPoint.fromJson(json)]);
-  await user.press(screen.getByRole('tab', { name }));
-  const { data, pointerConfig } = chartProps();
-  const tooltip = render(pointerConfig.pointerLabelComponent([data[1]], [], 1));
-  expect(tooltip.getByText(text)).toHaveStyle({ color: '#FFFFFF', fontSize: 12, textAlign: 'center' });
+// The component animates from the old line to the new one, which only works between lines
+// of as many points; every other change must still draw the new series.
+const lengths = [0, 1, 2, 30];
+const transitions = lengths.flatMap((from) => lengths.filter((to) => to !== from).map((to) => [from, to]));
+
+test.each(transitions)(
+  'a refresh from %d to %d points draws the new series in every metric',
+  async (from, to) => {
+    const { user, rerender } = renderChart(days(from));
+    rerender(
+      <ThemeProviders>
+        <EarningsChart series={days(to).map((p) => ({ ...p, calls: p.calls + 1 }))} currency="INR" />
+      </ThemeProviders>,
+    );
+    act(() => jest.advanceTimersByTime(500));
+    for (const name of ['Calls', 'Minutes', 'Earnings']) {
+      await user.press(screen.getByRole('tab', { name }));
+      act(() => jest.advanceTimersByTime(500));
+      if (to === 0) {
+        expect(screen.getByText('No data for the last 30 days.')).toBeOnTheScreen();
+      } else {
+        expect(chartProps().data).toHaveLength(to);
+      }
+    }
+    if (to > 0) expect(drawnValues()).toEqual(days(to).map((p) => p.earningsMinor / 100));
+  },
+);
+
+function svgPaths(): string[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.props.d === 'string').map((node) => node.props.d);
+}
+
+describe('hostile series', () => {
+  const hostile = [
+    SeriesPoint.fromJson({ label: '1 Mar', earnings_minor: 150000, calls: 4, minutes: 12 }),
+    SeriesPoint.fromJson({ label: '2 Mar', earnings_minor: -987654321, calls: -50, minutes: -3 }),
+    SeriesPoint.fromJson({
+      label: '3 Mar',
+      earnings_minor: 9007199254740991,
+      calls: 9007199254740991,
+      minutes: 1.7e308,
+    }),
+  ];
+
+  test.each(['Earnings', 'Calls', 'Minutes'])(
+    '%s: a bounded drawing without NaN or Infinity',
+    async (name) => {
+      const { user } = renderChart(hostile);
+      await user.press(screen.getByRole('tab', { name }));
+      act(() => jest.advanceTimersByTime(500));
+      const { data, maxValue, yAxisLabelTexts } = chartProps();
+      expect(maxValue).toBeLessThanOrEqual(5);
+      for (const d of data) {
+        expect(d.value).toBeGreaterThanOrEqual(0);
+        expect(d.value).toBeLessThanOrEqual(maxValue);
+      }
+      expect(new Set(yAxisLabelTexts).size).toBe(yAxisLabelTexts.length);
+      const paths = svgPaths();
+      expect(paths.length).toBeGreaterThan(0);
+      for (const d of paths) expect(d).not.toMatch(/NaN|Infinity/);
+    },
+  );
+
+  test('the day of reversals is drawn at 0 and its tooltip tells the real value', () => {
+    renderChart(hostile.slice(0, 2));
+    expect(chartProps().data[1].value).toBe(0);
+    tapChart(400);
+    expect(screen.getByTestId('earnings-chart-tooltip')).toHaveTextContent('2 Mar ₹-98,76,543');
+  });
+});
+
+describe('touch', () => {
+  test.each([
+    ['Earnings', { label: '5 Mar', earnings_minor: 123456 }, '5 Mar\n₹1,235', AppColors.brand],
+    ['Calls', { label: '5 Mar', calls: 1234 }, '5 Mar\n1234 calls', AppColors.violet],
+    ['Minutes', { label: '5 Mar', minutes: 999.5 }, '5 Mar\n1,000 min', AppColors.blue],
+  ])(
+    'a tap on %s shows the tooltip, and it stays; the pointer takes the colour',
+    async (name, json, text, color) => {
+      const { user } = renderChart([SeriesPoint.fromJson({ label: '4 Mar' }), SeriesPoint.fromJson(json)]);
+      await user.press(screen.getByRole('tab', { name }));
+      tapChart(400);
+      expect(screen.getByText(text)).toHaveStyle({ color: '#FFFFFF', fontSize: 12, textAlign: 'center' });
+      expect(screen.getByTestId('earnings-chart-pointer')).toHaveStyle({ backgroundColor: color });
+    },
+  );
+});
+
+describe('labels that grow with the text', () => {
+  /** Reports every measured text as `perChar` wide a character, as the platform would. */
+  function measureTexts(perChar: number) {
+    const probes = screen.getByTestId('earnings-chart-probes', { includeHiddenElements: true });
+    for (const probe of within(probes).getAllByText(/./, { includeHiddenElements: true })) {
+      const width = String(probe.props.children).length * perChar;
+      fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 2.4 * perChar } } });
+    }
+  }
+
+  const labelled = () =>
+    chartProps()
+      .data.map((d, i) => (d.labelComponent ? i : -1))
+      .filter((i) => i >= 0);
+
+  test('with room, thirty days carry a label every sixth day', () => {
+    renderChart(days(30), 'INR', 360);
+    measureTexts(5);
+    expect(labelled()).toEqual([0, 6, 12, 18, 24]);
+  });
+
+  test('with text twice as large, fewer days carry labels, which stay apart', () => {
+    renderChart(days(30), 'INR', 360);
+    measureTexts(10);
+    expect(labelled()).toEqual([0, 10, 20]);
+  });
 });

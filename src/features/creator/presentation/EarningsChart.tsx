@@ -1,38 +1,50 @@
-import { useState } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
+import { useState, type ReactElement } from 'react';
+import {
+  Pressable,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
+import { CurveType, LineChart, type lineDataItem } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../../app/appearance';
+import { withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import type { SeriesPoint } from '../domain/creatorModels';
 import {
+  bottomLabelLeft,
   bottomLabelText,
-  chartPoints,
-  leftLabelText,
+  CHART_LAYOUT,
+  chartModel,
   metricColor,
   metricText,
+  readableLabelStep,
   showsBottomLabel,
+  tooltipPlacement,
   tooltipText,
-  verticalRange,
+  type ChartModel,
 } from './chartRules';
 
 /** What the chart plots, in the toggle's order. */
 export const CHART_METRICS = ['earnings', 'calls', 'minutes'] as const;
 export type ChartMetric = (typeof CHART_METRICS)[number];
 
-const DRAWING_HEIGHT = 220;
+const { DRAWING_HEIGHT, TOGGLE_GAP, TOGGLE_HEIGHT, TOGGLE_PADDING } = CHART_LAYOUT;
 const LEFT_LABELS_WIDTH = 44;
 const BOTTOM_LABELS_HEIGHT = 22;
-// Room above the top grid line, where half of the top axis label stands.
+// Room above the top grid line, where half of the top axis label stands: the component draws
+// its top line this far below its top edge.
 const TOP_ROOM = 10;
-const PLOT_HEIGHT = DRAWING_HEIGHT - BOTTOM_LABELS_HEIGHT - TOP_ROOM;
-// Wider than the point spacing of a thirty-day series, so "12 Mar" is never cut.
-const BOTTOM_LABEL_WIDTH = 56;
-const TOOLTIP_WIDTH = 96;
-// Room at the right end for half a day label. The left end has none: the component draws its
-// touch pointer one start spacing off the point, so the first label is left-aligned instead.
+// Room at the right end, so the pointer at the last day is not cut.
 const END_ROOM = 14;
+const AXIS_FONT_SIZE = 9;
+// Wide labels (huge values, large text) may take this share of the width, not more.
+const LEFT_LABELS_MAX_SHARE = 0.4;
+const POINTER_RADIUS = 5;
+const TOOLTIP_GAP = 10;
+const TOOLTIP_MAX_WIDTH = 200;
 const CHANGE_ANIMATION_MS = 150;
 
 type Props = {
@@ -40,17 +52,33 @@ type Props = {
   currency: string;
 };
 
+type Size = { width: number; height: number };
+
 /** The thirty-day series as a line, one metric at a time. */
 export function EarningsChart({ series, currency }: Props) {
   const styles = useStyles();
   const [metric, setMetric] = useState<ChartMetric>('earnings');
   const [width, setWidth] = useState(0);
 
+  const model = chartModel(series, metric, currency);
+  const [[tickText, dayText], axisProbes] = useTextSizes(
+    [longest(model.tickLabels), longest(series.map((p) => p.label))],
+    styles.axisText,
+  );
+  const [toggleSizes, toggleProbes] = useTextSizes(TOGGLE_TEXTS, styles.segmentText);
+
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
     <View testID="earnings-chart">
-      <MetricToggle selected={metric} onSelect={setMetric} />
+      <MetricToggle
+        selected={metric}
+        onSelect={setMetric}
+        layout={toggleLayout(
+          toggleSizes.map((size) => size.width),
+          width,
+        )}
+      />
       <View style={styles.gap} />
       <View style={styles.drawing} onLayout={onLayout} testID="earnings-chart-drawing">
         {series.length === 0 ? (
@@ -58,114 +86,262 @@ export function EarningsChart({ series, currency }: Props) {
             <Text style={styles.emptyText}>No data for the last 30 days.</Text>
           </View>
         ) : width > 0 ? (
-          <MetricLine series={series} currency={currency} metric={metric} width={width} />
+          <MetricLine
+            series={series}
+            currency={currency}
+            metric={metric}
+            model={model}
+            width={width}
+            tickText={tickText}
+            dayText={dayText}
+          />
         ) : null}
+      </View>
+      <View
+        style={styles.probes}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="earnings-chart-probes"
+      >
+        {axisProbes}
+        {toggleProbes}
       </View>
     </View>
   );
 }
 
-type LineProps = Props & { metric: ChartMetric; width: number };
+/** How big a text is, until it has been measured. */
+function estimatedSize(text: string, fontSize: number, fontScale: number): Size {
+  return { width: text.length * fontSize * 0.62 * fontScale, height: fontSize * 1.45 * fontScale };
+}
 
-function MetricLine({ series, currency, metric, width }: LineProps) {
+function longest(texts: readonly string[]): string {
+  return texts.reduce((a, b) => (b.length > a.length ? b : a), '');
+}
+
+type SizedTextStyle = TextStyle & { fontSize: number };
+
+/**
+ * The sizes of texts as drawn in `style`: the font scale and the font decide them, so they are
+ * measured off screen rather than guessed. Gives the sizes and the invisible texts to mount.
+ */
+function useTextSizes(texts: readonly string[], style: SizedTextStyle): [Size[], ReactElement[]] {
+  const { fontScale } = useWindowDimensions();
+  const [measured, setMeasured] = useState<ReadonlyMap<string, Size>>(() => new Map());
+  const sizes = texts.map((text) => measured.get(text) ?? estimatedSize(text, style.fontSize, fontScale));
+  const probes = texts.map((text) => (
+    <Text
+      key={text}
+      style={style}
+      numberOfLines={1}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (!(width > 0)) return;
+        setMeasured((known) => {
+          const old = known.get(text);
+          if (old?.width === width && old.height === height) return known;
+          return new Map(known).set(text, { width, height });
+        });
+      }}
+    >
+      {text}
+    </Text>
+  ));
+  return [sizes, probes];
+}
+
+type LineProps = Props & {
+  metric: ChartMetric;
+  model: ChartModel;
+  width: number;
+  tickText: Size;
+  dayText: Size;
+};
+
+function MetricLine({ series, currency, metric, model, width, tickText, dayText }: LineProps) {
   const colors = useAppColors();
   const styles = useStyles();
-  const points = chartPoints(series, metric);
-  const { maxY } = verticalRange(points);
+  const { points, levels, ticks, tickLabels } = model;
   const color = metricColor(metric, colors);
   const n = points.length;
-  const plotWidth = Math.max(width - LEFT_LABELS_WIDTH, 1);
+  const sections = ticks.values.length - 1;
+
+  const leftWidth = Math.min(
+    Math.max(LEFT_LABELS_WIDTH, Math.ceil(tickText.width) + 8),
+    Math.floor(width * LEFT_LABELS_MAX_SHARE),
+  );
+  const bottomHeight = Math.max(BOTTOM_LABELS_HEIGHT, Math.ceil(dayText.height) + 6);
+  const plotHeight = DRAWING_HEIGHT - bottomHeight - TOP_ROOM;
+  const plotWidth = Math.max(width - leftWidth, 1);
   const lineWidth = Math.max(plotWidth - END_ROOM, 1);
   const spacing = n > 1 ? lineWidth / (n - 1) : lineWidth;
+  const labelWidth = Math.ceil(dayText.width) + 4;
+  const labelStep = readableLabelStep({ pointCount: n, spacing, span: plotWidth, labelWidth });
 
-  const data: lineDataItem[] = points.map((point, i) => ({
-    value: point.y,
-    labelComponent: showsBottomLabel(i, n)
-      ? () => <BottomLabel text={bottomLabelText(series, point.x)} spacing={spacing} first={i === 0} />
+  const [active, setActive] = useState(-1);
+
+  const data: lineDataItem[] = levels.map((level, i) => ({
+    value: level,
+    labelComponent: showsBottomLabel(i, labelStep)
+      ? () => (
+          <BottomLabel
+            text={bottomLabelText(series, i)}
+            // The component's label box is one spacing wide and centred on the point.
+            marginLeft={bottomLabelLeft(i * spacing, labelWidth, plotWidth) - (i * spacing - spacing / 2)}
+            width={labelWidth}
+          />
+        )
       : undefined,
   }));
 
+  const activePoint = active >= 0 && active < n ? points[active] : undefined;
+
   return (
-    <LineChart
-      data={data}
-      height={PLOT_HEIGHT}
-      width={plotWidth}
-      maxValue={maxY}
-      spacing={spacing}
-      initialSpacing={0}
-      endSpacing={END_ROOM}
-      disableScroll
-      curved
-      thickness={2.2}
-      color={color}
-      hideDataPoints
-      areaChart
-      startFillColor={color}
-      endFillColor={color}
-      startOpacity={0.14}
-      endOpacity={0.14}
-      yAxisThickness={0}
-      xAxisColor={colors.hairline}
-      yAxisLabelWidth={LEFT_LABELS_WIDTH}
-      yAxisTextStyle={styles.axisText}
-      // Keep the fraction so the label rounds the real value instead of cutting it.
-      showFractionalValues
-      roundToDigits={3}
-      formatYLabel={(label: string) => leftLabelText(metric, currency, Number(label))}
-      xAxisLabelsHeight={BOTTOM_LABELS_HEIGHT}
-      animateOnDataChange
-      onDataChangeAnimationDuration={CHANGE_ANIMATION_MS}
-      pointerConfig={{
-        pointerLabelWidth: TOOLTIP_WIDTH,
-        autoAdjustPointerLabelPosition: true,
-        pointerLabelComponent: (items: lineDataItem[], _secondary: unknown, index: number) => (
-          <ChartTooltip
-            text={tooltipText(series, metric, currency, {
-              x: index,
-              y: items[0]?.value ?? points[index]?.y ?? 0,
-            })}
-          />
-        ),
-      }}
-    />
+    <View>
+      {/* The component draws its grid lines past its width: the drawing ends at the card. */}
+      <View style={styles.clip}>
+        <LineChart
+          // The change animation can only morph between lines of as many points: a series of
+          // another length gets a fresh drawing.
+          key={n}
+          data={data}
+          height={plotHeight}
+          width={plotWidth}
+          maxValue={sections}
+          noOfSections={sections}
+          stepValue={1}
+          yAxisLabelTexts={[...tickLabels]}
+          spacing={spacing}
+          initialSpacing={0}
+          endSpacing={END_ROOM}
+          disableScroll
+          curved
+          // Each half of the curve between two days bends towards one of them, so the line never
+          // goes beyond the values it joins: no dip below 0, no peak above the real one.
+          curveType={CurveType.QUADRATIC}
+          thickness={2.2}
+          color={color}
+          // A single day has no line to show, only its point.
+          hideDataPoints={n > 1}
+          dataPointsColor={color}
+          dataPointsRadius={3.5}
+          areaChart
+          startFillColor={color}
+          endFillColor={color}
+          startOpacity={0.14}
+          endOpacity={0.14}
+          yAxisThickness={0}
+          xAxisColor={colors.hairline}
+          yAxisLabelWidth={leftWidth}
+          yAxisTextStyle={styles.axisText}
+          xAxisLabelsHeight={bottomHeight}
+          animateOnDataChange
+          onDataChangeAnimationDuration={CHANGE_ANIMATION_MS}
+          getPointerProps={({ pointerIndex, pointerX }: { pointerIndex: number; pointerX: number }) =>
+            setActive(pointerX > 0 ? pointerIndex : -1)
+          }
+          pointerConfig={{
+            radius: POINTER_RADIUS,
+            pointerColor: color,
+            pointerComponent: () => (
+              <View style={[styles.pointer, { backgroundColor: color }]} testID="earnings-chart-pointer" />
+            ),
+            pointerStripColor: withOpacity(color, 0.35),
+            pointerStripUptoDataPoint: true,
+            // A tap shows the tooltip too, and it stays until the next touch.
+            activatePointersInstantlyOnTouch: true,
+            persistPointer: true,
+          }}
+        />
+      </View>
+      {activePoint ? (
+        <ChartTooltip
+          // A new text is measured afresh: one of the same size would send no new layout.
+          key={tooltipText(series, metric, currency, activePoint)}
+          text={tooltipText(series, metric, currency, activePoint)}
+          pointX={leftWidth + active * spacing}
+          pointY={TOP_ROOM + plotHeight * (1 - levels[active] / sections)}
+          areaWidth={width}
+        />
+      ) : null}
+    </View>
   );
 }
 
-type BottomLabelProps = { text: string; spacing: number; first: boolean };
+type BottomLabelProps = { text: string; marginLeft: number; width: number };
 
-function BottomLabel({ text, spacing, first }: BottomLabelProps) {
+function BottomLabel({ text, marginLeft, width }: BottomLabelProps) {
   const styles = useStyles();
-  // The component's label box is one point spacing wide and centred on the point: centre a
-  // wider one on it, or for the first point start it there so the chart's edge does not cut it.
-  const marginLeft = first ? spacing / 2 : (spacing - BOTTOM_LABEL_WIDTH) / 2;
   return (
-    <View style={[styles.bottomLabel, { marginLeft }]}>
-      <Text style={[styles.axisText, first && styles.firstLabel]} numberOfLines={1}>
+    <View style={{ marginLeft, width }}>
+      <Text style={styles.axisText} numberOfLines={1} testID="chart-day-label">
         {text}
       </Text>
     </View>
   );
 }
 
-function ChartTooltip({ text }: { text: string }) {
+type TooltipProps = { text: string; pointX: number; pointY: number; areaWidth: number };
+
+function ChartTooltip({ text, pointX, pointY, areaWidth }: TooltipProps) {
   const styles = useStyles();
+  const [measured, setMeasured] = useState<{ text: string; size: Size }>();
+  const size = measured?.text === text ? measured.size : undefined;
+  const place = size
+    ? tooltipPlacement({
+        pointX,
+        pointY,
+        ...size,
+        areaWidth,
+        // It may rise into the gap below the toggle, not onto it.
+        minTop: -TOGGLE_GAP,
+        gap: TOOLTIP_GAP,
+      })
+    : { left: 0, top: 0 };
   return (
-    <View style={styles.tooltip} testID="earnings-chart-tooltip">
+    <View
+      style={[styles.tooltip, { left: place.left, top: place.top, opacity: size ? 1 : 0 }]}
+      pointerEvents="none"
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setMeasured({ text, size: { width, height } });
+      }}
+      testID="earnings-chart-tooltip"
+    >
       <Text style={styles.tooltipText}>{text}</Text>
     </View>
   );
 }
 
+const TOGGLE_TEXTS = CHART_METRICS.map(metricText);
+const SEGMENT_PADDING = 6;
+
+type ToggleLayout = 'equal' | 'fitted' | 'stacked';
+
+/**
+ * Three equal segments while the longest text fits a third; with larger text each segment
+ * takes what its text needs, and when even that is too wide they stand one above the other.
+ */
+function toggleLayout(textWidths: readonly number[], width: number): ToggleLayout {
+  if (width <= 0) return 'equal';
+  const track = width - 2 * TOGGLE_PADDING;
+  const needs = textWidths.map((w) => Math.ceil(w) + 2 * SEGMENT_PADDING + 2);
+  if (Math.max(...needs) * needs.length <= track) return 'equal';
+  return needs.reduce((a, b) => a + b, 0) <= track ? 'fitted' : 'stacked';
+}
+
 type ToggleProps = {
   selected: ChartMetric;
   onSelect: (metric: ChartMetric) => void;
+  layout: ToggleLayout;
 };
 
-function MetricToggle({ selected, onSelect }: ToggleProps) {
+function MetricToggle({ selected, onSelect, layout }: ToggleProps) {
   const colors = useAppColors();
   const styles = useStyles();
   return (
-    <View style={styles.track} accessibilityRole="tablist">
+    <View style={[styles.track, layout === 'stacked' && styles.trackStacked]} accessibilityRole="tablist">
       {CHART_METRICS.map((metric) => {
         const isSelected = metric === selected;
         return (
@@ -175,7 +351,12 @@ function MetricToggle({ selected, onSelect }: ToggleProps) {
             // aria-* reach the browser too; accessibilityState does not on web.
             aria-selected={isSelected}
             onPress={() => onSelect(metric)}
-            style={[styles.segment, isSelected && styles.segmentSelected]}
+            style={[
+              styles.segment,
+              layout === 'fitted' && styles.segmentFitted,
+              layout === 'stacked' && styles.segmentStacked,
+              isSelected && styles.segmentSelected,
+            ]}
             testID={`chart-metric-${metric}`}
           >
             <Text
@@ -195,15 +376,30 @@ const useStyles = themedStyles((colors) => ({
   track: {
     flexDirection: 'row',
     backgroundColor: colors.chipFill,
-    borderRadius: 12,
-    padding: 4,
+    borderRadius: 14,
+    padding: TOGGLE_PADDING,
+  },
+  trackStacked: {
+    flexDirection: 'column',
   },
   segment: {
     flex: 1,
-    height: 34,
-    borderRadius: 9,
+    minHeight: TOGGLE_HEIGHT,
+    borderRadius: 11,
+    paddingHorizontal: SEGMENT_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  segmentFitted: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+  },
+  segmentStacked: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    alignSelf: 'stretch',
   },
   segmentSelected: {
     backgroundColor: colors.surface,
@@ -214,9 +410,12 @@ const useStyles = themedStyles((colors) => ({
     fontSize: 13,
   },
   gap: {
-    height: 14,
+    height: TOGGLE_GAP,
   },
   drawing: {
+    height: DRAWING_HEIGHT,
+  },
+  clip: {
     height: DRAWING_HEIGHT,
     overflow: 'hidden',
   },
@@ -234,20 +433,34 @@ const useStyles = themedStyles((colors) => ({
   axisText: {
     color: colors.muted,
     fontFamily: fontFamily('500'),
-    fontSize: 9,
+    fontSize: AXIS_FONT_SIZE,
     textAlign: 'center',
   },
-  bottomLabel: {
-    width: BOTTOM_LABEL_WIDTH,
+  // As wide as the chart, each text on its own line at its own width.
+  probes: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    alignItems: 'flex-start',
+    opacity: 0,
   },
-  firstLabel: {
-    textAlign: 'left',
+  pointer: {
+    width: 2 * POINTER_RADIUS,
+    height: 2 * POINTER_RADIUS,
+    borderRadius: POINTER_RADIUS,
+    // A white ring keeps the dot apart from the line it sits on.
+    borderWidth: 2,
+    borderColor: colors.surface,
   },
   tooltip: {
+    position: 'absolute',
+    maxWidth: TOOLTIP_MAX_WIDTH,
     backgroundColor: colors.ink,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,
+    zIndex: 10,
   },
   tooltipText: {
     color: colors.onInk,

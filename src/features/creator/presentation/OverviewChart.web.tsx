@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyModule } from '../../../shared/lazyModule';
+import { CHART_HEIGHT } from './chartRules';
 import type { EarningsChart } from './EarningsChart';
 
 type ChartProps = ComponentProps<typeof EarningsChart>;
@@ -34,4 +35,4 @@ export function OverviewChart(props: ChartProps) {
 }
 
 // Toggle, gap and drawing area: nothing moves when the chart arrives.
-const styles = StyleSheet.create({ placeholder: { height: 34 + 14 + 220 } });
+const styles = StyleSheet.create({ placeholder: { height: CHART_HEIGHT } });

@@ -221,6 +221,20 @@ describe('content', () => {
     ).toBeOnTheScreen();
   });
 
+  test('the performance card compares the last week with the one before, above the chart', async () => {
+    const fortnight = Array.from({ length: 14 }, (_, i) => ({
+      label: `${i + 1} Mar`,
+      earnings_minor: i < 7 ? 10000 : 11200,
+    }));
+    renderOverview(async () => overviewOf({ series: fortnight }));
+    await settle();
+    const card = within(screen.getByTestId('overview-performance'));
+    expect(card.getByTestId('overview-week')).toHaveTextContent(
+      'Last 7 days ₹784 · +12% vs the 7 days before',
+    );
+    expect(card.getByTestId('earnings-chart')).toBeOnTheScreen();
+  });
+
   test('paused payouts, an empty name and a bare profile', async () => {
     renderOverview(async () =>
       overviewOf({ creator: {}, payout_settings: { enabled: false }, recent_calls: [], recent_payouts: [] }),

@@ -40,6 +40,7 @@ import {
 } from './overviewFigures';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
+import { WeekAtAGlance } from './WeekAtAGlance';
 
 /** The first tab: earnings, profile and rates, the last thirty days and the latest activity. */
 export function OverviewScreen() {
@@ -161,6 +162,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
         }
         testID="overview-performance"
       >
+        <WeekAtAGlance series={overview.series} currency={currency} />
         <EarningsChart series={overview.series} currency={currency} />
       </SectionCard>
 

@@ -1,4 +1,10 @@
-import { CreatorInfo, CreatorOverview, CreatorPeriod, type JsonMap } from '../domain/creatorModels';
+import {
+  CreatorInfo,
+  CreatorOverview,
+  CreatorPeriod,
+  SeriesPoint,
+  type JsonMap,
+} from '../domain/creatorModels';
 import {
   connectedShare,
   firstName,
@@ -7,6 +13,7 @@ import {
   profileLine,
   rateTiles,
   roundedMinutes,
+  weekAtAGlance,
 } from './overviewFigures';
 
 describe('connectedShare', () => {
@@ -118,5 +125,50 @@ describe('rateTiles', () => {
       ['This month', '1,500 min', '1,234 calls'],
       ['Effective rate', '₹2/min', 'Blended this month'],
     ]);
+  });
+});
+
+describe('weekAtAGlance', () => {
+  /** A series whose last days earned these amounts, in minor units, oldest first. */
+  const earned = (...amounts: number[]) =>
+    amounts.map((minor, i) => SeriesPoint.fromJson({ label: `${i + 1} Mar`, earnings_minor: minor }));
+  const week = (minor: number) => Array<number>(7).fill(minor);
+
+  test.each<[string, number[], string]>([
+    ['up 5%', [...week(1000), ...week(1050)], 'Last 7 days ₹73 · +5% vs the 7 days before'],
+    ['down 12%', [...week(1000), ...week(880)], 'Last 7 days ₹61 · -12% vs the 7 days before'],
+    ['unchanged', [...week(1000), ...week(1000)], 'Last 7 days ₹70 · 0% vs the 7 days before'],
+    // 7,175 against 7,000 is exactly 2.5% up: a half, away from zero.
+    ['a half up', [...week(1000), ...week(1025)], 'Last 7 days ₹71 · +3% vs the 7 days before'],
+    ['a half down', [...week(1000), ...week(975)], 'Last 7 days ₹68 · -3% vs the 7 days before'],
+    [
+      'less than half a percent',
+      [...week(100000), ...week(100400)],
+      'Last 7 days ₹7,028 · 0% vs the 7 days before',
+    ],
+    ['from nothing before', [...week(0), ...week(500)], 'Last 7 days ₹35'],
+    ['more than doubled', [...week(100), ...week(1234)], 'Last 7 days ₹86 · +1,134% vs the 7 days before'],
+    [
+      'after a week of reversals',
+      [...week(-100), ...week(100)],
+      'Last 7 days ₹7 · +200% vs the 7 days before',
+    ],
+    [
+      'only the last 14 count',
+      [999999, ...week(1000), ...week(1100)],
+      'Last 7 days ₹77 · +10% vs the 7 days before',
+    ],
+    ['13 days: no comparison', [...week(1000).slice(1), ...week(2000)], 'Last 7 days ₹140'],
+    ['7 days', week(300), 'Last 7 days ₹21'],
+    ['fewer than 7 days: all there is', [250, 250, 500], 'Last 7 days ₹10'],
+    ['no days', [], 'Last 7 days ₹0'],
+  ])('%s', (_, amounts, line) => {
+    expect(weekAtAGlance(earned(...amounts), 'INR')).toBe(line);
+  });
+
+  test('the money is in the overview currency', () => {
+    expect(weekAtAGlance(earned(...week(1000), ...week(2000)), 'USD')).toBe(
+      'Last 7 days USD 140 · +100% vs the 7 days before',
+    );
   });
 });

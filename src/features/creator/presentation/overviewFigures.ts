@@ -5,7 +5,7 @@ import {
   formatPercent,
   roundHalfAwayFromZero,
 } from '../../../core/format';
-import type { CreatorInfo, CreatorOverview, CreatorPeriod } from '../domain/creatorModels';
+import type { CreatorInfo, CreatorOverview, CreatorPeriod, SeriesPoint } from '../domain/creatorModels';
 
 // Figures the overview derives from the loaded record on every build.
 
@@ -40,6 +40,36 @@ export function performanceSubtitle(period: CreatorPeriod): string {
     `${calls} calls · ${minutes} minutes · ${connectedShare(period)}% connected. ` +
     'Billed minutes drive payouts; duration includes unbilled time.'
   );
+}
+
+const WEEK = 7;
+
+function earningsOf(points: readonly SeriesPoint[]): number {
+  return points.reduce((sum, point) => sum + point.earningsMinor, 0);
+}
+
+/** A whole-percent change with its sign: "+5%", "-12%", "0%". */
+function signedPercent(percent: number): string {
+  const rounded = roundHalfAwayFromZero(percent);
+  const sign = rounded > 0 ? '+' : rounded < 0 ? '-' : '';
+  return `${sign}${formatNumber(Math.abs(rounded))}%`;
+}
+
+/**
+ * "Last 7 days {money} · {change} vs the 7 days before", from the series' last fourteen days.
+ * Without a full fortnight, or when the week before earned nothing, there is nothing to compare
+ * with and the line gives the week's earnings alone (all there is when it has fewer days).
+ */
+export function weekAtAGlance(series: readonly SeriesPoint[], currency: string): string {
+  const lastWeek = earningsOf(series.slice(-WEEK));
+  const money = `Last 7 days ${formatMoney(lastWeek, currency)}`;
+  if (series.length < 2 * WEEK) return money;
+  const weekBefore = earningsOf(series.slice(-2 * WEEK, -WEEK));
+  if (weekBefore === 0) return money;
+  // Multiplying first keeps a half exact (1,025 against 1,000 is 2.5, not 2.4999…). Against a
+  // week of reversals the base is its size, so the sign still says which way it went.
+  const percent = ((lastWeek - weekBefore) * 100) / Math.abs(weekBefore);
+  return `${money} · ${signedPercent(percent)} vs the 7 days before`;
 }
 
 export function profileLine(creator: CreatorInfo): string {

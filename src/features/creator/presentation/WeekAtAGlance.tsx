@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../app/palette';
+import { fontFamily } from '../../../app/typography';
+import type { SeriesPoint } from '../domain/creatorModels';
+import { weekAtAGlance } from './overviewFigures';
+
+type Props = { series: readonly SeriesPoint[]; currency: string };
+
+/** The last seven days' earnings against the seven before, above the chart. */
+export function WeekAtAGlance({ series, currency }: Props) {
+  return (
+    <Text style={styles.line} testID="overview-week">
+      {weekAtAGlance(series, currency)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    marginBottom: 12,
+    color: AppColors.ink,
+    fontFamily: fontFamily('700'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+});
