@@ -6,7 +6,7 @@ import { ApiError, ok, unauthenticated } from './envelope';
 import { incentiveSummary } from './incentives';
 import type { CreatorRecord } from './model';
 import { buildOverview } from './overview';
-import { pageOf, readPaging } from './paging';
+import { newestFirstPage, pageOf, readPaging } from './paging';
 import { applyPayoutDetails } from './payoutDetails';
 import { newToken, verifyPassword } from './passwords';
 import { requestPayout } from './payouts';
@@ -115,10 +115,7 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
       const creator = signedInCreator(context, request);
       const paging = readPaging(request.query as Record<string, unknown>, 20);
       const origin = originOf(request);
-      const page = pageOf(
-        newestFirst(creator.calls, (c) => c.requestedAt),
-        paging,
-      );
+      const page = newestFirstPage(creator.calls, paging);
       return ok(
         page.items.map((c) => callWire(c, origin)),
         'OK.',
@@ -141,10 +138,7 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
       const paging = readPaging(request.query as Record<string, unknown>, INCENTIVE_ENTRIES_MAX);
       // Entries come at most thirty at a time, however many are asked for.
       const limited = { ...paging, perPage: Math.min(paging.perPage, INCENTIVE_ENTRIES_MAX) };
-      const page = pageOf(
-        newestFirst(creator.entries, (e) => e.postedAt),
-        limited,
-      );
+      const page = newestFirstPage(creator.entries, limited);
       return ok(
         { summary: incentiveSummary(creator, context.now()), entries: page.items.map(entryWire) },
         'OK.',

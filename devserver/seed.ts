@@ -9,6 +9,7 @@ import type {
   PayoutStatus,
   VersionRecord,
 } from './model';
+import { insertInOrder } from './ordered';
 import { Prng } from './prng';
 import { DAY_MS, istDate, istStartOfDay, istStartOfMonth } from './time';
 
@@ -304,7 +305,7 @@ export function seedCreators(now: number, accounts: SeedAccounts): CreatorRecord
   let entryId = 90000;
   callTimes(rng, now).forEach((requestedAt, index) => {
     const call = buildCall(rng, 10001 + index, requestedAt, statuses[index] as CallStatus);
-    demo.calls.push(call);
+    insertInOrder(demo.calls, call, (c) => c.requestedAt);
     creditCall(demo, call, () => ++entryId);
   });
   demo.payouts = buildPayouts(rng, now);
