@@ -1,5 +1,5 @@
 import type { CallRecord, CreatorRecord, IncentiveEntryRecord, IncentivePlan, IncentiveTier } from './model';
-import { between, insertInOrder } from './ordered';
+import { between, firstAtOrAfter, insertInOrder } from './ordered';
 import { istDate, istStartOfMonth } from './time';
 
 const postedAt = (e: IncentiveEntryRecord): number => e.postedAt;
@@ -50,7 +50,10 @@ function callsInMonth(creator: CreatorRecord, window: MonthWindow, upTo: number)
 }
 
 function entriesInMonth(creator: CreatorRecord, window: MonthWindow): IncentiveEntryRecord[] {
-  return creator.entries.filter((e) => e.earnedOn >= window.firstDay && e.earnedOn < window.nextFirstDay);
+  // An entry is posted when its call ends, never before the day it was earned on.
+  return creator.entries
+    .slice(firstAtOrAfter(creator.entries, window.start, postedAt))
+    .filter((e) => e.earnedOn >= window.firstDay && e.earnedOn < window.nextFirstDay);
 }
 
 export interface MonthFigures {

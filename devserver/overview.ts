@@ -1,4 +1,5 @@
 import { balancesOf } from './balances';
+import { callTotals } from './historyTotals';
 import { incentiveSummary } from './incentives';
 import { minutesOf } from './money';
 import type { CallRecord, CreatorRecord } from './model';
@@ -67,7 +68,7 @@ export function buildOverview(creator: CreatorRecord, now: number, origin: strin
       paid_count: balances.paidCount,
       pending_payouts_count: balances.reservedCount,
       lifetime_calls: creator.calls.length,
-      lifetime_minutes: minutesOf(creator.calls.reduce((sum, c) => sum + c.billedSeconds, 0)),
+      lifetime_minutes: minutesOf(callTotals(creator.calls).billedSeconds),
     },
     period: {
       days: PERIOD_DAYS,
