@@ -9,7 +9,9 @@ import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { ListHeader } from '../../../shared/ListHeader';
+import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { useCallsState } from '../application/creatorProviders';
+import { listRefreshNotice } from '../application/refreshNotice';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
@@ -17,7 +19,9 @@ import { scrolledNearEnd } from './endlessScroll';
 /** The whole call history as one endlessly scrolled list. */
 export function CallsScreen() {
   const { calls } = useAppContainer();
-  const { items, total, loading, loadingMore, error } = useCallsState();
+  const state = useCallsState();
+  const { items, total, loading, loadingMore, error, refreshing } = state;
+  const notice = listRefreshNotice(state);
 
   if (loading) {
     return (
@@ -44,17 +48,27 @@ export function CallsScreen() {
         </View>
       )}
       ListHeaderComponent={
-        <ListHeader
-          title="Call history"
-          badge={
-            <BrandBadge
-              label={`${formatNumber(total)} calls`}
-              color={AppColors.subtle}
-              testID="calls-count"
+        <>
+          {notice !== null ? (
+            <RefreshBanner
+              message={notice.text}
+              onRetry={() => void calls.loadFirst()}
+              busy={refreshing}
+              testID="calls-refresh-banner"
             />
-          }
-          lead="Every call where you were the creator."
-        />
+          ) : null}
+          <ListHeader
+            title="Call history"
+            badge={
+              <BrandBadge
+                label={`${formatNumber(total)} calls`}
+                color={AppColors.subtle}
+                testID="calls-count"
+              />
+            }
+            lead="Every call where you were the creator."
+          />
+        </>
       }
       ListEmptyComponent={
         <EmptyState
@@ -85,7 +99,7 @@ export function CallsScreen() {
       scrollEventThrottle={16}
       refreshControl={
         <RefreshControl
-          refreshing={false}
+          refreshing={refreshing}
           onRefresh={() => void calls.loadFirst()}
           colors={[AppColors.brand]}
         />

@@ -15,6 +15,7 @@ import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { ListHeader } from '../../../shared/ListHeader';
+import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
@@ -26,6 +27,7 @@ import {
   useOverviewValue,
   usePayoutsState,
 } from '../application/creatorProviders';
+import { listRefreshNotice } from '../application/refreshNotice';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
@@ -46,7 +48,9 @@ export function PayoutsScreen() {
   const { payouts } = container;
   const sheets = useSheets();
   const overview = useOverviewValue();
-  const { items, total, loading, loadingMore, error } = usePayoutsState();
+  const state = usePayoutsState();
+  const { items, total, loading, loadingMore, error, refreshing } = state;
+  const notice = listRefreshNotice(state);
 
   if (loading) {
     return (
@@ -78,38 +82,48 @@ export function PayoutsScreen() {
         </View>
       )}
       ListHeaderComponent={
-        <ListHeader
-          title="Payout history"
-          badge={
-            total > 0 ? (
-              <BrandBadge
-                label={`${formatNumber(total)} requests`}
-                color={AppColors.subtle}
-                testID="payouts-count"
-              />
-            ) : null
-          }
-          lead="Track every withdrawal request and its status."
-        >
-          {overview !== undefined ? (
-            <View style={styles.balance}>
-              <BalanceCard overview={overview} />
-              <Button
-                mode="contained"
-                icon="handshake-outline"
-                buttonColor={creatorStyles.filledButton.buttonColor}
-                textColor={creatorStyles.filledButton.textColor}
-                style={creatorStyles.filledButton.style}
-                contentStyle={styles.requestContent}
-                disabled={!canRequestWithdrawal(overview)}
-                onPress={() => showWithdrawalDialog(sheets, overview)}
-                testID="request-withdrawal"
-              >
-                Request withdrawal
-              </Button>
-            </View>
+        <>
+          {notice !== null ? (
+            <RefreshBanner
+              message={notice.text}
+              onRetry={() => void refresh()}
+              busy={refreshing}
+              testID="payouts-refresh-banner"
+            />
           ) : null}
-        </ListHeader>
+          <ListHeader
+            title="Payout history"
+            badge={
+              total > 0 ? (
+                <BrandBadge
+                  label={`${formatNumber(total)} requests`}
+                  color={AppColors.subtle}
+                  testID="payouts-count"
+                />
+              ) : null
+            }
+            lead="Track every withdrawal request and its status."
+          >
+            {overview !== undefined ? (
+              <View style={styles.balance}>
+                <BalanceCard overview={overview} />
+                <Button
+                  mode="contained"
+                  icon="handshake-outline"
+                  buttonColor={creatorStyles.filledButton.buttonColor}
+                  textColor={creatorStyles.filledButton.textColor}
+                  style={creatorStyles.filledButton.style}
+                  contentStyle={styles.requestContent}
+                  disabled={!canRequestWithdrawal(overview)}
+                  onPress={() => showWithdrawalDialog(sheets, overview)}
+                  testID="request-withdrawal"
+                >
+                  Request withdrawal
+                </Button>
+              </View>
+            ) : null}
+          </ListHeader>
+        </>
       }
       ListEmptyComponent={
         <EmptyState
@@ -142,7 +156,7 @@ export function PayoutsScreen() {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[AppColors.brand]} />
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[AppColors.brand]} />
       }
       contentContainerStyle={styles.content}
     />
