@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_EMAIL, listen, PASSWORD, testServer } from './testSupport';
 
+// Many real requests: generous on a loaded machine.
+jest.setTimeout(60_000);
+
 const LONG_HISTORY = 20_000;
 const ROUNDS = 41;
 

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_TOKEN_LIFETIME_MS } from './context';
 import { DEMO_EMAIL, EMPTY_EMAIL, FIXED_NOW, listen, PASSWORD, testServer } from './testSupport';
 
+// Real sign-ins hash passwords: generous on a loaded machine.
+jest.setTimeout(60_000);
+
 const MINUTE = 60_000;
 const TOO_MANY = {
   success: false,

@@ -47,7 +47,7 @@ const CASES: readonly Case[] = [
     name: 'incentives',
     location: '/incentives',
     path: '/creator/incentives',
-    figure: 'incentives-body',
+    figure: 'tier-progress',
     banner: 'incentives-refresh-banner',
     retried: true,
     fault: SERVER_ERROR,

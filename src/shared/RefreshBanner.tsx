@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingVertical: 4,
     borderRadius: 12,
+    marginTop: 8,
     marginBottom: 12,
   },
   pending: {
