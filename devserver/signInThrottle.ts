@@ -1,5 +1,5 @@
-export const SIGN_IN_ATTEMPTS = 5;
-export const SIGN_IN_WINDOW_MS = 5 * 60 * 1000;
+const SIGN_IN_ATTEMPTS = 5;
+const SIGN_IN_WINDOW_MS = 5 * 60 * 1000;
 /** Beyond this many tracked e-mails, the ones without a recent failure are dropped. */
 const TRACKED_MAX = 10_000;
 

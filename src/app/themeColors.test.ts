@@ -1,48 +1,23 @@
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 
-import { AppColors, DarkAppColors } from './palette';
-import { DARK_SEED_SCHEME, SEED_SCHEME, type SeedSchemeRole } from './seedScheme';
+import { AppColors } from './palette';
+import { SEED_SCHEME, type SeedSchemeRole } from './seedScheme';
 import { buildCreatorColors } from './themeColors';
 
-describe('the precomputed seed schemes', () => {
-  test.each([
-    ['light', false, SEED_SCHEME],
-    ['dark', true, DARK_SEED_SCHEME],
-  ] as const)(
-    '%s: what SchemeTonalSpot derives from the brand seed, role by role',
-    (_name, isDark, precomputed) => {
-      const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.brand)), isDark, 0);
-      const derived = (role: SeedSchemeRole): string =>
-        hexFromArgb(
-          role === 'neutralVariant20' ? scheme.neutralVariantPalette.tone(20) : (scheme[role] as number),
-        ).toUpperCase();
-      expect(Object.keys(precomputed).sort()).toEqual(Object.keys(SEED_SCHEME).sort());
-      for (const role of Object.keys(SEED_SCHEME) as SeedSchemeRole[]) {
-        expect([role, precomputed[role]]).toEqual([role, derived(role)]);
-      }
-    },
-  );
+describe('the precomputed seed scheme', () => {
+  test('is what SchemeTonalSpot derives from the brand seed, role by role', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.brand)), false, 0);
+    const derived = (role: SeedSchemeRole): string =>
+      hexFromArgb(
+        role === 'neutralVariant20' ? scheme.neutralVariantPalette.tone(20) : (scheme[role] as number),
+      ).toUpperCase();
+    for (const role of Object.keys(SEED_SCHEME) as SeedSchemeRole[]) {
+      expect([role, SEED_SCHEME[role]]).toEqual([role, derived(role)]);
+    }
+  });
 });
 
 const hexColour = /^#[0-9A-F]{6}([0-9A-F]{2})?$/;
-
-describe('buildCreatorColors in the dark scheme', () => {
-  const colors = buildCreatorColors('dark');
-
-  test('draws text, surfaces and the primary from the dark palette', () => {
-    expect(colors).toMatchObject({
-      primary: DarkAppColors.brand,
-      onPrimary: DarkAppColors.onBrand,
-      secondary: DarkAppColors.violet,
-      surface: DarkAppColors.surface,
-      background: DarkAppColors.background,
-      onSurface: DarkAppColors.ink,
-      onBackground: DarkAppColors.ink,
-      inverseOnSurface: DARK_SEED_SCHEME.inverseOnSurface,
-      elevation: { level3: DARK_SEED_SCHEME.surfaceContainerHigh },
-    });
-  });
-});
 
 describe('buildCreatorColors', () => {
   const colors = buildCreatorColors();

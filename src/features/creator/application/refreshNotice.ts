@@ -2,7 +2,7 @@ import type { AsyncView } from './creatorQueries';
 import { errorText } from './creatorQueries';
 import type { PagedState } from './pagedStore';
 
-export const REFRESH_RETRYING_TEXT = 'Could not refresh. Trying again…';
+const REFRESH_RETRYING_TEXT = 'Could not refresh. Trying again…';
 
 /** The line over content whose reload failed; `retry` offers the button that reloads again. */
 export type RefreshNotice = { readonly text: string; readonly retry: boolean };
