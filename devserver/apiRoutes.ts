@@ -6,7 +6,7 @@ import { ApiError, ok, unauthenticated } from './envelope';
 import { incentiveSummary } from './incentives';
 import type { CreatorRecord } from './model';
 import { buildOverview } from './overview';
-import { pageOf, readPaging } from './paging';
+import { newestFirstPage, pageOf, readPaging } from './paging';
 import { applyPayoutDetails } from './payoutDetails';
 import { newToken, verifyPassword } from './passwords';
 import { requestPayout } from './payouts';
@@ -26,6 +26,7 @@ import { isoTime } from './time';
 import { callWire, creatorWire, entryWire, newestFirst, payoutDetailsWire, payoutWire } from './wire';
 
 const INCENTIVE_ENTRIES_MAX = 30;
+const EMPTY_SIGN_IN_MESSAGE = 'Enter your email and password.';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -52,21 +53,38 @@ function signedInCreator(context: ServerContext, request: FastifyRequest): Creat
 export function registerApiRoutes(app: FastifyInstance, context: ServerContext): void {
   app.decorateRequest('auth', null);
 
-  app.post<{ Body: LoginBody }>('/creator/auth/login', { schema: { body: loginSchema } }, async (request) => {
-    const email = request.body.email.trim().toLowerCase();
-    const account = context.accounts.find((a) => a.email === email);
-    const matches = await verifyPassword(request.body.password, account?.password ?? context.decoyPassword);
-    const creator = account ? context.state.creators.get(account.creatorId) : undefined;
-    if (!matches || creator === undefined) {
-      throw new ApiError(401, 'invalid_credentials', 'These credentials do not match our records.');
-    }
-    const token = newToken();
-    context.state.tokens.set(token, { creatorId: creator.id, issuedAt: context.now() });
-    return ok(
-      { token, token_type: 'Bearer', creator: creatorWire(creator, originOf(request)) },
-      'Signed in.',
-    );
-  });
+  app.post<{ Body: LoginBody }>(
+    '/creator/auth/login',
+    { schema: { body: loginSchema } },
+    async (request, reply) => {
+      const email = (request.body.email ?? '').trim().toLowerCase();
+      const password = request.body.password ?? '';
+      if (email === '' || password === '') {
+        throw new ApiError(422, 'validation_failed', EMPTY_SIGN_IN_MESSAGE, {
+          field: email === '' ? 'email' : 'password',
+        });
+      }
+      const wait = context.throttle.waitFor(email, context.now());
+      if (wait > 0) {
+        reply.header('retry-after', String(Math.ceil(wait / 1000)));
+        throw new ApiError(429, 'too_many_attempts', 'Too many attempts. Try again in a few minutes.');
+      }
+      const account = context.accounts.find((a) => a.email === email);
+      const matches = await verifyPassword(password, account?.password ?? context.decoyPassword);
+      const creator = account ? context.state.creators.get(account.creatorId) : undefined;
+      if (!matches || creator === undefined) {
+        context.throttle.recordFailure(email, context.now());
+        throw new ApiError(401, 'invalid_credentials', 'These credentials do not match our records.');
+      }
+      context.throttle.recordSuccess(email);
+      const token = newToken();
+      context.state.tokens.set(token, { creatorId: creator.id, issuedAt: context.now() });
+      return ok(
+        { token, token_type: 'Bearer', creator: creatorWire(creator, originOf(request)) },
+        'Signed in.',
+      );
+    },
+  );
 
   // Checked while signed out too, so no token is needed; one that is sent is not judged here.
   app.get('/app/version', async (request) => {
@@ -91,6 +109,10 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
       const token = bearerToken(request.headers.authorization);
       const record = token === null ? undefined : context.state.tokens.get(token);
       if (token === null || record === undefined) throw unauthenticated();
+      if (context.now() - record.issuedAt >= context.settings.tokenLifetimeMs) {
+        context.state.tokens.delete(token);
+        throw unauthenticated();
+      }
       request.auth = { creatorId: record.creatorId, token };
     });
 
@@ -115,10 +137,7 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
       const creator = signedInCreator(context, request);
       const paging = readPaging(request.query as Record<string, unknown>, 20);
       const origin = originOf(request);
-      const page = pageOf(
-        newestFirst(creator.calls, (c) => c.requestedAt),
-        paging,
-      );
+      const page = newestFirstPage(creator.calls, paging);
       return ok(
         page.items.map((c) => callWire(c, origin)),
         'OK.',
@@ -141,10 +160,7 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
       const paging = readPaging(request.query as Record<string, unknown>, INCENTIVE_ENTRIES_MAX);
       // Entries come at most thirty at a time, however many are asked for.
       const limited = { ...paging, perPage: Math.min(paging.perPage, INCENTIVE_ENTRIES_MAX) };
-      const page = pageOf(
-        newestFirst(creator.entries, (e) => e.postedAt),
-        limited,
-      );
+      const page = newestFirstPage(creator.entries, limited);
       return ok(
         { summary: incentiveSummary(creator, context.now()), entries: page.items.map(entryWire) },
         'OK.',

@@ -11,6 +11,7 @@ import {
   testServer,
   type CreatorJson,
   type Envelope,
+  devControl,
 } from './testSupport';
 
 const EXPIRED = {
@@ -26,7 +27,7 @@ beforeAll(() => {
   app = testServer();
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }));
+beforeEach(() => devControl(app, 'POST', '/reset'));
 
 describe('sign-in', () => {
   test('the demo credentials give a fresh 256-bit bearer token and the creator', async () => {
@@ -154,7 +155,7 @@ describe('bearer tokens', () => {
 
   test('a reset signs everybody out', async () => {
     const token = await signIn(app);
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    await devControl(app, 'POST', '/reset');
     expect((await app.inject({ url: '/api/v1/creator/overview', headers: bearer(token) })).statusCode).toBe(
       401,
     );

@@ -1,3 +1,4 @@
+import { callTotals, entryTotals } from './historyTotals';
 import type { CreatorRecord } from './model';
 
 export interface Balances {
@@ -13,10 +14,8 @@ export interface Balances {
 
 /** Earned is every call's earning plus bonus awards; rejected and cancelled payouts give their amount back. */
 export function balancesOf(creator: CreatorRecord): Balances {
-  const callEarnings = creator.calls.reduce((sum, c) => sum + c.creatorEarningMinor, 0);
-  const bonuses = creator.entries
-    .filter((e) => e.kind === 'bonus')
-    .reduce((sum, e) => sum + e.amountMinor, 0);
+  const callEarnings = callTotals(creator.calls).earningsMinor;
+  const bonuses = entryTotals(creator.entries).bonusMinor;
   const paid = creator.payouts.filter((p) => p.status === 'paid');
   const reserved = creator.payouts.filter((p) => p.status === 'pending' || p.status === 'approved');
   const sum = (items: { amountMinor: number }[]): number =>

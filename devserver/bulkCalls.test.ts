@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { allPages, getJson, send, signIn, testServer, type CallJson } from './testSupport';
+import { allPages, devControl, getJson, send, signIn, testServer, type CallJson } from './testSupport';
 
 let app: FastifyInstance;
 
@@ -8,7 +8,7 @@ beforeAll(() => {
   app = testServer();
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }));
+beforeEach(() => devControl(app, 'POST', '/reset'));
 
 describe('bulk call history', () => {
   test('older calls extend the history at its end and leave the newest page as it was', async () => {

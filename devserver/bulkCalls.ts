@@ -1,5 +1,6 @@
 import { creditCall } from './incentives';
 import type { CallRecord, CreatorRecord } from './model';
+import { insertInOrder } from './ordered';
 import { Prng } from './prng';
 import type { IdSource } from './state';
 
@@ -20,7 +21,7 @@ export function addPastCalls(
   now: number,
 ): CallRecord[] {
   const rng = new Prng(count);
-  const oldest = creator.calls.reduce((min, c) => Math.min(min, c.requestedAt), now);
+  const oldest = creator.calls[0]?.requestedAt ?? now;
   const added: CallRecord[] = [];
   for (let i = 1; i <= count; i++) {
     const requestedAt = oldest - i * SPACING_MS;
@@ -40,7 +41,7 @@ export function addPastCalls(
       callerName: rng.pick(CALLERS),
       callerAvatar: null,
     };
-    creator.calls.push(call);
+    insertInOrder(creator.calls, call, (c) => c.requestedAt);
     creditCall(creator, call, () => ids.nextEntry(), Math.round(duration * 10));
     added.push(call);
   }

@@ -2,12 +2,14 @@ import { FaultBook } from './faults';
 import { hashPassword, type PasswordHash } from './passwords';
 import { PushHub } from './push';
 import { RequestLog } from './requestLog';
+import { SignInThrottle } from './signInThrottle';
 import { DEMO_CREATOR_ID, EMPTY_CREATOR_ID } from './seed';
 import { createState, IdSource, type DevState } from './state';
 
 export const DEFAULT_DEMO_EMAIL = 'creator@zarvio.test';
 export const DEFAULT_EMPTY_EMAIL = 'new.creator@zarvio.test';
 export const DEFAULT_PASSWORD = 'demo-password-2026';
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type ServerMode = 'development' | 'production';
 
@@ -23,6 +25,13 @@ export interface DevServerOptions {
   now?: () => number;
   /** Interval of the comment lines that keep push streams open. */
   pushKeepAliveMs?: number;
+  /** How long a token is accepted after sign-in; 30 days unless set. */
+  tokenLifetimeMs?: number;
+}
+
+/** Settings the development controls may change at run time; a reset puts back the start values. */
+export interface RuntimeSettings {
+  tokenLifetimeMs: number;
 }
 
 export interface Account {
@@ -43,6 +52,8 @@ export interface ServerContext {
   push: PushHub;
   faults: FaultBook;
   log: RequestLog;
+  throttle: SignInThrottle;
+  settings: RuntimeSettings;
   reset(): void;
 }
 
@@ -59,6 +70,9 @@ export function createContext(options: DevServerOptions): ServerContext {
     { creatorId: EMPTY_CREATOR_ID, email: emptyEmail, password: hashPassword(password) },
   ];
   const seedAccounts = { demoEmail, emptyEmail };
+  const startSettings: RuntimeSettings = {
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+  };
   const context: ServerContext = {
     mode: options.mode ?? 'development',
     staticDir: options.staticDir,
@@ -70,7 +84,11 @@ export function createContext(options: DevServerOptions): ServerContext {
     push: new PushHub(options.pushKeepAliveMs ?? 15000),
     faults: new FaultBook(),
     log: new RequestLog(),
+    throttle: new SignInThrottle(),
+    settings: { ...startSettings },
     reset() {
+      context.throttle.clear();
+      context.settings = { ...startSettings };
       context.state = createState(now(), seedAccounts);
       context.faults.clear();
       context.log.reset();

@@ -11,6 +11,7 @@ import {
   type CallJson,
   type Envelope,
   type EntryJson,
+  devControl,
 } from './testSupport';
 
 interface LoggedRequest {
@@ -31,7 +32,7 @@ beforeAll(() => {
   app = testServer();
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }));
+beforeEach(() => devControl(app, 'POST', '/reset'));
 
 async function logged(): Promise<LoggedRequest[]> {
   return (await app.inject({ url: '/__dev/requests' })).json<{ requests: LoggedRequest[] }>().requests;
@@ -91,7 +92,7 @@ describe('fault injection', () => {
         .statusCode,
     ).toBe(200);
     expect((await app.inject({ url: '/__dev/faults' })).json<{ faults: unknown[] }>().faults).toHaveLength(1);
-    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    await devControl(app, 'DELETE', '/faults');
     expect((await app.inject({ url: '/api/v1/creator/calls', headers: bearer(token) })).statusCode).toBe(200);
   });
 
@@ -120,7 +121,7 @@ describe('fault injection', () => {
 
 describe('request log', () => {
   test('API requests are logged in order, without prefix, with parsed query and body', async () => {
-    await app.inject({ method: 'DELETE', url: '/__dev/requests' });
+    await devControl(app, 'DELETE', '/requests');
     const token = await signIn(app);
     await app.inject({
       url: '/api/v1/creator/calls?page=2&per_page=20',
@@ -206,7 +207,7 @@ describe('request log', () => {
       ['/creator/overview', 500, 'status'],
       ['/creator/auth/login', 400, null],
     ]);
-    await app.inject({ method: 'DELETE', url: '/__dev/requests' });
+    await devControl(app, 'DELETE', '/requests');
     expect(await logged()).toEqual([]);
   });
 });
@@ -226,7 +227,7 @@ describe('reset', () => {
     await addFault({ path: '/creator/calls', action: 'status', status: 500, times: -1 });
     await send(app, 'PUT', '/__dev/version', { latest_version_code: 99 });
 
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    await devControl(app, 'POST', '/reset');
     const fresh = await signIn(app);
     expect(await overviewOf(app, fresh)).toEqual(seeded);
     expect((await app.inject({ url: '/api/v1/creator/calls', headers: bearer(fresh) })).statusCode).toBe(200);
@@ -302,7 +303,7 @@ describe('simulated calls', () => {
 
   test('call ids are never reused, even after a reset', async () => {
     const first = (await send(app, 'POST', '/__dev/calls/simulate', {})).json<{ callId: string }>().callId;
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    await devControl(app, 'POST', '/reset');
     const second = (await send(app, 'POST', '/__dev/calls/simulate', {})).json<{ callId: string }>().callId;
     expect(Number(second)).toBeGreaterThan(Number(first));
   });

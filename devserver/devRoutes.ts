@@ -79,6 +79,19 @@ const revokeSchema = {
   properties: { email: { type: 'string', minLength: 1 } },
 };
 
+interface SettingsBody {
+  tokenLifetimeSeconds?: number;
+}
+
+const settingsSchema = {
+  type: 'object',
+  properties: { tokenLifetimeSeconds: { type: 'integer', minimum: 1, maximum: 10 * 365 * 24 * 60 * 60 } },
+};
+
+const settingsWire = (context: ServerContext) => ({
+  tokenLifetimeSeconds: Math.round(context.settings.tokenLifetimeMs / 1000),
+});
+
 /** Controls for tests and demos; only registered in development mode. */
 export function registerDevRoutes(app: FastifyInstance, context: ServerContext): void {
   const creatorFor = (email: string | undefined) => {
@@ -93,6 +106,15 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
   app.post('/reset', async () => {
     context.reset();
     return { reset: true };
+  });
+
+  app.get('/settings', async () => ({ settings: settingsWire(context) }));
+
+  // Applies at once to tokens already issued, so a journey can make its own token old.
+  app.put<{ Body: SettingsBody }>('/settings', { schema: { body: settingsSchema } }, async (request) => {
+    const { tokenLifetimeSeconds } = request.body;
+    if (tokenLifetimeSeconds !== undefined) context.settings.tokenLifetimeMs = tokenLifetimeSeconds * 1000;
+    return { settings: settingsWire(context) };
   });
 
   app.get('/requests', async () => ({ requests: context.log.list() }));

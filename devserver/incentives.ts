@@ -1,5 +1,8 @@
 import type { CallRecord, CreatorRecord, IncentiveEntryRecord, IncentivePlan, IncentiveTier } from './model';
+import { between, firstAtOrAfter, insertInOrder } from './ordered';
 import { istDate, istStartOfMonth } from './time';
+
+const postedAt = (e: IncentiveEntryRecord): number => e.postedAt;
 
 export interface TierSegment {
   tierIndex: number;
@@ -43,13 +46,14 @@ function monthWindow(ms: number): MonthWindow {
 }
 
 function callsInMonth(creator: CreatorRecord, window: MonthWindow, upTo: number): CallRecord[] {
-  return creator.calls.filter(
-    (c) => c.requestedAt >= window.start && c.requestedAt < window.end && c.requestedAt <= upTo,
-  );
+  return between(creator.calls, window.start, Math.min(window.end - 1, upTo), (c) => c.requestedAt);
 }
 
 function entriesInMonth(creator: CreatorRecord, window: MonthWindow): IncentiveEntryRecord[] {
-  return creator.entries.filter((e) => e.earnedOn >= window.firstDay && e.earnedOn < window.nextFirstDay);
+  // An entry is posted when its call ends, never before the day it was earned on.
+  return creator.entries
+    .slice(firstAtOrAfter(creator.entries, window.start, postedAt))
+    .filter((e) => e.earnedOn >= window.firstDay && e.earnedOn < window.nextFirstDay);
 }
 
 export interface MonthFigures {
@@ -114,7 +118,8 @@ export function creditCall(
   if (amountMinor !== undefined) {
     call.creatorEarningMinor = amountMinor;
     if (amountMinor > 0) {
-      creator.entries.push(
+      insertInOrder(
+        creator.entries,
         entry(plan, {
           id: nextEntryId(),
           kind: 'call',
@@ -126,6 +131,7 @@ export function creditCall(
           label: 'Call credit',
           bonusId: null,
         }),
+        postedAt,
       );
     }
   } else {
@@ -135,7 +141,8 @@ export function creditCall(
       const tier = plan.tiers[segment.tierIndex] as IncentiveTier;
       const amount = tierAmountMinor(segment.seconds, tier.rateMinorPerMinute);
       earned += amount;
-      creator.entries.push(
+      insertInOrder(
+        creator.entries,
         entry(plan, {
           id: nextEntryId(),
           kind: 'tier',
@@ -147,6 +154,7 @@ export function creditCall(
           label: `Tier ${segment.tierIndex + 1} minutes`,
           bonusId: null,
         }),
+        postedAt,
       );
     }
     call.creatorEarningMinor = earned;
@@ -165,7 +173,8 @@ function awardBonuses(
     if (figures.awardedBonusIds.has(bonus.id)) continue;
     const value = bonus.metric === 'billed_minutes' ? figures.billedMinutes : figures.connectedCalls;
     if (value < bonus.threshold) continue;
-    creator.entries.push(
+    insertInOrder(
+      creator.entries,
       entry(plan, {
         id: nextEntryId(),
         kind: 'bonus',
@@ -177,6 +186,7 @@ function awardBonuses(
         label: `${bonus.name} bonus`,
         bonusId: bonus.id,
       }),
+      postedAt,
     );
   }
 }

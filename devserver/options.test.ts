@@ -8,8 +8,14 @@ describe('start-up settings', () => {
       demoEmail: 'creator@zarvio.test',
       emptyEmail: 'new.creator@zarvio.test',
       printablePassword: 'demo-password-2026',
-      options: { mode: 'development', staticDir: undefined, demoPassword: undefined },
+      options: {
+        mode: 'development',
+        staticDir: undefined,
+        demoPassword: undefined,
+        tokenLifetimeMs: 30 * 86_400_000,
+      },
     });
+    expect(settingsFromEnv({ DEVSERVER_TOKEN_DAYS: '0.5' }).options.tokenLifetimeMs).toBe(43_200_000);
   });
 
   test('a password set by hand is used but never offered for printing', () => {
@@ -38,6 +44,8 @@ describe('start-up settings', () => {
     [{ PORT: 'eighty' }, 'PORT must be a port number'],
     [{ PORT: '70000' }, 'PORT must be a port number'],
     [{ DEVSERVER_MODE: 'staging' }, 'DEVSERVER_MODE must be "development" or "production"'],
+    [{ DEVSERVER_TOKEN_DAYS: '0' }, 'DEVSERVER_TOKEN_DAYS must be a number of days above 0'],
+    [{ DEVSERVER_TOKEN_DAYS: 'forever' }, 'DEVSERVER_TOKEN_DAYS must be a number of days above 0'],
   ])('%j is refused', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -2,6 +2,7 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_EMPTY_EMAIL, DEFAULT_PASSWORD, type DevServ
 
 export const DEFAULT_PORT = 8787;
 export const HOST = '127.0.0.1';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface StartSettings {
   port: number;
@@ -25,6 +26,10 @@ export function settingsFromEnv(env: Record<string, string | undefined>): StartS
   const demoEmail = env.DEVSERVER_EMAIL?.trim() || DEFAULT_DEMO_EMAIL;
   const emptyEmail = env.DEVSERVER_EMPTY_EMAIL?.trim() || DEFAULT_EMPTY_EMAIL;
   const password = env.DEVSERVER_PASSWORD || undefined;
+  const rawDays = env.DEVSERVER_TOKEN_DAYS?.trim();
+  const tokenDays = rawDays ? Number(rawDays) : 30;
+  if (!(Number.isFinite(tokenDays) && tokenDays > 0))
+    throw new Error(`DEVSERVER_TOKEN_DAYS must be a number of days above 0, not "${rawDays}".`);
   return {
     port,
     demoEmail,
@@ -36,6 +41,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): StartS
       demoEmail,
       emptyEmail,
       demoPassword: password,
+      tokenLifetimeMs: Math.round(tokenDays * DAY_MS),
     },
   };
 }

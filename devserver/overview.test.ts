@@ -107,6 +107,12 @@ describe('last thirty days', () => {
   });
 });
 
+test('nobody in the seed has a picture, so the app shows initials rather than a placeholder image', () => {
+  expect([overview.creator.avatar_url, ...calls.map((c) => c.caller.avatar_url)]).toEqual(
+    Array(calls.length + 1).fill(null),
+  );
+});
+
 test('recent calls and payouts are the first six of their lists', () => {
   expect(overview.recent_calls).toEqual(calls.slice(0, 6));
   expect(overview.recent_payouts).toEqual(payouts.slice(0, 6));

@@ -1,7 +1,10 @@
 import { balancesOf } from './balances';
+import { callTotals } from './historyTotals';
 import { incentiveSummary } from './incentives';
 import { minutesOf } from './money';
 import type { CallRecord, CreatorRecord } from './model';
+import { between } from './ordered';
+import { newestFirstPage } from './paging';
 import { DAY_MS, istDate, istDayLabel, istStartOfDay, isoTime } from './time';
 import { callWire, creatorWire, newestFirst, payoutWire, type Json } from './wire';
 
@@ -32,15 +35,17 @@ export function periodStart(now: number): number {
 /** The overview, computed from the records every time. */
 export function buildOverview(creator: CreatorRecord, now: number, origin: string): Json {
   const start = periodStart(now);
-  const inPeriod = creator.calls.filter((c) => c.requestedAt >= start && c.requestedAt <= now);
+  const inPeriod = between(creator.calls, start, now, (c) => c.requestedAt);
   const period = totals(inPeriod);
   const balances = balancesOf(creator);
 
+  // One pass over the period: Indian days are all DAY_MS long.
+  const byDay: CallRecord[][] = Array.from({ length: PERIOD_DAYS }, () => []);
+  for (const call of inPeriod) byDay[Math.floor((call.requestedAt - start) / DAY_MS)]?.push(call);
   const series: Json[] = [];
   for (let day = 0; day < PERIOD_DAYS; day++) {
     const dayStart = start + day * DAY_MS;
-    const dayCalls = inPeriod.filter((c) => c.requestedAt >= dayStart && c.requestedAt < dayStart + DAY_MS);
-    const dayTotals = totals(dayCalls);
+    const dayTotals = totals(byDay[day] ?? []);
     series.push({
       date: istDate(dayStart),
       label: istDayLabel(dayStart),
@@ -63,7 +68,7 @@ export function buildOverview(creator: CreatorRecord, now: number, origin: strin
       paid_count: balances.paidCount,
       pending_payouts_count: balances.reservedCount,
       lifetime_calls: creator.calls.length,
-      lifetime_minutes: minutesOf(creator.calls.reduce((sum, c) => sum + c.billedSeconds, 0)),
+      lifetime_minutes: minutesOf(callTotals(creator.calls).billedSeconds),
     },
     period: {
       days: PERIOD_DAYS,
@@ -82,9 +87,9 @@ export function buildOverview(creator: CreatorRecord, now: number, origin: strin
     },
     incentives: incentiveSummary(creator, now),
     series,
-    recent_calls: newestFirst(creator.calls, (c) => c.requestedAt)
-      .slice(0, RECENT_COUNT)
-      .map((c) => callWire(c, origin)),
+    recent_calls: newestFirstPage(creator.calls, { page: 1, perPage: RECENT_COUNT }).items.map((c) =>
+      callWire(c, origin),
+    ),
     recent_payouts: newestFirst(creator.payouts, (p) => p.requestedAt)
       .slice(0, RECENT_COUNT)
       .map(payoutWire),

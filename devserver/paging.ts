@@ -31,18 +31,29 @@ export interface PageMeta {
   pagination: { current_page: number; per_page: number; has_more: boolean; total: number; last_page: number };
 }
 
-export function pageOf<T>(items: readonly T[], { page, perPage }: Paging): { items: T[]; meta: PageMeta } {
-  const start = (page - 1) * perPage;
+function metaOf(total: number, { page, perPage }: Paging): PageMeta {
   return {
-    items: items.slice(start, start + perPage),
-    meta: {
-      pagination: {
-        current_page: page,
-        per_page: perPage,
-        has_more: start + perPage < items.length,
-        total: items.length,
-        last_page: Math.max(1, Math.ceil(items.length / perPage)),
-      },
+    pagination: {
+      current_page: page,
+      per_page: perPage,
+      has_more: page * perPage < total,
+      total,
+      last_page: Math.max(1, Math.ceil(total / perPage)),
     },
   };
+}
+
+export function pageOf<T>(items: readonly T[], paging: Paging): { items: T[]; meta: PageMeta } {
+  const start = (paging.page - 1) * paging.perPage;
+  return { items: items.slice(start, start + paging.perPage), meta: metaOf(items.length, paging) };
+}
+
+/** A page, newest first, of a history kept oldest first: only the page's records are touched. */
+export function newestFirstPage<T>(
+  oldestFirst: readonly T[],
+  paging: Paging,
+): { items: T[]; meta: PageMeta } {
+  const end = oldestFirst.length - (paging.page - 1) * paging.perPage;
+  const items = end <= 0 ? [] : oldestFirst.slice(Math.max(0, end - paging.perPage), end).reverse();
+  return { items, meta: metaOf(oldestFirst.length, paging) };
 }

@@ -8,6 +8,7 @@ import {
   testServer,
   type Envelope,
   type PayoutDetailsJson,
+  devControl,
 } from './testSupport';
 
 let app: FastifyInstance;
@@ -18,7 +19,7 @@ beforeAll(() => {
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
+  await devControl(app, 'POST', '/reset');
   token = await signIn(app);
 });
 

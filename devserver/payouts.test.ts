@@ -9,6 +9,7 @@ import {
   testServer,
   type Envelope,
   type PayoutJson,
+  devControl,
 } from './testSupport';
 
 let app: FastifyInstance;
@@ -19,7 +20,7 @@ beforeAll(() => {
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
+  await devControl(app, 'POST', '/reset');
   token = await signIn(app);
 });
 

@@ -5,15 +5,15 @@ const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength,
 const textOrNull = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
 
 export interface LoginBody {
-  email: string;
-  password: string;
+  email?: string;
+  password?: string;
   device_name?: string | null;
 }
 
+// Missing and empty credentials get one friendly refusal from the route, not a schema message.
 export const loginSchema = {
   type: 'object',
-  required: ['email', 'password'],
-  properties: { email: text(254, 1), password: text(1024, 1), device_name: textOrNull(100) },
+  properties: { email: text(254), password: text(1024), device_name: textOrNull(100) },
 };
 
 export interface LogoutBody {

@@ -9,6 +9,7 @@ import type {
   PayoutStatus,
   VersionRecord,
 } from './model';
+import { insertInOrder } from './ordered';
 import { Prng } from './prng';
 import { DAY_MS, istDate, istStartOfDay, istStartOfMonth } from './time';
 
@@ -118,6 +119,15 @@ function callTimes(rng: Prng, now: number): number[] {
   return times.sort((a, b) => a - b);
 }
 
+/**
+ * Nobody in the demo has a picture, so the app shows initials. The draw that once chose a picture
+ * stays, so that every other seeded figure is as it was.
+ */
+function noPicture(rng: Prng): null {
+  if (rng.chance(0.15)) rng.int(1, 12);
+  return null;
+}
+
 function buildCall(rng: Prng, id: number, requestedAt: number, status: CallStatus): CallRecord {
   const type: CallType = rng.chance(0.3) ? 'video' : 'voice';
   const ring = rng.int(4, 22) * 1000;
@@ -128,7 +138,7 @@ function buildCall(rng: Prng, id: number, requestedAt: number, status: CallStatu
     creatorEarningMinor: 0,
     requestedAt,
     callerName: rng.pick(CALLERS),
-    callerAvatar: rng.chance(0.15) ? `member-${rng.int(1, 12)}` : null,
+    callerAvatar: noPicture(rng),
   };
   switch (status) {
     case 'connected': {
@@ -265,7 +275,7 @@ export function seedCreators(now: number, accounts: SeedAccounts): CreatorRecord
     email: accounts.demoEmail,
     name: 'Ananya Rao',
     displayName: 'Ananya Rao',
-    avatar: 'creator-101',
+    avatar: null,
     city: 'Bengaluru',
     status: 'active',
     verified: true,
@@ -304,7 +314,7 @@ export function seedCreators(now: number, accounts: SeedAccounts): CreatorRecord
   let entryId = 90000;
   callTimes(rng, now).forEach((requestedAt, index) => {
     const call = buildCall(rng, 10001 + index, requestedAt, statuses[index] as CallStatus);
-    demo.calls.push(call);
+    insertInOrder(demo.calls, call, (c) => c.requestedAt);
     creditCall(demo, call, () => ++entryId);
   });
   demo.payouts = buildPayouts(rng, now);

@@ -8,6 +8,7 @@ import { registerDevRoutes } from './devRoutes';
 import { failure } from './envelope';
 import { errorResponse } from './errors';
 import type { Fault } from './faults';
+import { localOnlyRefusal } from './localOnly';
 import type { RequestLogEntry } from './requestLog';
 import { openStaticFile, resolveStaticFile } from './staticFiles';
 
@@ -63,6 +64,12 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
   app.decorateRequest('fault', null);
 
   app.addHook('onRequest', async (request, reply) => {
+    const apiPath = apiPathOf(request.url);
+    if (apiPath === null) {
+      const path = request.url.split('?')[0] ?? '/';
+      const refusal = localOnlyRefusal(request.method, path, request.headers, development);
+      if (refusal) return reply.code(refusal.statusCode).send(failure(refusal.message, refusal.code));
+    }
     if (development) {
       const origin = request.headers.origin;
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
@@ -71,7 +78,6 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
       }
       reply.headers(corsHeaders(origin));
     }
-    const apiPath = apiPathOf(request.url);
     if (!development || apiPath === null) return undefined;
     request.logEntry = context.log.open({
       method: request.method,

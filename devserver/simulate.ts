@@ -1,6 +1,7 @@
 import { balancesOf } from './balances';
 import { creditCall } from './incentives';
 import type { CallRecord, CallType, CreatorRecord } from './model';
+import { insertInOrder } from './ordered';
 import type { IdSource } from './state';
 
 export interface SimulatedCall {
@@ -50,7 +51,7 @@ export function simulateCall(
     callerName: input.callerName,
     callerAvatar: null,
   };
-  creator.calls.push(call);
+  insertInOrder(creator.calls, call, (c) => c.requestedAt);
   creditCall(creator, call, () => ids.nextEntry(), input.amountMinor);
   return call;
 }

@@ -85,10 +85,12 @@ describe('malformed bodies', () => {
 
 describe('sign-in body', () => {
   test.each([
-    [{ password: 'x' }, 'email is required.', 'email'],
-    [{ email: 'a@b.c' }, 'password is required.', 'password'],
+    [{}, 'Enter your email and password.', 'email'],
+    [{ email: '', password: '' }, 'Enter your email and password.', 'email'],
+    [{ email: '   ', password: 'x' }, 'Enter your email and password.', 'email'],
+    [{ email: 'a@b.c' }, 'Enter your email and password.', 'password'],
+    [{ email: 'a@b.c', password: '' }, 'Enter your email and password.', 'password'],
     [{ email: 42, password: 'x' }, 'email must be a string.', 'email'],
-    [{ email: '', password: 'x' }, 'email must not be empty.', 'email'],
     [
       { email: 'a@b.c', password: 'x', device_name: 7 },
       'device_name must be a string or null.',

@@ -10,6 +10,7 @@ import {
   devserver,
   eventually,
   freshPagePerTest,
+  screenshot,
   signIn,
 } from './support';
 
@@ -36,6 +37,46 @@ describe('sign-in guard and session', () => {
       'These credentials do not match our records.',
     );
     assert.ok(page.url().endsWith('/login'));
+  });
+
+  test('an empty sign-in shows the friendly refusal, whole, on a small phone', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(appUrl('/login'));
+    await page.getByTestId('login-submit').click();
+    const error = page.getByTestId('login-error');
+    await error.waitFor();
+    assert.equal(await error.innerText(), 'Enter your email and password.');
+    const box = await error.boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 360, 'the error box fits the width');
+    await screenshot(page, 'login-empty-360x640');
+  });
+
+  test('a sixth wrong password in five minutes is refused with the throttle message', async () => {
+    await page.goto(appUrl('/login'));
+    await page.getByTestId('login-email').fill('creator@zarvio.test');
+    const error = page.getByTestId('login-error');
+    for (let attempt = 1; attempt <= 6; attempt++) {
+      await page.getByTestId('login-password').fill(`wrong password ${attempt}`);
+      await page.getByTestId('login-submit').click();
+      await error.waitFor();
+      const expected =
+        attempt <= 5
+          ? 'These credentials do not match our records.'
+          : 'Too many attempts. Try again in a few minutes.';
+      await eventually(async () => assert.equal(await error.innerText(), expected));
+    }
+    await screenshot(page, 'login-throttled');
+  });
+
+  test('a token past its lifetime ends on /login at the next refresh', async () => {
+    await signIn(page);
+    await page.getByTestId('refresh-button').waitFor();
+    await page.waitForLoadState('networkidle');
+    await devserver.setTokenLifetime(1);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await page.getByTestId('refresh-button').click();
+    await page.waitForURL('**/login');
+    await page.getByText('Sign in to your creator account').waitFor();
   });
 
   test('signing in lands on /overview and a reload keeps the session', async () => {

@@ -234,63 +234,70 @@ const login: Matrix = {
   },
 };
 
+const REFRESH_FAILED = 'Could not refresh. ';
+
+/** The failure a refresh banner reads, without its lead. */
+async function bannerFailure(page: Page, bannerId: string): Promise<string> {
+  const shown = await textOf(page.getByTestId(`${bannerId}-text`));
+  assert.ok(shown.startsWith(REFRESH_FAILED), shown);
+  return shown.slice(REFRESH_FAILED.length);
+}
+
 /**
- * The overview and the incentives retry a failure that may pass ten times before they show
- * the error; any other failure shows after the one attempt.
+ * The overview and the incentives retry a failure that may pass ten times by themselves; any
+ * other failure shows after the one attempt. A refresh that fails keeps the content and shows
+ * the failure in a banner over it.
  */
 function retriedScreen(
   name: string,
   path: string,
   location: string,
   ready: string,
-  errorId: string,
-  lead: string,
+  bannerId: string,
 ): Matrix {
   const endpoint = { name, method: 'GET', path };
   return {
     endpoint,
     prepare: (page) => signedInAt(page, location, ready),
     cell: async (page, kind) => {
-      const error = page.getByTestId(errorId);
+      const retry = page.getByTestId(`${bannerId}-retry`);
       await screenCell(page, endpoint, kind, {
         trigger: async () => {
           await page.getByTestId('refresh-button').click();
-          if (kind !== EXPIRY) await outwaitRetries(page, error);
+          if (kind !== EXPIRY) await outwaitRetries(page, retry);
         },
-        shown: async () => {
-          const shown = await textOf(error.getByText(lead));
-          assert.ok(shown.startsWith(`${lead}\n`), shown);
-          return shown.slice(lead.length + 1);
-        },
+        shown: () => bannerFailure(page, bannerId),
       });
       if (kind === EXPIRY) return;
+      assert.ok(await page.getByTestId(ready).isVisible(), 'the content stays');
       const attempts = await faultedRequests(endpoint);
       const expected = kind.temporary ? 11 : 1;
       assert.equal(attempts, expected, `${attempts} attempts instead of ${expected}`);
       await devserver.clearFaults();
-      await page.getByTestId(`${errorId}-retry`).click();
-      await page.getByTestId(ready).waitFor();
+      await retry.click();
+      await page.getByTestId(bannerId).waitFor({ state: 'detached' });
     },
   };
 }
 
-/** A paged list: its first page fails without retries and shows the failure in place of the list. */
+/** A paged list: a refresh of its first page fails without retries; the list stays under a banner. */
 function listScreen(name: string, path: string, location: string, prefix: string): Matrix {
   const endpoint = { name, method: 'GET', path };
   const ready = `${prefix}-list`;
+  const bannerId = `${prefix}-refresh-banner`;
   return {
     endpoint,
     prepare: (page) => signedInAt(page, location, ready),
     cell: async (page, kind) => {
-      const error = page.getByTestId(`${prefix}-error`);
       await screenCell(page, endpoint, kind, {
         trigger: () => page.getByTestId('refresh-button').click(),
-        shown: () => textOf(error.getByText(kind.text, { exact: true })),
+        shown: () => bannerFailure(page, bannerId),
       });
       if (kind === EXPIRY) return;
+      assert.ok(await page.getByTestId(ready).isVisible(), 'the list stays');
       await devserver.clearFaults();
-      await page.getByTestId(`${prefix}-error-retry`).click();
-      await page.getByTestId(ready).waitFor();
+      await page.getByTestId(`${bannerId}-retry`).click();
+      await page.getByTestId(bannerId).waitFor({ state: 'detached' });
     },
   };
 }
@@ -432,21 +439,13 @@ const version = background(
 
 const MATRICES: readonly Matrix[] = [
   login,
-  retriedScreen(
-    'overview',
-    '/creator/overview',
-    '/overview',
-    'hero-total',
-    'overview-error',
-    'Your portal could not load.',
-  ),
+  retriedScreen('overview', '/creator/overview', '/overview', 'hero-total', 'overview-refresh-banner'),
   retriedScreen(
     'incentives',
     '/creator/incentives',
     '/incentives',
     'incentives-body',
-    'incentives-error',
-    'Incentives could not load.',
+    'incentives-refresh-banner',
   ),
   listScreen('calls', '/creator/calls', '/calls', 'calls'),
   listScreen('payouts', '/creator/payouts', '/payouts', 'payouts'),

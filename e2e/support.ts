@@ -51,7 +51,8 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
 async function dev<T = unknown>(method: string, pathname: string, body?: unknown): Promise<T> {
   const res = await fetch(`${BASE_URL}/__dev${pathname}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    // The controls take JSON only, so a cross-site form cannot reach them.
+    headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} /__dev${pathname} → ${res.status}`);
@@ -95,6 +96,8 @@ export const devserver = {
     ),
   sendPush: (body: Record<string, unknown>) => dev('POST', '/push/send', body),
   setVersion: (record: Record<string, unknown> | null) => dev('PUT', '/version', record),
+  /** Applies to tokens already issued too; a reset puts back the 30 days. */
+  setTokenLifetime: (seconds: number) => dev('PUT', '/settings', { tokenLifetimeSeconds: seconds }),
 };
 
 /** The API as a creator's client would call it, for figures a journey computes itself. */

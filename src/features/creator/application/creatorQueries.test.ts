@@ -139,8 +139,38 @@ describe('automatic retries', () => {
     expect(asyncView(observer.getCurrentResult())).toEqual({ kind: 'data', data: overview });
     rejectReload(down());
     await jest.advanceTimersByTimeAsync(0);
-    // The first attempt failed; an automatic retry is pending: progress shows.
-    expect(asyncView(observer.getCurrentResult()).kind).toBe('loading');
+    // The first attempt failed; an automatic retry is pending: the value stays, marked as retrying.
+    expect(asyncView(observer.getCurrentResult())).toEqual({
+      kind: 'data',
+      data: overview,
+      refresh: { kind: 'retrying' },
+    });
+    unsubscribe();
+    client.clear();
+  });
+
+  test('a reload that fails for good keeps the value with its error; the next reload retries, a success clears it', async () => {
+    let fail = false;
+    const down = new AppException('down');
+    const { repository } = repositoryWith(() => (fail ? Promise.reject(down) : Promise.resolve(overview)));
+    const client = new QueryClient();
+    const observer = new QueryObserver(client, overviewProvider(repository));
+    const unsubscribe = observer.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    fail = true;
+    void invalidateFresh(client, overviewProvider(repository).queryKey);
+    await jest.advanceTimersByTimeAsync(38_200);
+    expect(asyncView(observer.getCurrentResult())).toEqual({
+      kind: 'data',
+      data: overview,
+      refresh: { kind: 'failed', error: down },
+    });
+    void invalidateFresh(client, overviewProvider(repository).queryKey);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asyncView(observer.getCurrentResult())).toMatchObject({ refresh: { kind: 'retrying' } });
+    fail = false;
+    await jest.advanceTimersByTimeAsync(200);
+    expect(asyncView(observer.getCurrentResult())).toEqual({ kind: 'data', data: overview });
     unsubscribe();
     client.clear();
   });

@@ -66,11 +66,15 @@ export async function invalidateFresh(queryClient: QueryClient, queryKey: QueryK
   await queryClient.invalidateQueries({ queryKey, exact: true });
 }
 
+/** A reload of a value already on screen that has failed: retries still pending, or all used up. */
+export type RefreshProblem =
+  { readonly kind: 'retrying' } | { readonly kind: 'failed'; readonly error: unknown };
+
 /** What a screen over an automatically retried value shows. */
 export type AsyncView<T> =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly error: unknown }
-  | { readonly kind: 'data'; readonly data: T };
+  | { readonly kind: 'data'; readonly data: T; readonly refresh?: RefreshProblem };
 
 type QueryLike<T> = {
   readonly status: 'pending' | 'error' | 'success';
@@ -84,6 +88,9 @@ type QueryLike<T> = {
 /**
  * First load and pending automatic retries show progress; a reload started by an
  * invalidation keeps showing what was there (content or error) until it ends.
+ * Loaded content is never replaced by a failed reload: it stays, and `refresh` says
+ * the reload failed and is being retried, or failed for good (the query keeps its
+ * data through errors). A new reload after such a failure counts as retrying.
  * `previous` is what the screen showed last: a value that never loaded drops its
  * error when it reloads, so the error view is carried over from there.
  */
@@ -92,6 +99,16 @@ export function asyncView<T>(query: QueryLike<T>, previous?: AsyncView<T>): Asyn
     const reloadAfterError =
       query.fetchStatus !== 'idle' && query.failureCount === 0 && query.errorUpdateCount > 0;
     return reloadAfterError && previous?.kind === 'error' ? previous : { kind: 'loading' };
+  }
+  if (query.data !== undefined) {
+    const reloading = query.fetchStatus !== 'idle';
+    if (reloading && (query.failureCount > 0 || query.status === 'error')) {
+      return { kind: 'data', data: query.data, refresh: { kind: 'retrying' } };
+    }
+    if (query.status === 'error') {
+      return { kind: 'data', data: query.data, refresh: { kind: 'failed', error: query.error } };
+    }
+    return { kind: 'data', data: query.data };
   }
   if (query.fetchStatus !== 'idle' && query.failureCount > 0) return { kind: 'loading' };
   if (query.status === 'error') return { kind: 'error', error: query.error };

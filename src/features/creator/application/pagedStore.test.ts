@@ -139,10 +139,66 @@ describe('paged list notifier', () => {
     done = notifier.loadFirst();
     calls[1]!.answer.resolve(page(['stale'], 2, true));
     await more;
-    expect(notifier.store.getState().loading).toBe(true);
+    expect(notifier.store.getState()).toMatchObject({ items: ['a'], refreshing: true, loadingMore: false });
     calls[2]!.answer.resolve(page(['fresh'], 1, false));
     await done;
     expect(notifier.store.getState().items).toEqual(['fresh']);
+  });
+
+  test.each([
+    ['a list with records', ['a', 'b']],
+    ['an empty list', []],
+  ])(
+    '%s stays through a reload and through its failure, then a success replaces it',
+    async (_case, first) => {
+      const { load, calls } = scriptedLoader();
+      const notifier = createPagedNotifier(load);
+      let done = notifier.loadFirst();
+      calls[0]!.answer.resolve(page(first, 1, true, 40));
+      await done;
+      const loaded = notifier.store.getState();
+
+      done = notifier.loadFirst();
+      expect(notifier.store.getState()).toEqual({ ...loaded, refreshing: true });
+      await notifier.loadMore(); // nothing to append to while the list is being replaced
+      expect(calls.map((c) => c.page)).toEqual([1, 1]);
+      calls[1]!.answer.reject(new Error('Could not reach the server.'));
+      await done;
+      expect(notifier.store.getState()).toEqual({ ...loaded, refreshError: 'Could not reach the server.' });
+
+      done = notifier.loadFirst();
+      expect(notifier.store.getState()).toMatchObject({
+        refreshing: true,
+        refreshError: 'Could not reach the server.',
+      });
+      calls[2]!.answer.resolve(page(['c'], 1, false, 1));
+      await done;
+      expect(notifier.store.getState()).toEqual({
+        ...initialPagedState(),
+        items: ['c'],
+        page: 1,
+        hasMore: false,
+        total: 1,
+        loading: false,
+      });
+    },
+  );
+
+  test('a list that never loaded still drops to progress and shows its failure in place', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    let done = notifier.loadFirst();
+    calls[0]!.answer.reject(new Error('down'));
+    await done;
+    done = notifier.loadFirst();
+    expect(notifier.store.getState()).toEqual(initialPagedState());
+    calls[1]!.answer.reject(new Error('still down'));
+    await done;
+    expect(notifier.store.getState()).toEqual({
+      ...initialPagedState(),
+      loading: false,
+      error: 'still down',
+    });
   });
 
   test('of two overlapping first loads the later one wins, whichever answers last', async () => {

@@ -11,10 +11,24 @@ export type PagedState<T> = {
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly error: string | undefined;
+  /** The first page is being loaded again while the loaded list stays on screen. */
+  readonly refreshing: boolean;
+  /** Text of the last failed reload of a loaded list; the list it would have replaced stays. */
+  readonly refreshError: string | undefined;
 };
 
 export function initialPagedState<T>(): PagedState<T> {
-  return { items: [], page: 0, hasMore: true, total: 0, loading: true, loadingMore: false, error: undefined };
+  return {
+    items: [],
+    page: 0,
+    hasMore: true,
+    total: 0,
+    loading: true,
+    loadingMore: false,
+    error: undefined,
+    refreshing: false,
+    refreshError: undefined,
+  };
 }
 
 export type PageLoader<T> = (page: number) => Promise<Paged<T>>;
@@ -90,7 +104,10 @@ export function createPagedNotifier<T>(
     started = true;
     const mine = ++generation;
     clearBackOff();
-    store.setState(initialPagedState<T>(), true);
+    const before = store.getState();
+    // A list that has loaded stays on screen while it reloads and when the reload fails.
+    const keep = !before.loading && before.page > 0;
+    store.setState(keep ? { ...before, loadingMore: false, refreshing: true } : initialPagedState<T>(), true);
     try {
       const page = await load(1);
       if (mine !== generation) return;
@@ -103,18 +120,26 @@ export function createPagedNotifier<T>(
           loading: false,
           loadingMore: false,
           error: undefined,
+          refreshing: false,
+          refreshError: undefined,
         },
         true,
       );
     } catch (error) {
       if (mine !== generation) return;
+      if (keep) {
+        const now = store.getState();
+        store.setState({ ...now, refreshing: false, refreshError: errorText(error) }, true);
+        return;
+      }
       store.setState({ ...initialPagedState<T>(), loading: false, error: errorText(error) }, true);
     }
   };
 
   const askMore = async (): Promise<void> => {
     const current = store.getState();
-    if (current.loadingMore || !current.hasMore || current.loading) return;
+    // The page after a list that is being replaced would be appended to the wrong list.
+    if (current.loadingMore || !current.hasMore || current.loading || current.refreshing) return;
     const mine = generation;
     const asked = current.page + 1;
     store.setState({ ...current, loading: false, loadingMore: true, error: undefined }, true);
@@ -131,6 +156,8 @@ export function createPagedNotifier<T>(
           loading: false,
           loadingMore: false,
           error: undefined,
+          refreshing: false,
+          refreshError: now.refreshError,
         },
         true,
       );

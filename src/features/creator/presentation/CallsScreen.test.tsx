@@ -160,6 +160,31 @@ describe('CallsScreen', () => {
     expect(screen.queryByText('Caller 2.1')).toBeNull();
   });
 
+  test('a failed pull to refresh keeps the list under a banner; its Retry loads page 1, a success removes it', async () => {
+    const retry = deferred<Paged<CreatorCall>>();
+    const { loader, user } = renderCalls((n) => {
+      const call = loader.mock.calls.length;
+      if (call === 1) return Promise.resolve(page(n, 20));
+      if (call === 2) return Promise.reject(new AppException('Service unavailable.'));
+      return retry.promise;
+    });
+    await screen.findByText('Caller 1.1');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByTestId('calls-refresh-banner-text')).toHaveTextContent(
+      'Could not refresh. Service unavailable.',
+    );
+    expect(screen.getAllByTestId('call-tile')).toHaveLength(20);
+    expect(screen.getByTestId('calls-count')).toHaveTextContent('45 calls');
+
+    await user.press(screen.getByTestId('calls-refresh-banner-retry'));
+    expect(loader.mock.calls).toEqual([[1], [1], [1]]);
+    expect(screen.getByTestId('calls-refresh-banner-retry')).toBeDisabled();
+    expect(screen.queryByTestId('calls-progress')).toBeNull();
+    await act(async () => retry.resolve(page(1, 3, { total: 3, hasMore: false })));
+    expect(screen.queryByTestId('calls-refresh-banner')).toBeNull();
+    expect(screen.getAllByTestId('call-tile')).toHaveLength(3);
+  });
+
   test('a tile of the list opens the detail sheet of its call', async () => {
     const { user } = renderCalls(async () => page(1, 3, { hasMore: false }));
     const tiles = await screen.findAllByTestId('call-tile');

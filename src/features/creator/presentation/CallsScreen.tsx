@@ -9,7 +9,9 @@ import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { ListHeader } from '../../../shared/ListHeader';
+import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { useCallsState } from '../application/creatorProviders';
+import { listRefreshNotice } from '../application/refreshNotice';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
@@ -19,7 +21,9 @@ import { ExportStatementButton } from './StatementExport';
 export function CallsScreen() {
   const colors = useAppColors();
   const { calls } = useAppContainer();
-  const { items, total, loading, loadingMore, error } = useCallsState();
+  const state = useCallsState();
+  const { items, total, loading, loadingMore, error, refreshing } = state;
+  const notice = listRefreshNotice(state);
 
   if (loading) {
     return (
@@ -46,14 +50,24 @@ export function CallsScreen() {
         </View>
       )}
       ListHeaderComponent={
-        <ListHeader
-          title="Call history"
-          badge={
-            <BrandBadge label={`${formatNumber(total)} calls`} color={colors.subtle} testID="calls-count" />
-          }
-          action={<ExportStatementButton kind="calls" />}
-          lead="Every call where you were the creator."
-        />
+        <>
+          {notice !== null ? (
+            <RefreshBanner
+              message={notice.text}
+              onRetry={() => void calls.loadFirst()}
+              busy={refreshing}
+              testID="calls-refresh-banner"
+            />
+          ) : null}
+          <ListHeader
+            title="Call history"
+            badge={
+              <BrandBadge label={`${formatNumber(total)} calls`} color={colors.subtle} testID="calls-count" />
+            }
+            action={<ExportStatementButton kind="calls" />}
+            lead="Every call where you were the creator."
+          />
+        </>
       }
       ListEmptyComponent={
         <EmptyState
@@ -84,7 +98,11 @@ export function CallsScreen() {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void calls.loadFirst()} colors={[colors.brand]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void calls.loadFirst()}
+          colors={[colors.brand]}
+        />
       }
       contentContainerStyle={styles.content}
     />

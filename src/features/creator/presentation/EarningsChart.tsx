@@ -1,11 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import {
-  Pressable,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { CurveType, LineChart, type lineDataItem } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
 

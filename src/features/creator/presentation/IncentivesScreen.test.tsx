@@ -165,9 +165,11 @@ describe('screen states', () => {
     expect(screen.getByText('Boost')).toBeOnTheScreen();
   });
 
-  test('a failed reload after content shows progress while retrying, then the error', async () => {
+  test('a failed reload keeps the content under a banner, then offers Retry, which reloads', async () => {
     let fail = false;
-    renderIncentives(async () => {
+    let asked = 0;
+    const { user } = renderIncentives(async () => {
+      asked += 1;
       if (fail) throw new AppException('Gateway timeout.', { statusCode: 504 });
       return result();
     });
@@ -175,9 +177,22 @@ describe('screen states', () => {
     fail = true;
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle(200);
-    expect(screen.getByTestId('incentives-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('incentives-refresh-banner-text')).toHaveTextContent(
+      'Could not refresh. Trying again…',
+    );
+    expect(screen.getByText('INCENTIVE MINUTES')).toBeOnTheScreen();
+    expect(screen.queryByTestId('incentives-loading')).toBeNull();
     await settle(38_200);
-    expect(screen.getByText('Incentives could not load.\nGateway timeout.')).toBeOnTheScreen();
+    expect(screen.getByTestId('incentives-refresh-banner-text')).toHaveTextContent(
+      'Could not refresh. Gateway timeout.',
+    );
+    expect(screen.getByText('INCENTIVE MINUTES')).toBeOnTheScreen();
+    fail = false;
+    const before = asked;
+    await user.press(screen.getByTestId('incentives-refresh-banner-retry'));
+    await settle();
+    expect(asked).toBe(before + 1);
+    expect(screen.queryByTestId('incentives-refresh-banner')).toBeNull();
   });
 });
 

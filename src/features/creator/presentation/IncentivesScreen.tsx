@@ -8,6 +8,7 @@ import { formatMoney, formatNumber, PLACEHOLDER } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { StatusPill } from '../../../shared/StatusPill';
@@ -18,6 +19,7 @@ import {
   useIncentives,
   useOverviewValue,
 } from '../application/creatorProviders';
+import { queryRefreshNotice, type RefreshNotice } from '../application/refreshNotice';
 import type {
   IncentiveBonus,
   IncentiveEntry,
@@ -75,6 +77,7 @@ export function IncentivesScreen() {
           entries={view.data.entries}
           currency={currency}
           onRefresh={reload}
+          notice={queryRefreshNotice(view)}
         />
       );
   }
@@ -85,9 +88,10 @@ type BodyProps = {
   entries: readonly IncentiveEntry[];
   currency: string;
   onRefresh: () => void;
+  notice: RefreshNotice | null;
 };
 
-function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
+function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyProps) {
   const colors = useAppColors();
   const styles = useStyles();
   const scheduled = scheduledPlanText(summary);
@@ -101,6 +105,13 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
       // Keyboard users can scroll it too.
       tabIndex={0}
     >
+      {notice !== null ? (
+        <RefreshBanner
+          message={notice.text}
+          onRetry={notice.retry ? onRefresh : undefined}
+          testID="incentives-refresh-banner"
+        />
+      ) : null}
       <View>
         <Text style={styles.heading} accessibilityRole="header">
           Incentives

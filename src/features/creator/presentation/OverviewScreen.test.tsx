@@ -161,7 +161,7 @@ describe('screen states', () => {
     expect(screen.getByText('Welcome back, Meera')).toBeOnTheScreen();
   });
 
-  test('a refresh that fails shows progress while retrying, then the error; a later success returns', async () => {
+  test('a refresh that fails keeps the figures: a banner while retrying, then the error with Retry; a success removes it', async () => {
     let fail = false;
     const { user } = renderOverview(async () => {
       if (fail) throw new AppException('Gateway timeout.', { statusCode: 504 });
@@ -170,13 +170,24 @@ describe('screen states', () => {
     await settle();
     fail = true;
     pullToRefresh();
-    await settle(200);
-    expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
-    await settle(38_200);
-    expect(screen.getByText('Your portal could not load.\nGateway timeout.')).toBeOnTheScreen();
+    // The first attempt fails at once: the banner shows while the retries wait.
+    await settle(0);
+    expect(screen.getByTestId('overview-refresh-banner-text')).toHaveTextContent(
+      'Could not refresh. Trying again…',
+    );
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
+    expect(screen.queryByTestId('overview-loading')).toBeNull();
+    await settle(38_400);
+    expect(screen.getByTestId('overview-refresh-banner-text')).toHaveTextContent(
+      'Could not refresh. Gateway timeout.',
+    );
+    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
+    expect(screen.queryByTestId('overview-error')).toBeNull();
     fail = false;
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
+    expect(screen.queryByTestId('overview-refresh-banner')).toBeNull();
     expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
   });
 });

@@ -15,6 +15,7 @@ import { BrandBadge } from '../../../shared/BrandBadge';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
@@ -26,6 +27,7 @@ import {
   refreshCreatorData,
   useOverview,
 } from '../application/creatorProviders';
+import { queryRefreshNotice, type RefreshNotice } from '../application/refreshNotice';
 import type { CreatorOverview } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { OverviewChart as EarningsChart } from './OverviewChart';
@@ -71,11 +73,19 @@ export function OverviewScreen() {
         </View>
       );
     case 'data':
-      return <OverviewBody overview={view.data} />;
+      return (
+        <OverviewBody
+          overview={view.data}
+          notice={queryRefreshNotice(view)}
+          onRetry={() => void invalidateOverview(container)}
+        />
+      );
   }
 }
 
-function OverviewBody({ overview }: { overview: CreatorOverview }) {
+type BodyProps = { overview: CreatorOverview; notice: RefreshNotice | null; onRetry: () => void };
+
+function OverviewBody({ overview, notice, onRetry }: BodyProps) {
   const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
@@ -100,6 +110,13 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
       }
       testID="overview-body"
     >
+      {notice !== null ? (
+        <RefreshBanner
+          message={notice.text}
+          onRetry={notice.retry ? onRetry : undefined}
+          testID="overview-refresh-banner"
+        />
+      ) : null}
       <View>
         <Text style={styles.greeting} accessibilityRole="header" testID="overview-greeting">
           {`Welcome back, ${firstName(creator.displayName)}`}

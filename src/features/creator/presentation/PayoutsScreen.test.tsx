@@ -167,6 +167,27 @@ describe('PayoutsScreen', () => {
     expect(payouts.mock.calls).toEqual([[1], [1]]);
   });
 
+  test('a failed pull to refresh keeps the payouts and the balance under a banner with Retry', async () => {
+    const payouts = jest
+      .fn()
+      .mockResolvedValueOnce(page(1, 2))
+      .mockRejectedValueOnce(new AppException('Service unavailable.'))
+      .mockResolvedValueOnce(page(1, 1));
+    const { user } = renderPayouts({ payouts });
+    await screen.findByTestId('payouts-balance');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByTestId('payouts-refresh-banner-text')).toHaveTextContent(
+      'Could not refresh. Service unavailable.',
+    );
+    expect(screen.getAllByTestId('payout-tile')).toHaveLength(2);
+    expect(screen.getByTestId('payouts-balance')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('payouts-refresh-banner-retry'));
+    expect(screen.queryByTestId('payouts-refresh-banner')).toBeNull();
+    expect(screen.getAllByTestId('payout-tile')).toHaveLength(1);
+  });
+
   test('pull to refresh reloads page 1 first and only then the overview', async () => {
     const reload = deferred<Paged<CreatorPayout>>();
     const payouts = jest.fn().mockResolvedValueOnce(page(1, 2)).mockReturnValueOnce(reload.promise);
@@ -245,8 +266,8 @@ describe('the withdrawal sheet', () => {
     await act(async () => answer.resolve());
     expect(overviewLoads).toHaveBeenCalledTimes(2);
     expect(payouts).toHaveBeenCalledTimes(2);
-    // The sheet waits for page 1, even while the list behind it shows its progress indicator.
-    expect(screen.getByTestId('payouts-progress')).toBeOnTheScreen();
+    // The sheet waits for page 1, while the list behind it stays as it was.
+    expect(screen.getAllByTestId('payout-tile')).toHaveLength(2);
     expect(screen.getByTestId('withdrawal-submitting')).toBeOnTheScreen();
 
     await act(async () => reload.resolve(page(1, 3)));

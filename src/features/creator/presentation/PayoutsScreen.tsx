@@ -14,6 +14,7 @@ import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { ListHeader } from '../../../shared/ListHeader';
+import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
@@ -26,6 +27,7 @@ import {
   usePayoutsState,
   useWithdrawalInFlight,
 } from '../application/creatorProviders';
+import { listRefreshNotice } from '../application/refreshNotice';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
@@ -52,7 +54,9 @@ export function PayoutsScreen() {
   const { payouts } = container;
   const sheets = useSheets();
   const overview = useOverviewValue();
-  const { items, total, loading, loadingMore, error } = usePayoutsState();
+  const state = usePayoutsState();
+  const { items, total, loading, loadingMore, error, refreshing } = state;
+  const notice = listRefreshNotice(state);
   const withdrawalInFlight = useWithdrawalInFlight();
 
   if (loading) {
@@ -85,43 +89,53 @@ export function PayoutsScreen() {
         </View>
       )}
       ListHeaderComponent={
-        <ListHeader
-          title="Payout history"
-          badge={
-            total > 0 ? (
-              <BrandBadge
-                label={`${formatNumber(total)} requests`}
-                color={colors.subtle}
-                testID="payouts-count"
-              />
-            ) : null
-          }
-          action={<ExportStatementButton kind="payouts" />}
-          lead="Track every withdrawal request and its status."
-        >
-          {overview !== undefined ? (
-            <View style={styles.balance}>
-              <BalanceCard overview={overview} />
-              <Button
-                mode="contained"
-                icon="handshake-outline"
-                buttonColor={creatorStyles.filledButton.buttonColor}
-                textColor={creatorStyles.filledButton.textColor}
-                style={creatorStyles.filledButton.style}
-                contentStyle={styles.requestContent}
-                // Busy until the last request has answered, even when its sheet was closed.
-                loading={withdrawalInFlight}
-                disabled={!canRequestWithdrawal(overview) || withdrawalInFlight}
-                onPress={() => {
-                  if (!container.withdrawals.isBusy()) showWithdrawalDialog(sheets, overview);
-                }}
-                testID="request-withdrawal"
-              >
-                Request withdrawal
-              </Button>
-            </View>
+        <>
+          {notice !== null ? (
+            <RefreshBanner
+              message={notice.text}
+              onRetry={() => void refresh()}
+              busy={refreshing}
+              testID="payouts-refresh-banner"
+            />
           ) : null}
-        </ListHeader>
+          <ListHeader
+            title="Payout history"
+            badge={
+              total > 0 ? (
+                <BrandBadge
+                  label={`${formatNumber(total)} requests`}
+                  color={colors.subtle}
+                  testID="payouts-count"
+                />
+              ) : null
+            }
+            action={<ExportStatementButton kind="payouts" />}
+            lead="Track every withdrawal request and its status."
+          >
+            {overview !== undefined ? (
+              <View style={styles.balance}>
+                <BalanceCard overview={overview} />
+                <Button
+                  mode="contained"
+                  icon="handshake-outline"
+                  buttonColor={creatorStyles.filledButton.buttonColor}
+                  textColor={creatorStyles.filledButton.textColor}
+                  style={creatorStyles.filledButton.style}
+                  contentStyle={styles.requestContent}
+                  // Busy until the last request has answered, even when its sheet was closed.
+                  loading={withdrawalInFlight}
+                  disabled={!canRequestWithdrawal(overview) || withdrawalInFlight}
+                  onPress={() => {
+                    if (!container.withdrawals.isBusy()) showWithdrawalDialog(sheets, overview);
+                  }}
+                  testID="request-withdrawal"
+                >
+                  Request withdrawal
+                </Button>
+              </View>
+            ) : null}
+          </ListHeader>
+        </>
       }
       ListEmptyComponent={
         <EmptyState
@@ -154,7 +168,7 @@ export function PayoutsScreen() {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[colors.brand]} />
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />
       }
       contentContainerStyle={styles.content}
     />

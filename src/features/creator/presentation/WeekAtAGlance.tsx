@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../app/palette';
+import { themedStyles } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import type { SeriesPoint } from '../domain/creatorModels';
 import { weekAtAGlance } from './overviewFigures';
@@ -10,6 +9,7 @@ type Props = { series: readonly SeriesPoint[]; currency: string };
 
 /** The last seven days' earnings against the seven before, above the chart. */
 export function WeekAtAGlance({ series, currency }: Props) {
+  const styles = useStyles();
   return (
     <Text style={styles.line} testID="overview-week">
       {weekAtAGlance(series, currency)}
@@ -17,12 +17,12 @@ export function WeekAtAGlance({ series, currency }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: {
     marginBottom: 12,
-    color: AppColors.ink,
+    color: colors.ink,
     fontFamily: fontFamily('700'),
     fontSize: 14,
     lineHeight: 20,
   },
-});
+}));

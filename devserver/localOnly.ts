@@ -1,0 +1,55 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { isAllowedOrigin } from './cors';
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+const CHANGES_STATE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+export interface Refusal {
+  statusCode: number;
+  code: string;
+  message: string;
+}
+
+/** A name another machine could point at this one (DNS rebinding) is not a loopback host. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host.trim());
+}
+
+/**
+ * Why a request outside the API must not be answered, or null. Pages and controls are for this
+ * machine only: the Host must be loopback, and a control that changes state takes JSON, which a
+ * plain cross-site form cannot send without the browser asking first. `controls`: /__dev exists.
+ */
+export function localOnlyRefusal(
+  method: string,
+  path: string,
+  headers: IncomingHttpHeaders,
+  controls: boolean,
+): Refusal | null {
+  if (!isLoopbackHost(headers.host)) {
+    return {
+      statusCode: 403,
+      code: 'forbidden_host',
+      message: 'This server answers only requests addressed to localhost or 127.0.0.1.',
+    };
+  }
+  if (!controls || (path !== '/__dev' && !path.startsWith('/__dev/'))) return null;
+  const origin = headers.origin;
+  if (origin !== undefined && !isAllowedOrigin(origin)) {
+    return {
+      statusCode: 403,
+      code: 'forbidden_origin',
+      message: 'The development controls answer only pages served from this machine.',
+    };
+  }
+  if (CHANGES_STATE.has(method) && !JSON_TYPE.test(headers['content-type'] ?? '')) {
+    return {
+      statusCode: 415,
+      code: 'unsupported_media_type',
+      message: 'Send development controls that change state as JSON (Content-Type: application/json).',
+    };
+  }
+  return null;
+}
