@@ -4,7 +4,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Menu, Text } from 'react-native-paper';
+import { BottomNavigation, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
@@ -23,6 +23,7 @@ import { AppMark } from '../shared/AppMark';
 import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
+import { chromeFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
@@ -63,7 +64,13 @@ const PayoutsTabStack = tabStack('Payouts', PayoutsScreen);
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 
+const TAB_LABEL_SIZE = 12;
+
+// The tab bar and the header keep their height: their labels grow only this far with the text.
+const CHROME_GROWTH = 1.2;
+
 function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
+  const labelSize = chromeFontSize(TAB_LABEL_SIZE, useTextScale(), CHROME_GROWTH);
   return (
     <BottomNavigation.Bar
       navigationState={state}
@@ -88,8 +95,10 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
       }}
       renderLabel={({ route, focused }) => (
         <Text
+          numberOfLines={1}
           style={[
             styles.tabLabel,
+            { fontSize: labelSize },
             focused
               ? { color: AppColors.brand, fontFamily: fontFamily('800') }
               : { color: AppColors.muted, fontFamily: fontFamily('600') },
@@ -111,15 +120,17 @@ function AccountMenu({ container }: { container: AppContainer }) {
   if (!overview) return null;
   const { displayName, email, avatarUrl } = overview.creator;
   const anchor = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Account"
-      onPress={() => setOpen(true)}
-      style={styles.accountButton}
-      testID="account-button"
-    >
-      <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
-    </Pressable>
+    <Tooltip title="Account">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        onPress={() => setOpen(true)}
+        style={styles.iconButton}
+        testID="account-button"
+      >
+        <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
+      </Pressable>
+    </Tooltip>
   );
   // Mounted only while open: an idle Menu steals focus on web.
   if (!open) return anchor;
@@ -162,22 +173,31 @@ function AccountMenu({ container }: { container: AppContainer }) {
 
 function ShellHeader({ container }: { container: AppContainer }) {
   const insets = useSafeAreaInsets();
+  const textScale = useTextScale();
+  const titleSize = chromeFontSize(16, textScale, CHROME_GROWTH);
+  const subtitleSize = chromeFontSize(9, textScale, CHROME_GROWTH);
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
       <AppMark size={32} />
       <View style={styles.titles}>
-        <Text style={styles.brandTitle}>Zarvio</Text>
-        <Text style={styles.brandSubtitle}>CREATOR STUDIO</Text>
+        <Text style={[styles.brandTitle, { fontSize: titleSize }]} numberOfLines={1}>
+          Zarvio
+        </Text>
+        <Text style={[styles.brandSubtitle, { fontSize: subtitleSize }]} numberOfLines={1}>
+          CREATOR STUDIO
+        </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        onPress={() => refreshCreatorData(container)}
-        style={styles.iconButton}
-        testID="refresh-button"
-      >
-        <MaterialCommunityIcons name="refresh" size={24} color={AppColors.ink} />
-      </Pressable>
+      <Tooltip title="Refresh">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          onPress={() => refreshCreatorData(container)}
+          style={styles.iconButton}
+          testID="refresh-button"
+        >
+          <MaterialCommunityIcons name="refresh" size={24} color={AppColors.ink} />
+        </Pressable>
+      </Tooltip>
       <AccountMenu container={container} />
     </View>
   );
@@ -249,9 +269,11 @@ function ShellBody() {
 export function CreatorShell() {
   const insets = useSafeAreaInsets();
   return (
-    <SnackbarProvider wrapperStyle={{ bottom: 80 + insets.bottom }}>
-      <ShellBody />
-    </SnackbarProvider>
+    <TextScaleProvider>
+      <SnackbarProvider wrapperStyle={{ bottom: 80 + insets.bottom }}>
+        <ShellBody />
+      </SnackbarProvider>
+    </TextScaleProvider>
   );
 }
 
@@ -260,8 +282,8 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
     backgroundColor: AppColors.background,
     gap: 10,
   },
@@ -273,13 +295,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1.5,
     color: AppColors.muted,
   },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  accountButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   menu: { backgroundColor: '#FFFFFF' },
   menuName: { fontFamily: fontFamily('700'), color: AppColors.ink },
   menuEmail: { color: AppColors.subtle },
   tabBar: { backgroundColor: '#FFFFFF' },
-  tabLabel: { fontSize: 12, textAlign: 'center' },
+  tabLabel: { textAlign: 'center' },
 });
 
 export { SHELL_TABS };

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { goToLocation } from '../../../app/navigation';
 import { AppColors, withOpacity } from '../../../app/palette';
 import { creatorStyles } from '../../../app/theme';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
 import { formatMoney, formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
@@ -17,6 +18,8 @@ import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
+import { SwitchRow } from '../../../shared/SwitchRow';
+import { TileGrid } from '../../../shared/TileGrid';
 import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
@@ -36,7 +39,6 @@ import {
   profileLine,
   rateTiles,
   roundedMinutes,
-  type RateTile,
 } from './overviewFigures';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
@@ -96,7 +98,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
     >
       <View>
         <Text style={styles.greeting} accessibilityRole="header" testID="overview-greeting">
-          {`Welcome back, ${firstName(creator.displayName)}`}
+          {`Welcome back, ${isolate(firstName(creator.displayName))}`}
         </Text>
         <Text style={styles.intro}>
           Your earnings, per-minute rate, calls and payout activity in one place.
@@ -109,7 +111,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
         <View style={styles.profileTop}>
           <CreatorAvatar name={creator.displayName} imageUrl={creator.avatarUrl} radius={28} />
           <View style={styles.profileText}>
-            <Text style={styles.profileName} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.profileName} numberOfLines={2} ellipsizeMode="tail">
               {creator.displayName}
             </Text>
             <View style={styles.chips}>
@@ -119,34 +121,37 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
             </View>
           </View>
         </View>
-        <Text style={styles.profileLine} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.profileLine} numberOfLines={3} ellipsizeMode="tail">
           {profileLine(creator)}
         </Text>
         <RateMetrics overview={overview} />
       </View>
 
-      <View style={styles.row}>
-        <View style={styles.cell}>
+      <TileGrid
+        maxColumns={2}
+        minTileWidth={STAT_TILE_WIDTH}
+        gap={12}
+        tiles={[
           <StatCard
+            key="period"
             label="Last 30 days"
             value={formatMoney(period.earningsMinor, currency)}
             caption={periodCaption(period)}
             icon="calendar-range"
             color={AppColors.brand}
             testID="overview-period"
-          />
-        </View>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="lifetime"
             label="Lifetime calls"
             value={formatNumber(earnings.lifetimeCalls)}
             caption={`${lifetimeMinutes} minutes · ${formatMoney(earnings.paidMinor, currency)} paid out`}
             icon="phone-in-talk"
             color={AppColors.violet}
             testID="overview-lifetime"
-          />
-        </View>
-      </View>
+          />,
+        ]}
+      />
 
       <SectionCard
         title="Performance, last 30 days"
@@ -217,22 +222,16 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
             subtitle="Earning alerts when a call ends."
             testID="overview-notifications"
           >
-            <View style={styles.switchRow}>
-              <View style={styles.switchText}>
-                <Text style={styles.switchTitle}>Hide amount in notifications</Text>
-                <Text style={styles.switchSubtitle}>
-                  Only show “You earned on your last call” on the lock screen.
-                </Text>
-              </View>
-              <Switch
-                value={hideAmount.value}
-                onValueChange={hideAmount.change}
-                color={AppColors.brand}
-                accessibilityLabel="Hide amount in notifications"
-                accessibilityState={{ checked: hideAmount.value }}
-                testID="hide-amount-switch"
-              />
-            </View>
+            <SwitchRow
+              title="Hide amount in notifications"
+              subtitle="Only show “You earned on your last call” on the lock screen."
+              value={hideAmount.value}
+              onValueChange={hideAmount.change}
+              color={AppColors.brand}
+              titleStyle={styles.switchTitle}
+              subtitleStyle={styles.switchSubtitle}
+              testID="hide-amount-switch"
+            />
           </SectionCard>
         </>
       ) : null}
@@ -273,7 +272,14 @@ function useHideAmountSetting() {
 
 function ViewAllButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Button mode="text" compact textColor={AppColors.brand} onPress={onPress} testID={testID}>
+    <Button
+      mode="text"
+      compact
+      textColor={AppColors.brand}
+      contentStyle={styles.viewAll}
+      onPress={onPress}
+      testID={testID}
+    >
       View all
     </Button>
   );
@@ -305,56 +311,54 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       </Text>
       {payoutSettings.enabled ? null : <Text style={styles.heroPaused}>Payouts are currently paused</Text>}
       <View style={styles.heroCells}>
-        {cells.map(([label, amount], i) => (
-          <View key={label} style={[styles.heroCell, i > 0 && styles.heroDivider]} testID={`hero-cell-${i}`}>
-            <Text style={styles.heroCellLabel} numberOfLines={1} ellipsizeMode="tail">
-              {label.toUpperCase()}
-            </Text>
-            <Text style={styles.heroCellValue} numberOfLines={1} ellipsizeMode="tail">
-              {formatMoney(amount, currency)}
-            </Text>
-          </View>
-        ))}
+        <TileGrid
+          maxColumns={3}
+          minTileWidth={HERO_CELL_WIDTH}
+          gap={12}
+          dividerColor={withOpacity(AppColors.white, 0.25)}
+          cellStyle={styles.heroCell}
+          tiles={cells.map(([label, amount], i) => (
+            <View key={label} testID={`hero-cell-${i}`}>
+              <Text style={styles.heroCellLabel} numberOfLines={2} ellipsizeMode="tail">
+                {label.toUpperCase()}
+              </Text>
+              <Text style={styles.heroCellValue} numberOfLines={2} ellipsizeMode="tail">
+                {formatMoney(amount, currency)}
+              </Text>
+            </View>
+          ))}
+        />
       </View>
     </LinearGradient>
   );
 }
 
-const TILES_PER_ROW = 3;
+// The narrowest each kind of tile may be at the normal text size; larger text needs wider ones.
+const STAT_TILE_WIDTH = 150;
+const HERO_CELL_WIDTH = 92;
+const RATE_TILE_WIDTH = 88;
 
 function RateMetrics({ overview }: { overview: CreatorOverview }) {
-  const tiles = rateTiles(overview);
-  const rows: (RateTile | undefined)[][] = [];
-  for (let i = 0; i < tiles.length; i += TILES_PER_ROW) {
-    const row: (RateTile | undefined)[] = tiles.slice(i, i + TILES_PER_ROW);
-    // Keep every tile a third wide, also in a short last row.
-    while (row.length < TILES_PER_ROW) row.push(undefined);
-    rows.push(row);
-  }
   return (
-    <View style={styles.rateGrid} testID="rate-metrics">
-      {rows.map((row, r) => (
-        <View key={r} style={styles.rateRow}>
-          {row.map((tile, c) =>
-            tile === undefined ? (
-              <View key={c} style={styles.rateSpacer} />
-            ) : (
-              <View key={c} style={styles.rateTile} testID="rate-tile">
-                <Text style={styles.rateLabel} numberOfLines={1} ellipsizeMode="tail">
-                  {tile.label.toUpperCase()}
-                </Text>
-                <Text style={styles.rateValue} numberOfLines={1} ellipsizeMode="tail">
-                  {tile.value}
-                </Text>
-                <Text style={styles.rateNote} numberOfLines={1} ellipsizeMode="tail">
-                  {tile.note}
-                </Text>
-              </View>
-            ),
-          )}
+    <TileGrid
+      maxColumns={3}
+      minTileWidth={RATE_TILE_WIDTH}
+      gap={8}
+      testID="rate-metrics"
+      tiles={rateTiles(overview).map((tile) => (
+        <View key={tile.label} style={styles.rateTile} testID="rate-tile">
+          <Text style={styles.rateLabel} numberOfLines={2} ellipsizeMode="tail">
+            {tile.label.toUpperCase()}
+          </Text>
+          <Text style={styles.rateValue} numberOfLines={2} ellipsizeMode="tail">
+            {tile.value}
+          </Text>
+          <Text style={styles.rateNote} numberOfLines={2} ellipsizeMode="tail">
+            {tile.note}
+          </Text>
         </View>
       ))}
-    </View>
+    />
   );
 }
 
@@ -391,9 +395,8 @@ const styles = StyleSheet.create({
     lineHeight: 46,
   },
   heroPaused: { marginTop: 2, color: AppColors.white, fontFamily: fontFamily('600'), fontSize: 13 },
-  heroCells: { marginTop: 16, flexDirection: 'row' },
-  heroCell: { flex: 1, paddingHorizontal: 10 },
-  heroDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity(AppColors.white, 0.25) },
+  heroCells: { marginTop: 16 },
+  heroCell: { paddingHorizontal: 10 },
   heroCellLabel: {
     color: AppColors.white,
     fontFamily: fontFamily('700'),
@@ -408,12 +411,10 @@ const styles = StyleSheet.create({
   profileName: { color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   profileLine: { color: AppColors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 17 },
-  rateGrid: { gap: 8 },
-  rateRow: { flexDirection: 'row', gap: 8 },
-  rateSpacer: { flex: 1 },
   rateTile: {
     flex: 1,
-    aspectRatio: 1.5,
+    minHeight: 64,
+    paddingVertical: 8,
     backgroundColor: AppColors.chipFill,
     borderRadius: 12,
     paddingHorizontal: 10,
@@ -422,11 +423,8 @@ const styles = StyleSheet.create({
   rateLabel: { color: AppColors.muted, fontFamily: fontFamily('700'), fontSize: 9, letterSpacing: 0.4 },
   rateValue: { marginTop: 2, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 15 },
   rateNote: { marginTop: 1, color: AppColors.muted, fontFamily: fontFamily('500'), fontSize: 10 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
   tiles: { gap: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1 },
+  viewAll: { minHeight: 48 },
   switchTitle: { color: AppColors.ink, fontFamily: fontFamily('700'), fontSize: 15 },
   switchSubtitle: {
     marginTop: 2,
