@@ -16,7 +16,9 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
 
     const insertRule = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-      const text = ICON_FONT.test(rule) ? rule : rule.replace(scaled, (_, p: string, v: string) => `${p}:${grow(v)}`);
+      const text = ICON_FONT.test(rule)
+        ? rule
+        : rule.replace(scaled, (_, p: string, v: string) => `${p}:${grow(v)}`);
       return insertRule.call(this, text, index);
     };
 
@@ -25,7 +27,8 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
     for (const prop of ['fontSize', 'lineHeight', 'letterSpacing'] as const) {
       // The accessors sit on whichever interface of the chain this browser defines them.
       let owner: object | null = Object.getPrototypeOf(document.createElement('div').style) as object;
-      while (owner && !Object.prototype.hasOwnProperty.call(owner, prop)) owner = Object.getPrototypeOf(owner) as object;
+      while (owner && !Object.prototype.hasOwnProperty.call(owner, prop))
+        owner = Object.getPrototypeOf(owner) as object;
       const descriptor = owner ? Object.getOwnPropertyDescriptor(owner, prop) : undefined;
       if (!owner || !descriptor?.set || !descriptor.get) continue;
       const set = descriptor.set;
@@ -56,9 +59,14 @@ export type Finding = { view: string; kind: string; what: string };
  * Layout faults of what is on screen now: text cut by an ellipsis or an overflow, text squeezed
  * to a sliver, controls smaller than 48 × 48, and controls that overlap one another.
  */
-export async function layoutFindings(page: Page, view: string): Promise<Finding[]> {
+export async function layoutFindings(
+  page: Page,
+  view: string,
+  /** Parts of backend texts that may end in an ellipsis after their lines. */
+  clampable: readonly string[] = [],
+): Promise<Finding[]> {
   await page.evaluate(KEEP_NAMES);
-  const found = await page.evaluate(() => {
+  const found = await page.evaluate((mayClamp) => {
     const out: { kind: string; what: string }[] = [];
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -84,14 +92,17 @@ export async function layoutFindings(page: Page, view: string): Promise<Finding[
     const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
 
     // Texts: an element with text of its own.
-    for (const el of Array.from(document.querySelectorAll("body *"))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
       if (!own || !shown(el) || hidden(el)) continue;
       const s = getComputedStyle(el);
       if (/icons|material/i.test(s.fontFamily)) continue;
       const text = (el.textContent ?? '').trim();
       const cuts = s.overflow !== 'visible' || s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
-      if (cuts && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      const clamped = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      if (cuts && clamped && !mayClamp.some((part) => text.includes(part))) {
         out.push({ kind: 'clipped text', what: text.slice(0, 60) });
         continue;
       }
@@ -106,7 +117,12 @@ export async function layoutFindings(page: Page, view: string): Promise<Finding[
         const us = getComputedStyle(up);
         if (us.overflowX !== 'hidden' && us.overflowY !== 'hidden') continue;
         const ub = up.getBoundingClientRect();
-        if (box.left < ub.left - 1 || box.right > ub.right + 1 || box.top < ub.top - 1 || box.bottom > ub.bottom + 1) {
+        if (
+          box.left < ub.left - 1 ||
+          box.right > ub.right + 1 ||
+          box.top < ub.top - 1 ||
+          box.bottom > ub.bottom + 1
+        ) {
           out.push({ kind: 'text cut by its container', what: text.slice(0, 60) });
         }
         break;
@@ -123,7 +139,10 @@ export async function layoutFindings(page: Page, view: string): Promise<Finding[
     for (const el of live) {
       const r = el.getBoundingClientRect();
       if (r.width < 47.5 || r.height < 47.5) {
-        out.push({ kind: 'small control', what: `${describe(el)} (${Math.round(r.width)}×${Math.round(r.height)})` });
+        out.push({
+          kind: 'small control',
+          what: `${describe(el)} (${Math.round(r.width)}×${Math.round(r.height)})`,
+        });
       }
     }
     for (let i = 0; i < live.length; i++) {
@@ -138,7 +157,7 @@ export async function layoutFindings(page: Page, view: string): Promise<Finding[
       }
     }
     return out;
-  });
+  }, clampable);
   return found.map((f) => ({ view, ...f }));
 }
 

@@ -4,7 +4,15 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { emulateFontScale, layoutFindings, readsInOrder, type Finding } from './layoutChecks';
-import { appUrl, devserver, eventually, freshPagePerTest, reachableTile, screenshot, signIn } from './support';
+import {
+  appUrl,
+  devserver,
+  eventually,
+  freshPagePerTest,
+  reachableTile,
+  screenshot,
+  signIn,
+} from './support';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -67,12 +75,16 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await context.route('https://downloads.zarvio.test/**', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<p>package</p>' }),
         );
-        await devserver.simulateCall({ callerName: HOSTILE_NAME, amountMinor: 1_388_500, durationSeconds: 3725 });
+        await devserver.simulateCall({
+          callerName: HOSTILE_NAME,
+          amountMinor: 1_388_500,
+          durationSeconds: 3725,
+        });
         const findings: Finding[] = [];
 
         const look = async (view: string) => {
           await screenshot(page, `sizes-${tag}-${view}`);
-          findings.push(...(await layoutFindings(page, view)));
+          findings.push(...(await layoutFindings(page, view, ['Rahimtoola'])));
         };
 
         /** Looks at a scrolling view one screenful at a time, down to its end. */
@@ -110,7 +122,11 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
             return hit !== null && el.contains(hit);
           });
           if (box === null || box.y + box.height > limit + 0.5 || !pressable) {
-            findings.push({ view, kind: 'unreachable control', what: `${lastControl} at ${JSON.stringify(box)}` });
+            findings.push({
+              view,
+              kind: 'unreachable control',
+              what: `${lastControl} at ${JSON.stringify(box)}`,
+            });
           }
         };
 
@@ -155,7 +171,8 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await look('calls');
         const hostile = await reachableTile(page, 'Rahimtoola');
         const inOrder = async (target: Locator, first: string, last: string, what: string) => {
-          if (!(await readsInOrder(target, first, last))) findings.push({ view: 'calls', kind: 'reversed text', what });
+          if (!(await readsInOrder(target, first, last)))
+            findings.push({ view: 'calls', kind: 'reversed text', what });
         };
         await inOrder(hostile, '₹', '885', `${HOSTILE_AMOUNT} on its tile`);
         await hostile.click();
@@ -195,7 +212,11 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         for (let i = 0; i < 6; i++) {
           await page.keyboard.press('Tab');
           if (!(await dialog.evaluate((el) => el.contains(document.activeElement)))) {
-            findings.push({ view: 'update-forced', kind: 'focus leaves the forced dialog', what: `after ${i + 1} Tab` });
+            findings.push({
+              view: 'update-forced',
+              kind: 'focus leaves the forced dialog',
+              what: `after ${i + 1} Tab`,
+            });
             break;
           }
         }

@@ -5,6 +5,7 @@ import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import type { OverlayHandle } from '../app/overlay';
 import { creatorStyles } from '../app/theme';
 import type { UrlLauncher } from '../platform/types';
+import { useEscapeToClose, useFocusTrap } from '../shared/keyboardDismiss';
 import { CreatorAppUpdateDecision, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
 
@@ -75,6 +76,10 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
     else if (!forced) close();
     setOpening(false);
   };
+
+  // In the browser: Escape closes an optional dialog, and the keyboard cannot leave a forced one.
+  useEscapeToClose(forced ? undefined : close);
+  useFocusTrap('update-dialog', forced);
 
   const target = targetText(info);
   const message = forced

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isolate } from './bidi';
 
@@ -20,7 +20,18 @@ describe('isolate', () => {
   });
 
   test('the closings balance the openings and the text is kept, whatever marks it holds', () => {
-    const piece = fc.constantFrom('\u2066', '\u2067', '\u2068', '\u2069', '\u202A', '\u202C', RLO, 'a', 'ب', '1');
+    const piece = fc.constantFrom(
+      '\u2066',
+      '\u2067',
+      '\u2068',
+      '\u2069',
+      '\u202A',
+      '\u202C',
+      RLO,
+      'a',
+      'ب',
+      '1',
+    );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
         const wrapped = isolate(pieces.join(''));

@@ -13,6 +13,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
 import type { SheetEntry } from './AppSheet';
+import { useEscapeToClose } from './keyboardDismiss';
 
 export type SheetLayerProps = {
   entries: readonly SheetEntry[];
@@ -75,6 +76,8 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
     controller.attach(() => ref.current?.dismiss());
     ref.current?.present();
   }, [controller]);
+
+  useEscapeToClose(() => controller.controls.close());
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

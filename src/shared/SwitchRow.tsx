@@ -17,7 +17,16 @@ type Props = {
  * A setting with its texts and a switch, the whole row being the one control: a press
  * anywhere on it turns the switch.
  */
-export function SwitchRow({ title, subtitle, value, onValueChange, color, titleStyle, subtitleStyle, testID }: Props) {
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onValueChange,
+  color,
+  titleStyle,
+  subtitleStyle,
+  testID,
+}: Props) {
   const { colors } = useTheme();
   return (
     <Pressable

@@ -43,7 +43,13 @@ export function TileGrid({ tiles, maxColumns, minTileWidth, gap, dividerColor, c
           style={[
             styles.row,
             { gap: divided ? 0 : gap },
-            divided && r > 0 && { borderTopWidth: 1, borderTopColor: dividerColor, marginTop: gap / 2, paddingTop: gap / 2 },
+            divided &&
+              r > 0 && {
+                borderTopWidth: 1,
+                borderTopColor: dividerColor,
+                marginTop: gap / 2,
+                paddingTop: gap / 2,
+              },
           ]}
         >
           {row.map((tile, c) => (

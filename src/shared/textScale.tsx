@@ -29,7 +29,12 @@ export function TextScaleProvider({ children }: { children: ReactNode }) {
   };
   return (
     <TextScaleContext.Provider value={scale}>
-      <View style={styles.probe} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.probe}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.probeText} onLayout={measured}>
           0
         </Text>

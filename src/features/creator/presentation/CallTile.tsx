@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { AppColors } from '../../../app/palette';
 import { creatorStyles } from '../../../app/theme';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import {
   formatDateTime,
   formatDuration,
@@ -40,7 +41,7 @@ export function CallTile({ call, currency }: CallTileProps) {
       <View style={styles.top}>
         <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
         <View style={styles.titles}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {call.callerName}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
@@ -76,11 +77,14 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
     ['Billed duration', formatDuration(call.billedSeconds)],
   ];
   return (
-    <SheetColumn title="Call details" lead={`${call.callerName} · ${formatDateTime(call.requestedAt)}`}>
+    <SheetColumn
+      title="Call details"
+      lead={`${isolate(call.callerName)} · ${formatDateTime(call.requestedAt)}`}
+    >
       <View style={sheetStyles.summary}>
         <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
         <View style={sheetStyles.summaryTitles}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="call-detail-name">
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="call-detail-name">
             {call.callerName}
           </Text>
           <Text style={styles.subtitle}>{`${call.type} call`}</Text>
@@ -133,6 +137,7 @@ const styles = StyleSheet.create({
   },
   titles: {
     flex: 1,
+    minWidth: 0,
   },
   name: {
     color: AppColors.ink,
@@ -149,6 +154,7 @@ const styles = StyleSheet.create({
   },
   earningStrip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: AppColors.chipFill,
@@ -191,6 +197,7 @@ const sheetStyles = StyleSheet.create({
   },
   summaryEarning: {
     alignItems: 'flex-end',
+    flexShrink: 0,
   },
   right: {
     textAlign: 'right',

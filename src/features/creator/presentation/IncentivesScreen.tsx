@@ -4,12 +4,14 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppContainer } from '../../../app/containerContext';
 import { AppColors } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import { formatMoney, formatNumber, PLACEHOLDER } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
+import { TileGrid } from '../../../shared/TileGrid';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
   useAsyncView,
@@ -110,47 +112,45 @@ function IncentivesBody({ summary, entries, currency, onRefresh }: BodyProps) {
         </View>
       )}
 
-      <View style={styles.row}>
-        <View style={styles.cell}>
+      <TileGrid
+        maxColumns={2}
+        minTileWidth={150}
+        gap={12}
+        tiles={[
           <StatCard
+            key="new-calls"
             label="New calls"
             value={plan.value}
             caption={plan.caption}
             icon="creation-outline"
             color={AppColors.brand}
-          />
-        </View>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="minutes"
             label="Incentive minutes"
             value={formatNumber(summary.billedMinutes)}
             caption={`${formatNumber(summary.connectedCalls)} calls this month`}
             icon="clock-outline"
             color={AppColors.brand}
-          />
-        </View>
-      </View>
-
-      <View style={styles.row}>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="tier"
             label="Tier earnings"
             value={formatMoney(summary.tierAmountMinor, currency)}
             caption={`${formatMoney(blendedRate(summary), currency)} blended / min`}
             icon="trending-up"
             color={AppColors.brand}
-          />
-        </View>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="bonus"
             label="Bonus earnings"
             value={formatMoney(summary.bonusAmountMinor, currency)}
             caption={`${summary.awardCount} bonuses earned this month`}
             icon="handshake-outline"
             color={AppColors.violet}
-          />
-        </View>
-      </View>
+          />,
+        ]}
+      />
 
       {summary.planName === undefined ? null : (
         <>
@@ -198,7 +198,7 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
       testID="tier-progress"
     >
       <View style={styles.spread}>
-        <Text style={styles.minutes} numberOfLines={1}>
+        <Text style={styles.minutes} numberOfLines={2}>
           {`${formatNumber(summary.billedMinutes)} minutes`}
         </Text>
         {next === undefined ? (
@@ -289,7 +289,7 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
           <ProgressBar
             value={bonusProgress(bonus)}
             color={bonus.earned ? AppColors.success : AppColors.violet}
-            label={`${bonus.name} progress`}
+            label={`${isolate(bonus.name)} progress`}
             testID={`${testID}-bar`}
           />
         </View>
@@ -366,8 +366,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   noticeText: { color: AppColors.ink, fontFamily: fontFamily('600'), fontSize: 13, lineHeight: 18 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   minutes: { flexShrink: 1, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 16 },
   remaining: { flexShrink: 1, textAlign: 'right', fontFamily: fontFamily('700'), fontSize: 13 },

@@ -346,6 +346,8 @@ const styles = StyleSheet.create({
   },
   editButton: {
     margin: 0,
+    width: 48,
+    height: 48,
   },
   body: {
     alignSelf: 'stretch',
@@ -390,8 +392,11 @@ const styles = StyleSheet.create({
   noticeBold: {
     fontFamily: fontFamily('800'),
   },
+  // A 48-high target around the one line of the link.
   link: {
     alignSelf: 'flex-start',
+    minHeight: 48,
+    paddingVertical: 14,
     textDecorationLine: 'underline',
     fontFamily: fontFamily('700'),
   },
