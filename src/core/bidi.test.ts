@@ -10,7 +10,7 @@ const RLI = '\u2067';
 describe('isolate', () => {
   test.each([
     ['a plain name', 'Rhea', `${FSI}Rhea${PDI}`],
-    ['an empty text', '', `${FSI}${PDI}`],
+    ['an empty text, left empty', '', ''],
     ['an override left open, ended by the closing', `${RLO}Noor`, `${FSI}${RLO}Noor${PDI}`],
     ['a stray closing that would end the isolate early', `Noor${PDI}${RLO}`, `${FSI}Noor${RLO}${PDI}`],
     ['an isolate left open, closed before ours', `${RLI}Noor`, `${FSI}${RLI}Noor${PDI}${PDI}`],

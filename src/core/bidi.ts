@@ -22,5 +22,5 @@ export function isolate(text: string): string {
     }
     out += ch;
   }
-  return `${FSI}${out}${PDI.repeat(open)}${PDI}`;
+  return out === '' ? '' : `${FSI}${out}${PDI.repeat(open)}${PDI}`;
 }

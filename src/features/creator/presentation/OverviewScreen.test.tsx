@@ -7,6 +7,7 @@ import { HIDE_EARNING_AMOUNT_KEY } from '../../../core/earningNotifications';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import { CreatorOverview, type JsonMap } from '../domain/creatorModels';
 import { OverviewScreen } from './OverviewScreen';
+import { isolate } from '../../../core/bidi';
 
 jest.mock('../../../app/navigation', () => ({
   ...jest.requireActual('../../../app/navigation'),
@@ -122,7 +123,7 @@ describe('screen states', () => {
     answer = async () => overviewOf();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
     expect(repository.overview).toHaveBeenCalledTimes(2);
     expect(repository.incentives).not.toHaveBeenCalled();
     expect(repository.calls).not.toHaveBeenCalled();
@@ -154,11 +155,11 @@ describe('screen states', () => {
     expect(repository.overview).toHaveBeenCalledTimes(2);
     expect(repository.calls).toHaveBeenCalledWith(1);
     expect(repository.payouts).toHaveBeenCalledWith(1);
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
 
     reload.resolve(overviewOf({ creator: { display_name: 'Meera Shah' } }));
     await settle();
-    expect(screen.getByText('Welcome back, Meera')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Meera')}`)).toBeOnTheScreen();
   });
 
   test('a refresh that fails shows progress while retrying, then the error; a later success returns', async () => {
@@ -177,7 +178,7 @@ describe('screen states', () => {
     fail = false;
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
   });
 });
 
@@ -185,7 +186,7 @@ describe('content', () => {
   test('greeting, hero, profile and stat cards', async () => {
     renderOverview(async () => overviewOf());
     await settle();
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
     expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
     expect(screen.queryByText('Payouts are currently paused')).toBeNull();
     const cells = [0, 1, 2].map((i) => screen.getByTestId(`hero-cell-${i}`));

@@ -4,6 +4,7 @@ import { AppColors } from '../../../app/palette';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { CreatorPayout, type JsonMap } from '../domain/creatorModels';
 import { PayoutTile } from './PayoutTile';
+import { isolate } from '../../../core/bidi';
 
 function renderPayout(json: JsonMap) {
   return renderWithTheme(
@@ -24,7 +25,7 @@ describe('PayoutTile', () => {
     for (const caption of ['METHOD', 'REQUESTED', 'PROCESSED', 'REFERENCE']) {
       expect(screen.getByText(caption)).toHaveStyle({ color: AppColors.muted });
     }
-    expect(screen.getByText('Bank transfer')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Bank transfer')).toHaveProp('numberOfLines', 3);
     expect(screen.getByText('5 Mar 2024 · 3:00 PM')).toBeOnTheScreen();
     expect(screen.getByText('7 Mar 2024 · 9:30 AM')).toBeOnTheScreen();
     expect(screen.getByText('UTR123456789012')).toBeOnTheScreen();
@@ -45,7 +46,7 @@ describe('PayoutTile', () => {
     renderPayout(json);
     const reason = screen.queryByText(/^Reason: /);
     if (shown) {
-      expect(reason).toHaveTextContent('Reason: UPI ID could not be verified.');
+      expect(reason).toHaveTextContent(`Reason: ${isolate('UPI ID could not be verified.')}`);
       expect(reason).toHaveStyle({ color: AppColors.danger });
       expect(screen.getByTestId('payout-reason')).toHaveStyle({ backgroundColor: '#D6283912' });
     } else {
