@@ -22,31 +22,34 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
       return insertRule.call(this, text, index);
     };
 
-    // Inline styles: scale when set, undo for icon glyphs once the whole style is in place.
-    const originals = new WeakMap<CSSStyleDeclaration, Map<string, string>>();
-    for (const prop of ['fontSize', 'lineHeight', 'letterSpacing'] as const) {
-      // The accessors sit on whichever interface of the chain this browser defines them.
-      let owner: object | null = Object.getPrototypeOf(document.createElement('div').style) as object;
-      while (owner && !Object.prototype.hasOwnProperty.call(owner, prop))
-        owner = Object.getPrototypeOf(owner) as object;
-      const descriptor = owner ? Object.getOwnPropertyDescriptor(owner, prop) : undefined;
-      if (!owner || !descriptor?.set || !descriptor.get) continue;
-      const set = descriptor.set;
-      Object.defineProperty(owner, prop, {
-        configurable: true,
-        get: descriptor.get,
-        set(this: CSSStyleDeclaration, value: string) {
-          const given = String(value);
-          let kept = originals.get(this);
-          if (!kept) originals.set(this, (kept = new Map()));
-          kept.set(prop, given);
-          set.call(this, grow(given));
-          queueMicrotask(() => {
-            if (ICON_FONT.test(this.fontFamily) && kept.get(prop) === given) set.call(this, given);
-          });
-        },
-      });
-    }
+    // Inline styles: the browser's style properties cannot be wrapped, so every inline size is
+    // scaled once it lands on an element, and again whenever the app sets a new one.
+    const PROPS = ['font-size', 'line-height', 'letter-spacing'] as const;
+    const done = new WeakMap<HTMLElement, Map<string, string>>();
+    const scaleInline = (el: HTMLElement) => {
+      const style = el.style;
+      if (!style || style.length === 0 || ICON_FONT.test(style.fontFamily)) return;
+      let mine = done.get(el);
+      for (const prop of PROPS) {
+        const now = style.getPropertyValue(prop);
+        if (!now.endsWith('px') || mine?.get(prop) === now) continue;
+        const next = grow(now);
+        if (!mine) done.set(el, (mine = new Map()));
+        mine.set(prop, next);
+        style.setProperty(prop, next);
+      }
+    };
+    const visit = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      scaleInline(node);
+      for (const child of Array.from(node.querySelectorAll<HTMLElement>('[style]'))) scaleInline(child);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') visit(record.target);
+        else record.addedNodes.forEach(visit);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   }, scale);
 }
 
@@ -100,32 +103,42 @@ export async function layoutFindings(
       const s = getComputedStyle(el);
       if (/icons|material/i.test(s.fontFamily)) continue;
       const text = (el.textContent ?? '').trim();
-      const cuts = s.overflow !== 'visible' || s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
-      const clamped = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      if (cuts && clamped && !mayClamp.some((part) => text.includes(part))) {
+      const box = el.getBoundingClientRect();
+      // One line cut short by an ellipsis, or a clamp of several lines that hides some.
+      const cutAcross =
+        (s.textOverflow === 'ellipsis' || s.overflowX === 'hidden') && el.scrollWidth > el.clientWidth + 1;
+      const cutDown = s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1;
+      if ((cutAcross || cutDown) && !mayClamp.some((part) => text.includes(part))) {
         out.push({ kind: 'clipped text', what: text.slice(0, 60) });
         continue;
       }
+      // A sliver: a column of a few letters a line.
       const fontSize = Number.parseFloat(s.fontSize);
-      const box = el.getBoundingClientRect();
-      if (text.length >= 4 && box.width < fontSize * 2.5) {
+      const lineHeight = Number.parseFloat(s.lineHeight) || fontSize * 1.3;
+      if (box.height > lineHeight * 2.5 && box.width < fontSize * 5 && text.length > 8) {
         out.push({ kind: 'squeezed text', what: `${text.slice(0, 40)} (${Math.round(box.width)} px wide)` });
         continue;
       }
-      // Cut by an ancestor that hides its overflow (scroll views are meant to be scrolled).
+      // Cut by an ancestor that hides its overflow; scroll views are meant to be scrolled.
+      const clipped = { x: false, y: false };
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const us = getComputedStyle(up);
-        if (us.overflowX !== 'hidden' && us.overflowY !== 'hidden') continue;
         const ub = up.getBoundingClientRect();
-        if (
-          box.left < ub.left - 1 ||
-          box.right > ub.right + 1 ||
-          box.top < ub.top - 1 ||
-          box.bottom > ub.bottom + 1
-        ) {
-          out.push({ kind: 'text cut by its container', what: text.slice(0, 60) });
+        if (us.overflowX === 'hidden' && !clipped.x) {
+          clipped.x = true;
+          if (box.left < ub.left - 1 || box.right > ub.right + 1) {
+            out.push({ kind: 'text cut by its container', what: text.slice(0, 60) });
+            break;
+          }
         }
-        break;
+        if (us.overflowY === 'hidden' && !clipped.y) {
+          clipped.y = true;
+          if (box.top < ub.top - 1 || box.bottom > ub.bottom + 1) {
+            out.push({ kind: 'text cut by its container', what: text.slice(0, 60) });
+            break;
+          }
+        }
+        if (clipped.x && clipped.y) break;
       }
     }
 
@@ -135,7 +148,30 @@ export async function layoutFindings(
     const controls = Array.from(document.querySelectorAll(selector)).filter(
       (el) => shown(el) && !hidden(el) && !el.parentElement?.closest(selector),
     );
-    const live = controls.filter(reachable);
+    // What of a box its scrolling or clipping ancestors let show.
+    const visibleRect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let left = Math.max(r.left, 0);
+      let top = Math.max(r.top, 0);
+      let right = Math.min(r.right, vw);
+      let bottom = Math.min(r.bottom, vh);
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const us = getComputedStyle(up);
+        if (us.overflowX === 'visible' && us.overflowY === 'visible') continue;
+        const ub = up.getBoundingClientRect();
+        left = Math.max(left, ub.left);
+        top = Math.max(top, ub.top);
+        right = Math.min(right, ub.right);
+        bottom = Math.min(bottom, ub.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    // A backdrop that closes a menu or a sheet covers the screen by design.
+    const backdrop = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width * r.height > vw * vh * 0.6;
+    };
+    const live = controls.filter((el) => reachable(el) && !backdrop(el));
     for (const el of live) {
       const r = el.getBoundingClientRect();
       if (r.width < 47.5 || r.height < 47.5) {
@@ -147,8 +183,8 @@ export async function layoutFindings(
     }
     for (let i = 0; i < live.length; i++) {
       for (let j = i + 1; j < live.length; j++) {
-        const a = live[i]!.getBoundingClientRect();
-        const b = live[j]!.getBoundingClientRect();
+        const a = visibleRect(live[i]!);
+        const b = visibleRect(live[j]!);
         const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (w > 1 && h > 1) {

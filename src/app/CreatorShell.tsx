@@ -23,7 +23,7 @@ import { AppMark } from '../shared/AppMark';
 import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
-import { chromeFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
+import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
@@ -70,7 +70,7 @@ const TAB_LABEL_SIZE = 12;
 const CHROME_GROWTH = 1.2;
 
 function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
-  const labelSize = chromeFontSize(TAB_LABEL_SIZE, useTextScale(), CHROME_GROWTH);
+  const labelSize = cappedFontSize(TAB_LABEL_SIZE, useTextScale(), CHROME_GROWTH);
   return (
     <BottomNavigation.Bar
       navigationState={state}
@@ -174,8 +174,8 @@ function AccountMenu({ container }: { container: AppContainer }) {
 function ShellHeader({ container }: { container: AppContainer }) {
   const insets = useSafeAreaInsets();
   const textScale = useTextScale();
-  const titleSize = chromeFontSize(16, textScale, CHROME_GROWTH);
-  const subtitleSize = chromeFontSize(9, textScale, CHROME_GROWTH);
+  const titleSize = cappedFontSize(16, textScale, CHROME_GROWTH);
+  const subtitleSize = cappedFontSize(9, textScale, CHROME_GROWTH);
   return (
     <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
       <AppMark size={32} />

@@ -8,6 +8,7 @@ import type { UrlLauncher } from '../platform/types';
 import { useEscapeToClose, useFocusTrap } from '../shared/keyboardDismiss';
 import { CreatorAppUpdateDecision, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
+import { buttonTarget } from '../shared/touchTarget';
 
 const OPEN_FAILED = 'Could not open the download link.';
 
@@ -115,7 +116,13 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
       </Dialog.Content>
       <Dialog.Actions>
         {forced ? null : (
-          <Button mode="text" disabled={opening} onPress={close} testID="update-later">
+          <Button
+            mode="text"
+            disabled={opening}
+            onPress={close}
+            contentStyle={buttonTarget}
+            testID="update-later"
+          >
             Later
           </Button>
         )}
@@ -126,6 +133,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
           textColor={creatorStyles.filledButton.textColor}
           style={creatorStyles.filledButton.style}
           onPress={() => void openDownload()}
+          contentStyle={buttonTarget}
           testID="update-now"
         >
           {opening ? 'Opening…' : 'Update now'}

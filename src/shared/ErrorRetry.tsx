@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { AppColors } from '../app/palette';
 import { creatorStyles } from '../app/theme';
 import { fontFamily } from '../app/typography';
+import { buttonTarget } from './touchTarget';
 
 type Props = {
   message: string;
@@ -26,6 +27,7 @@ export function ErrorRetry({ message, onRetry, testID }: Props) {
         buttonColor={creatorStyles.filledButton.buttonColor}
         textColor={creatorStyles.filledButton.textColor}
         style={creatorStyles.filledButton.style}
+        contentStyle={buttonTarget}
         onPress={() => onRetry()}
         testID={testID === undefined ? undefined : `${testID}-retry`}
       >

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { AppColors } from '../app/palette';
 import { creatorStyles } from '../app/theme';
 import { TileGrid } from './TileGrid';
+import { buttonTarget } from './touchTarget';
 
 type Props = {
   /** The filled button's label; a small white spinner takes its place while busy. */
@@ -36,6 +37,7 @@ export function SheetActions({ label, busy, disabled = false, onCancel, onConfir
             mode="outlined"
             style={[creatorStyles.outlinedButton.style, styles.button]}
             labelStyle={styles.buttonLabel}
+            contentStyle={buttonTarget}
             disabled={busy}
             onPress={onCancel}
             testID={testIDs.cancel}
@@ -49,6 +51,7 @@ export function SheetActions({ label, busy, disabled = false, onCancel, onConfir
             textColor={creatorStyles.filledButton.textColor}
             style={[creatorStyles.filledButton.style, styles.button]}
             labelStyle={styles.buttonLabel}
+            contentStyle={buttonTarget}
             disabled={disabled || busy}
             onPress={onConfirm}
             accessibilityLabel={label}

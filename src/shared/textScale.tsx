@@ -9,10 +9,11 @@ export function useTextScale(): number {
 }
 
 /**
- * A font size for fixed chrome (the tab bar, the header's titles) that grows with the system's
- * text size only up to `maxGrowth`, so that it stays inside a box of fixed size.
+ * A font size that grows with the system's text size only up to `maxGrowth`: for fixed chrome
+ * (the tab bar, the header's titles) that must stay inside a box of fixed size, and for display
+ * figures that are large already, as Android's own scaling grows large text less.
  */
-export function chromeFontSize(size: number, textScale: number, maxGrowth: number): number {
+export function cappedFontSize(size: number, textScale: number, maxGrowth: number): number {
   return textScale > maxGrowth ? (size * maxGrowth) / textScale : size;
 }
 

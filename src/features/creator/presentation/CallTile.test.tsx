@@ -83,7 +83,9 @@ describe('the call detail sheet', () => {
 
     const sheet = screen.getByTestId('call-detail-sheet');
     expect(within(sheet).getByText('Call details')).toBeOnTheScreen();
-    expect(within(sheet).getByText(`${isolate('Maple Rao')} · ${formatDateTime(requestedAt)}`)).toBeOnTheScreen();
+    expect(
+      within(sheet).getByText(`${isolate('Maple Rao')} · ${formatDateTime(requestedAt)}`),
+    ).toBeOnTheScreen();
     expect(within(sheet).getByText('voice call')).toBeOnTheScreen();
     // The tile fell back to the overview's EUR; the sheet uses INR for a call without currency.
     expect(within(sheet).getByText('₹123')).toHaveStyle({ color: AppColors.success });

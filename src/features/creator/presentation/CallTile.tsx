@@ -19,6 +19,7 @@ import { DetailRow } from '../../../shared/DetailRow';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorCall } from '../domain/creatorModels';
+import { buttonTarget } from '../../../shared/touchTarget';
 
 type CallTileProps = {
   call: CreatorCall;
@@ -111,6 +112,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
         style={[creatorStyles.outlinedButton.style, sheetStyles.close]}
         onPress={() => sheet.close()}
         testID="call-detail-close"
+        contentStyle={buttonTarget}
       >
         Close
       </Button>

@@ -13,6 +13,7 @@ import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
+import { buttonTarget } from '../../../shared/touchTarget';
 
 /** The whole call history as one endlessly scrolled list. */
 export function CallsScreen() {
@@ -71,6 +72,7 @@ export function CallsScreen() {
               mode="text"
               textColor={AppColors.brand}
               onPress={() => void calls.loadMore()}
+              contentStyle={buttonTarget}
               testID="calls-retry-more"
             >
               Could not load more. Tap to retry.

@@ -19,6 +19,7 @@ import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { SwitchRow } from '../../../shared/SwitchRow';
+import { cappedFontSize, useTextScale } from '../../../shared/textScale';
 import { TileGrid } from '../../../shared/TileGrid';
 import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
 import { StatusPill } from '../../../shared/StatusPill';
@@ -42,6 +43,7 @@ import {
 } from './overviewFigures';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
+import { buttonTarget } from '../../../shared/touchTarget';
 
 /** The first tab: earnings, profile and rates, the last thirty days and the latest activity. */
 export function OverviewScreen() {
@@ -76,6 +78,11 @@ export function OverviewScreen() {
 
 function OverviewBody({ overview }: { overview: CreatorOverview }) {
   const container = useAppContainer();
+  const textScale = useTextScale();
+  const greetingSize = {
+    fontSize: cappedFontSize(26, textScale, DISPLAY_GROWTH),
+    lineHeight: cappedFontSize(32, textScale, DISPLAY_GROWTH),
+  };
   const { creator, earnings, period, currency } = overview;
   const hideAmount = useHideAmountSetting();
   const lifetimeMinutes = formatNumber(roundedMinutes(earnings.lifetimeMinutes));
@@ -97,7 +104,7 @@ function OverviewBody({ overview }: { overview: CreatorOverview }) {
       testID="overview-body"
     >
       <View>
-        <Text style={styles.greeting} accessibilityRole="header" testID="overview-greeting">
+        <Text style={[styles.greeting, greetingSize]} accessibilityRole="header" testID="overview-greeting">
           {`Welcome back, ${isolate(firstName(creator.displayName))}`}
         </Text>
         <Text style={styles.intro}>
@@ -276,7 +283,7 @@ function ViewAllButton({ onPress, testID }: { onPress: () => void; testID: strin
       mode="text"
       compact
       textColor={AppColors.brand}
-      contentStyle={styles.viewAll}
+      contentStyle={buttonTarget}
       onPress={onPress}
       testID={testID}
     >
@@ -285,8 +292,16 @@ function ViewAllButton({ onPress, testID }: { onPress: () => void; testID: strin
   );
 }
 
+// Display figures are large already: they grow with the text size, but less.
+const DISPLAY_GROWTH = 1.4;
+
 function EarningsHero({ overview }: { overview: CreatorOverview }) {
   const { earnings, payoutSettings, currency } = overview;
+  const textScale = useTextScale();
+  const totalSize = {
+    fontSize: cappedFontSize(38, textScale, DISPLAY_GROWTH),
+    lineHeight: cappedFontSize(46, textScale, DISPLAY_GROWTH),
+  };
   const cells: readonly (readonly [string, number])[] = [
     [payoutSettings.enabled ? 'Available' : 'Available balance', earnings.availableMinor],
     ['Pending payout', earnings.pendingPayoutsMinor],
@@ -306,7 +321,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
           <MaterialCommunityIcons name="wallet-outline" size={20} color={AppColors.white} />
         </View>
       </View>
-      <Text style={styles.heroTotal} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
+      <Text style={[styles.heroTotal, totalSize]} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
         {formatMoney(earnings.totalEarnedMinor, currency)}
       </Text>
       {payoutSettings.enabled ? null : <Text style={styles.heroPaused}>Payouts are currently paused</Text>}
@@ -424,7 +439,6 @@ const styles = StyleSheet.create({
   rateValue: { marginTop: 2, color: AppColors.ink, fontFamily: fontFamily('800'), fontSize: 15 },
   rateNote: { marginTop: 1, color: AppColors.muted, fontFamily: fontFamily('500'), fontSize: 10 },
   tiles: { gap: 10 },
-  viewAll: { minHeight: 48 },
   switchTitle: { color: AppColors.ink, fontFamily: fontFamily('700'), fontSize: 15 },
   switchSubtitle: {
     marginTop: 2,

@@ -275,6 +275,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   requestContent: {
+    minHeight: 48,
     paddingVertical: 4,
   },
   item: {
