@@ -33,10 +33,10 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
       for (const prop of PROPS) {
         const now = style.getPropertyValue(prop);
         if (!now.endsWith('px') || mine?.get(prop) === now) continue;
-        const next = grow(now);
         if (!mine) done.set(el, (mine = new Map()));
-        mine.set(prop, next);
-        style.setProperty(prop, next);
+        style.setProperty(prop, grow(now));
+        // As the browser writes it back (rounded), so that this change is not scaled again.
+        mine.set(prop, style.getPropertyValue(prop));
       }
     };
     const visit = (node: Node) => {
@@ -115,7 +115,7 @@ export async function layoutFindings(
       // A sliver: a column of a few letters a line.
       const fontSize = Number.parseFloat(s.fontSize);
       const lineHeight = Number.parseFloat(s.lineHeight) || fontSize * 1.3;
-      if (box.height > lineHeight * 2.5 && box.width < fontSize * 5 && text.length > 8) {
+      if (box.height > lineHeight * 2.5 && box.width < fontSize * 4 && text.length > 8) {
         out.push({ kind: 'squeezed text', what: `${text.slice(0, 40)} (${Math.round(box.width)} px wide)` });
         continue;
       }

@@ -40,6 +40,7 @@ export function TileGrid({ tiles, maxColumns, minTileWidth, gap, dividerColor, c
       {rows.map((row, r) => (
         <View
           key={r}
+          testID={testID === undefined ? undefined : `${testID}-row`}
           style={[
             styles.row,
             { gap: divided ? 0 : gap },
