@@ -119,26 +119,15 @@ export async function layoutFindings(
         out.push({ kind: 'squeezed text', what: `${text.slice(0, 40)} (${Math.round(box.width)} px wide)` });
         continue;
       }
-      // Cut by an ancestor that hides its overflow; scroll views are meant to be scrolled.
-      const clipped = { x: false, y: false };
+      // Cut at the side by an ancestor that hides its overflow. Lists and scroll views cut
+      // their content at the top and bottom by design, so only the sides count.
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const us = getComputedStyle(up);
+        if (getComputedStyle(up).overflowX !== 'hidden') continue;
         const ub = up.getBoundingClientRect();
-        if (us.overflowX === 'hidden' && !clipped.x) {
-          clipped.x = true;
-          if (box.left < ub.left - 1 || box.right > ub.right + 1) {
-            out.push({ kind: 'text cut by its container', what: text.slice(0, 60) });
-            break;
-          }
+        if (box.left < ub.left - 1 || box.right > ub.right + 1) {
+          out.push({ kind: 'text cut by its container', what: text.slice(0, 60) });
         }
-        if (us.overflowY === 'hidden' && !clipped.y) {
-          clipped.y = true;
-          if (box.top < ub.top - 1 || box.bottom > ub.bottom + 1) {
-            out.push({ kind: 'text cut by its container', what: text.slice(0, 60) });
-            break;
-          }
-        }
-        if (clipped.x && clipped.y) break;
+        break;
       }
     }
 

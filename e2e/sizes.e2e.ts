@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { emulateFontScale, layoutFindings, readsInOrder, type Finding } from './layoutChecks';
 import {
+  ARTIFACTS,
   appUrl,
   devserver,
   eventually,
@@ -110,8 +113,10 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
           await sheet.waitFor();
           await settled(sheet);
           await look(`${view}-top`);
-          await sheet.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-          await page.waitForTimeout(200);
+          // As a creator would: the wheel over the sheet, down to its end.
+          await sheet.hover();
+          for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
+          await page.waitForTimeout(300);
           await look(`${view}-end`);
           const control = page.getByTestId(lastControl);
           const box = await control.boundingBox();
@@ -224,7 +229,9 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await page.waitForTimeout(300);
         assert.ok(await dialog.isVisible(), 'Escape leaves a forced dialog in place');
 
-        assert.equal(findings.length, 0, `\n${describeFindings(findings)}`);
+        const report = describeFindings(findings);
+        writeFileSync(path.join(ARTIFACTS, `sizes-${tag}-findings.txt`), report);
+        assert.equal(findings.length, 0, `\n${report}`);
       });
     }
   }

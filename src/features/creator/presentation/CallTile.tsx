@@ -132,14 +132,16 @@ const styles = StyleSheet.create({
   pressed: {
     backgroundColor: AppColors.background,
   },
+  // With large text the status goes under the name rather than squeezing it.
   top: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: 12,
   },
   titles: {
     flex: 1,
-    minWidth: 0,
+    minWidth: '50%',
   },
   name: {
     color: AppColors.ink,
@@ -186,6 +188,7 @@ const styles = StyleSheet.create({
 const sheetStyles = StyleSheet.create({
   summary: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: AppColors.chipFill,
@@ -196,10 +199,12 @@ const sheetStyles = StyleSheet.create({
   },
   summaryTitles: {
     flex: 1,
+    minWidth: '50%',
   },
+  // Beside the name while there is room, under it on the right when there is not.
   summaryEarning: {
     alignItems: 'flex-end',
-    flexShrink: 0,
+    marginLeft: 'auto',
   },
   right: {
     textAlign: 'right',
