@@ -92,7 +92,9 @@ export async function layoutFindings(
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (el.contains(hit) || hit.contains(el));
     };
-    const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    // The chart lays out its own axis and toggle, checked by its own journey.
+    const hidden = (el: Element) =>
+      el.closest('[aria-hidden="true"]') !== null || el.closest('[data-testid="earnings-chart"]') !== null;
 
     // Texts: an element with text of its own.
     for (const el of Array.from(document.querySelectorAll('body *'))) {
@@ -107,7 +109,10 @@ export async function layoutFindings(
       // One line cut short by an ellipsis, or a clamp of several lines that hides some.
       const cutAcross =
         (s.textOverflow === 'ellipsis' || s.overflowX === 'hidden') && el.scrollWidth > el.clientWidth + 1;
-      const cutDown = s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1;
+      // A hidden line, not the ink of tall glyphs reaching past a tight line height.
+      const cutDown =
+        s.webkitLineClamp !== 'none' &&
+        el.scrollHeight > el.clientHeight + Number.parseFloat(s.fontSize) * 0.5;
       if ((cutAcross || cutDown) && !mayClamp.some((part) => text.includes(part))) {
         out.push({ kind: 'clipped text', what: text.slice(0, 60) });
         continue;
@@ -187,8 +192,8 @@ export async function layoutFindings(
 }
 
 /**
- * Whether the text of the element reads left to right from `first` to `last`: a stray
- * direction mark before it would draw the characters in the opposite order.
+ * Whether the text of the element reads from `first` to `last` in order (left to right, line
+ * by line): a stray direction mark before it would draw the characters in the opposite order.
  */
 export async function readsInOrder(target: Locator, first: string, last: string): Promise<boolean> {
   await target.page().evaluate(KEEP_NAMES);
@@ -209,7 +214,10 @@ export async function readsInOrder(target: Locator, first: string, last: string)
       const left = rectOf(a!);
       walker.currentNode = el;
       const right = rectOf(b!);
-      return left !== undefined && right !== undefined && left.left < right.left;
+      if (left === undefined || right === undefined) return false;
+      // On one line the first stands to the left; when the text wraps, on a line above.
+      const sameLine = Math.abs(left.top - right.top) < left.height / 2;
+      return sameLine ? left.left < right.left : left.top < right.top;
     },
     [first, last],
   );

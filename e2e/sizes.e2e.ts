@@ -92,19 +92,35 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
 
         /** Looks at a scrolling view one screenful at a time, down to its end. */
         const lookThrough = async (testId: string, view: string) => {
-          const scroller = page.getByTestId(testId).first();
-          await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
-          for (let step = 0; step < 12; step++) {
-            await page.waitForTimeout(120);
-            await look(`${view}-${step}`);
-            const moved = await scroller.evaluate((el) => {
-              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
-              el.scrollTo({ top: el.scrollTop + el.clientHeight * 0.8, behavior: 'instant' });
+          const target = page.getByTestId(testId).first();
+          // The element that scrolls: the one named, or the nearest inside or around it.
+          const scroll = (to: 'top' | 'next') =>
+            target.evaluate((el, where) => {
+              const around: Element[] = [];
+              for (let up = el.parentElement; up; up = up.parentElement) around.push(up);
+              const scroller = [el, ...Array.from(el.querySelectorAll('*')), ...around].find((c) => {
+                const oy = getComputedStyle(c).overflowY;
+                return (oy === 'auto' || oy === 'scroll') && c.scrollHeight > c.clientHeight + 1;
+              });
+              if (!scroller) return false;
+              if (where === 'top') {
+                scroller.scrollTo({ top: 0, behavior: 'instant' });
+                return true;
+              }
+              if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false;
+              scroller.scrollTo({
+                top: scroller.scrollTop + scroller.clientHeight * 0.8,
+                behavior: 'instant',
+              });
               return true;
-            });
-            if (!moved) break;
+            }, to);
+          await scroll('top');
+          for (let step = 0; step < 16; step++) {
+            await page.waitForTimeout(150);
+            await look(`${view}-${step}`);
+            if (!(await scroll('next'))) break;
           }
-          await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+          await scroll('top');
         };
 
         /** The sheet scrolled to its end: its last control must be pressable above the tab bar. */

@@ -39,13 +39,16 @@ const styles = StyleSheet.create({
   card: {
     padding: 16,
   },
+  // The trailing part moves under the titles rather than squeezing them below half the card.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: 12,
   },
   titles: {
     flex: 1,
+    minWidth: '55%',
   },
   title: {
     color: AppColors.ink,
