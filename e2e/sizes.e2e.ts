@@ -93,18 +93,21 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         /** Looks at a scrolling view one screenful at a time, down to its end. */
         const lookThrough = async (testId: string, view: string) => {
           const target = page.getByTestId(testId).first();
-          // The element that scrolls: the one named, or the nearest inside or around it.
+          // The element that scrolls: the one named, or one inside or around it.
           const scroll = (to: 'top' | 'next') =>
             target.evaluate((el, where) => {
               const around: Element[] = [];
               for (let up = el.parentElement; up; up = up.parentElement) around.push(up);
-              const scroller = [el, ...Array.from(el.querySelectorAll('*')), ...around].find((c) => {
-                const oy = getComputedStyle(c).overflowY;
-                return (oy === 'auto' || oy === 'scroll') && c.scrollHeight > c.clientHeight + 1;
-              });
+              // The tallest that scrolls down: a chart or a row inside may scroll sideways.
+              const scroller = [el, ...Array.from(el.querySelectorAll('*')), ...around]
+                .filter((c) => {
+                  const oy = getComputedStyle(c).overflowY;
+                  return (oy === 'auto' || oy === 'scroll') && c.scrollHeight > c.clientHeight + 1;
+                })
+                .sort((a, b) => b.clientHeight - a.clientHeight)[0];
               if (!scroller) return false;
               if (where === 'top') {
-                scroller.scrollTo({ top: 0, behavior: 'instant' });
+                scroller.scrollTop = 0;
                 return true;
               }
               if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false;
