@@ -111,10 +111,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
                 return true;
               }
               if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false;
-              scroller.scrollTo({
-                top: scroller.scrollTop + scroller.clientHeight * 0.8,
-                behavior: 'instant',
-              });
+              scroller.scrollTop += scroller.clientHeight * 0.8;
               return true;
             }, to);
           await scroll('top');
