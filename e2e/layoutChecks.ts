@@ -101,8 +101,10 @@ export async function layoutFindings(
       const own = Array.from(el.childNodes).some(
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
-      if (!own || !shown(el) || hidden(el)) continue;
       const s = getComputedStyle(el);
+      // A clamp may sit on an outer text whose words are in an inner one (a button's label).
+      const clamps = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
+      if (!(own || (clamps && (el.textContent ?? '').trim() !== '')) || !shown(el) || hidden(el)) continue;
       if (/icons|material/i.test(s.fontFamily)) continue;
       const text = (el.textContent ?? '').trim();
       const box = el.getBoundingClientRect();

@@ -115,7 +115,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
               return true;
             }, to);
           await scroll('top');
-          for (let step = 0; step < 16; step++) {
+          for (let step = 0; step < 30; step++) {
             await page.waitForTimeout(150);
             await look(`${view}-${step}`);
             if (!(await scroll('next'))) break;

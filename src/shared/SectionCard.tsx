@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   },
   titles: {
     flex: 1,
-    minWidth: '55%',
+    minWidth: '65%',
   },
   title: {
     color: AppColors.ink,

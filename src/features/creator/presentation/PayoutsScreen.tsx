@@ -20,6 +20,7 @@ import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
 import { useSnackbar } from '../../../shared/SnackbarHost';
 import { StatCard } from '../../../shared/StatCard';
+import { useTextScale } from '../../../shared/textScale';
 import {
   errorText,
   invalidateOverview,
@@ -47,6 +48,7 @@ export function PayoutsScreen() {
   const sheets = useSheets();
   const overview = useOverviewValue();
   const { items, total, loading, loadingMore, error } = usePayoutsState();
+  const textScale = useTextScale();
 
   if (loading) {
     return (
@@ -96,7 +98,8 @@ export function PayoutsScreen() {
               <BalanceCard overview={overview} />
               <Button
                 mode="contained"
-                icon="handshake-outline"
+                // With large text the label needs the icon's room to stay whole.
+                icon={textScale > 1.3 ? undefined : 'handshake-outline'}
                 buttonColor={creatorStyles.filledButton.buttonColor}
                 textColor={creatorStyles.filledButton.textColor}
                 style={creatorStyles.filledButton.style}
