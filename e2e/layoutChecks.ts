@@ -12,7 +12,8 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
     const ICON_FONT = /icons|material/i;
     const grow = (value: string) =>
       value.replace(/(-?\d*\.?\d+)px/g, (_, n: string) => `${Number.parseFloat(n) * factor}px`);
-    const scaled = /(font-size|line-height|letter-spacing)\s*:\s*([^;}]+)/g;
+    // The shorthand too: the base text style sets its 14px through `font`.
+    const scaled = /(font-size|line-height|letter-spacing|font)\s*:\s*([^;}]+)/g;
 
     const insertRule = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {

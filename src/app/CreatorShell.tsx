@@ -142,19 +142,15 @@ function AccountMenu({ container }: { container: AppContainer }) {
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
-      <Menu.Item
-        disabled
-        title={
-          <View>
-            <Text variant="bodySmall" style={styles.menuName}>
-              {displayName}
-            </Text>
-            <Text variant="bodySmall" style={styles.menuEmail}>
-              {email ?? 'Creator account'}
-            </Text>
-          </View>
-        }
-      />
+      {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
+      <View style={styles.menuHeader}>
+        <Text variant="bodySmall" style={styles.menuName}>
+          {displayName}
+        </Text>
+        <Text variant="bodySmall" style={styles.menuEmail}>
+          {email ?? 'Creator account'}
+        </Text>
+      </View>
       <Menu.Item
         leadingIcon={({ size }) => (
           <MaterialCommunityIcons name="logout" size={size} color={AppColors.danger} />
@@ -297,6 +293,7 @@ const styles = StyleSheet.create({
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   menu: { backgroundColor: '#FFFFFF' },
+  menuHeader: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: 280 },
   menuName: { fontFamily: fontFamily('700'), color: AppColors.ink },
   menuEmail: { color: AppColors.subtle },
   tabBar: { backgroundColor: '#FFFFFF' },
