@@ -59,7 +59,9 @@ export function TileGrid({ tiles, maxColumns, minTileWidth, gap, dividerColor, c
               style={[
                 styles.cell,
                 cellStyle,
-                divided && c > 0 && { borderLeftWidth: 1, borderLeftColor: dividerColor },
+                divided &&
+                  c > 0 &&
+                  tile !== undefined && { borderLeftWidth: 1, borderLeftColor: dividerColor },
               ]}
             >
               {tile}
