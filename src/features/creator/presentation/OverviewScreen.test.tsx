@@ -263,8 +263,9 @@ describe('hide-amount switch', () => {
     return hideSwitch().props.accessibilityState.checked;
   }
 
+  /** A press anywhere on the row turns it: the row is the one control. */
   function turnSwitch(value: boolean) {
-    fireEvent(hideSwitch(), 'valueChange', value);
+    if (switchState() !== value) fireEvent.press(hideSwitch());
   }
 
   test('shows off until the stored setting arrives, then follows it', async () => {
@@ -283,6 +284,7 @@ describe('hide-amount switch', () => {
     const app = createTestApp({ repository: { overview: async () => overviewOf() } });
     renderScreen(OverviewScreen, { app, userEventOptions: { advanceTimers: jest.advanceTimersByTime } });
     await settle();
+    expect(hideSwitch()).toHaveProp('accessibilityRole', 'switch');
     turnSwitch(true);
     await settle();
     expect(switchState()).toBe(true);
