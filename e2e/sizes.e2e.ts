@@ -171,6 +171,18 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await page.getByTestId('overview-notifications').waitFor();
         await lookThrough('overview-body', 'overview');
 
+        // Icon-only buttons name themselves on hover (and on a long press on Android).
+        for (const [testId, label] of [
+          ['refresh-button', 'Refresh'],
+          ['account-button', 'Account'],
+        ] as const) {
+          await page.getByTestId(testId).hover();
+          await page.getByText(label, { exact: true }).waitFor();
+          await look(`tooltip-${testId}`);
+          await page.mouse.move(size.width / 2, size.height / 2);
+          await page.getByText(label, { exact: true }).waitFor({ state: 'detached' });
+        }
+
         await page.getByTestId('account-button').click();
         await page.getByTestId('sign-out').waitFor();
         await page.waitForTimeout(300);
