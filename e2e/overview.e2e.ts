@@ -60,7 +60,8 @@ describe('overview', () => {
     assert.ok(available.endsWith(money(earnings.available_minor)), available);
     assert.equal(
       await page.getByTestId('overview-greeting').innerText(),
-      `Welcome back, ${overview.creator.display_name.split(' ')[0]}`,
+      // The name stands in a direction isolate of its own.
+      `Welcome back, \u2068${overview.creator.display_name.split(' ')[0]}\u2069`,
     );
 
     const periodCard = await page.getByTestId('overview-period').innerText();

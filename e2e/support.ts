@@ -186,8 +186,9 @@ export function freshPagePerTest(onOpen: (opened: OpenedPage) => void): void {
 }
 
 /** A call tile the pointer can reach: the list lays its recycled tiles over one another. */
-export async function reachableTile(page: Page) {
-  const tiles = page.getByTestId('call-tile');
+export async function reachableTile(page: Page, withText?: string) {
+  const all = page.getByTestId('call-tile');
+  const tiles = withText === undefined ? all : all.filter({ hasText: withText });
   const index = await tiles.evaluateAll((els) =>
     els.findIndex((el) => {
       const box = el.getBoundingClientRect();

@@ -4,7 +4,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, Pressable, View } from 'react-native';
-import { BottomNavigation, Menu, Text } from 'react-native-paper';
+import { BottomNavigation, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
@@ -24,6 +24,7 @@ import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { ScreenBoundary } from '../shared/ErrorBoundary';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
+import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
@@ -75,9 +76,15 @@ const PayoutsTabStack = tabStack('Payouts', PayoutsScreen);
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 
+const TAB_LABEL_SIZE = 12;
+
+// The tab bar and the header keep their height: their labels grow only this far with the text.
+const CHROME_GROWTH = 1.2;
+
 function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
   const colors = useAppColors();
   const styles = useStyles();
+  const labelSize = cappedFontSize(TAB_LABEL_SIZE, useTextScale(), CHROME_GROWTH);
   return (
     <BottomNavigation.Bar
       navigationState={state}
@@ -102,8 +109,10 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
       }}
       renderLabel={({ route, focused }) => (
         <Text
+          numberOfLines={1}
           style={[
             styles.tabLabel,
+            { fontSize: labelSize },
             focused
               ? { color: colors.brand, fontFamily: fontFamily('800') }
               : { color: colors.muted, fontFamily: fontFamily('600') },
@@ -127,15 +136,17 @@ function AccountMenu({ container }: { container: AppContainer }) {
   if (!overview) return null;
   const { displayName, email, avatarUrl } = overview.creator;
   const anchor = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Account"
-      onPress={() => setOpen(true)}
-      style={styles.accountButton}
-      testID="account-button"
-    >
-      <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
-    </Pressable>
+    <Tooltip title="Account">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        onPress={() => setOpen(true)}
+        style={styles.iconButton}
+        testID="account-button"
+      >
+        <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
+      </Pressable>
+    </Tooltip>
   );
   // Mounted only while open: an idle Menu steals focus on web.
   if (!open) return anchor;
@@ -147,21 +158,17 @@ function AccountMenu({ container }: { container: AppContainer }) {
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
+      {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
+      <View style={styles.menuHeader}>
+        <Text variant="bodySmall" style={styles.menuName}>
+          {displayName}
+        </Text>
+        <Text variant="bodySmall" style={styles.menuEmail}>
+          {email ?? 'Creator account'}
+        </Text>
+      </View>
       {/* Menu items need a menu around them for assistive technology. */}
       <View role="menu" aria-label="Account">
-        <Menu.Item
-          disabled
-          title={
-            <View>
-              <Text variant="bodySmall" style={styles.menuName}>
-                {displayName}
-              </Text>
-              <Text variant="bodySmall" style={styles.menuEmail}>
-                {email ?? 'Creator account'}
-              </Text>
-            </View>
-          }
-        />
         <Menu.Item
           leadingIcon={({ size }) => (
             <MaterialCommunityIcons name="logout" size={size} color={colors.danger} />
@@ -183,22 +190,31 @@ function ShellHeader({ container }: { container: AppContainer }) {
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
   const styles = useStyles();
+  const textScale = useTextScale();
+  const titleSize = cappedFontSize(16, textScale, CHROME_GROWTH);
+  const subtitleSize = cappedFontSize(9, textScale, CHROME_GROWTH);
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
       <AppMark size={32} />
       <View style={styles.titles}>
-        <Text style={styles.brandTitle}>Zarvio</Text>
-        <Text style={styles.brandSubtitle}>CREATOR STUDIO</Text>
+        <Text style={[styles.brandTitle, { fontSize: titleSize }]} numberOfLines={1}>
+          Zarvio
+        </Text>
+        <Text style={[styles.brandSubtitle, { fontSize: subtitleSize }]} numberOfLines={1}>
+          CREATOR STUDIO
+        </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        onPress={() => refreshCreatorData(container)}
-        style={styles.iconButton}
-        testID="refresh-button"
-      >
-        <MaterialCommunityIcons name="refresh" size={24} color={colors.ink} />
-      </Pressable>
+      <Tooltip title="Refresh">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          onPress={() => refreshCreatorData(container)}
+          style={styles.iconButton}
+          testID="refresh-button"
+        >
+          <MaterialCommunityIcons name="refresh" size={24} color={colors.ink} />
+        </Pressable>
+      </Tooltip>
       <AccountMenu container={container} />
     </View>
   );
@@ -272,9 +288,11 @@ function ShellBody() {
 export function CreatorShell() {
   const insets = useSafeAreaInsets();
   return (
-    <SnackbarProvider wrapperStyle={{ bottom: 80 + insets.bottom }}>
-      <ShellBody />
-    </SnackbarProvider>
+    <TextScaleProvider>
+      <SnackbarProvider wrapperStyle={{ bottom: 80 + insets.bottom }}>
+        <ShellBody />
+      </SnackbarProvider>
+    </TextScaleProvider>
   );
 }
 
@@ -283,8 +301,8 @@ const useStyles = themedStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
     backgroundColor: colors.background,
     gap: 10,
   },
@@ -296,13 +314,13 @@ const useStyles = themedStyles((colors) => ({
     letterSpacing: 1.5,
     color: colors.muted,
   },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  accountButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   menu: { backgroundColor: colors.surface },
+  menuHeader: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: 280 },
   menuName: { fontFamily: fontFamily('700'), color: colors.ink },
   menuEmail: { color: colors.subtle },
   tabBar: { backgroundColor: colors.surface },
-  tabLabel: { fontSize: 12, textAlign: 'center' },
+  tabLabel: { textAlign: 'center' },
 }));
 
 export { SHELL_TABS };

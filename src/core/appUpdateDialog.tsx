@@ -4,8 +4,10 @@ import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import type { OverlayHandle } from '../app/overlay';
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import type { UrlLauncher } from '../platform/types';
+import { useEscapeToClose, useFocusTrap } from '../shared/keyboardDismiss';
 import { CreatorAppUpdateDecision, downloadAddress, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
+import { buttonTarget } from '../shared/touchTarget';
 
 const OPEN_FAILED = 'Could not open the download link.';
 
@@ -67,6 +69,10 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
     setOpening(false);
   };
 
+  // In the browser: Escape closes an optional dialog, and the keyboard cannot leave a forced one.
+  useEscapeToClose(forced ? undefined : close);
+  useFocusTrap('update-dialog', forced);
+
   const target = targetText(info);
   const message = forced
     ? `This version of Zarvio Creator is no longer supported. Please install ${target} to continue.`
@@ -101,7 +107,13 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
       </Dialog.Content>
       <Dialog.Actions>
         {forced ? null : (
-          <Button mode="text" disabled={opening} onPress={close} testID="update-later">
+          <Button
+            mode="text"
+            disabled={opening}
+            onPress={close}
+            contentStyle={buttonTarget}
+            testID="update-later"
+          >
             Later
           </Button>
         )}
@@ -112,6 +124,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
           textColor={creatorStyles.filledButton.textColor}
           style={creatorStyles.filledButton.style}
           onPress={() => void openDownload()}
+          contentStyle={buttonTarget}
           testID="update-now"
         >
           {opening ? 'Opening…' : 'Update now'}

@@ -5,14 +5,13 @@ import { renderWithTheme } from '../testing/renderWithTheme';
 import { DetailRow } from './DetailRow';
 
 describe('DetailRow', () => {
-  test('keeps the label whole and cuts the right-aligned value to one line', () => {
+  test('wraps a long value instead of cutting it, and keeps half the row for it', () => {
     renderWithTheme(<DetailRow label="Account" value="HDFC Bank · XXXXXXXX4321 · Mumbai main branch" />);
     const label = screen.getByText('Account');
     const value = screen.getByText('HDFC Bank · XXXXXXXX4321 · Mumbai main branch');
-    expect(label).toHaveStyle({ color: AppColors.subtle, flexShrink: 0 });
+    expect(label).toHaveStyle({ color: AppColors.subtle });
     expect(label).not.toHaveProp('numberOfLines');
-    expect(value).toHaveStyle({ textAlign: 'right', flex: 1 });
-    expect(value).toHaveProp('numberOfLines', 1);
-    expect(value).toHaveProp('ellipsizeMode', 'tail');
+    expect(value).toHaveStyle({ textAlign: 'right', flex: 1, minWidth: '50%' });
+    expect(value).not.toHaveProp('numberOfLines');
   });
 });

@@ -10,15 +10,16 @@ type Props = {
   testID?: string;
 };
 
-/** Label at its natural width on the left; the value takes the rest, right-aligned. */
+/**
+ * Label on the left, value right-aligned beside it; both wrap, and the value keeps at least
+ * half the row so a long label cannot squeeze it to a sliver.
+ */
 export function DetailRow({ label, value, testID }: Props) {
   const styles = useStyles();
   return (
     <View testID={testID} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -26,18 +27,19 @@ export function DetailRow({ label, value, testID }: Props) {
 const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     paddingVertical: 6,
     gap: 12,
   },
   label: {
-    flexShrink: 0,
+    flexShrink: 1,
     color: colors.subtle,
     fontFamily: fontFamily('500'),
     fontSize: 14,
   },
   value: {
     flex: 1,
+    minWidth: '50%',
     textAlign: 'right',
     color: colors.ink,
     fontFamily: fontFamily('800'),

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
 import { fontFamily } from '../app/typography';
+import { buttonTarget } from './touchTarget';
 
 type Props = {
   message: string;
@@ -28,6 +29,7 @@ export function ErrorRetry({ message, onRetry, testID }: Props) {
         buttonColor={creatorStyles.filledButton.buttonColor}
         textColor={creatorStyles.filledButton.textColor}
         style={creatorStyles.filledButton.style}
+        contentStyle={buttonTarget}
         onPress={() => onRetry()}
         testID={testID === undefined ? undefined : `${testID}-retry`}
       >

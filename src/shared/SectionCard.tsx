@@ -40,13 +40,16 @@ const useStyles = themedStyles((colors) => ({
   card: {
     padding: 16,
   },
+  // The trailing part moves under the titles rather than squeezing them below half the card.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: 12,
   },
   titles: {
     flex: 1,
+    minWidth: '65%',
   },
   title: {
     color: colors.ink,

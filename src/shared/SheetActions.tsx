@@ -2,6 +2,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppColors, useCreatorStyles } from '../app/appearance';
+import { TileGrid } from './TileGrid';
+import { buttonTarget } from './touchTarget';
 
 type Props = {
   /** The filled button's label; a small white spinner takes its place while busy. */
@@ -16,46 +18,57 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+// Wide enough for "Request withdrawal" beside "Cancel" at the normal text size; with larger
+// text the two buttons stand one above the other.
+const BUTTON_WIDTH = 140;
+
 /** A sheet's closing row: "Cancel" (outlined) and its action (filled), of equal width. */
 export function SheetActions({ label, busy, disabled = false, onCancel, onConfirm, testIDs, style }: Props) {
   const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
   return (
-    <View style={[styles.buttons, style]}>
-      <Button
-        mode="outlined"
-        style={[creatorStyles.outlinedButton.style, styles.button]}
-        labelStyle={styles.buttonLabel}
-        disabled={busy}
-        onPress={onCancel}
-        testID={testIDs.cancel}
-      >
-        Cancel
-      </Button>
-      <Button
-        mode="contained"
-        buttonColor={creatorStyles.filledButton.buttonColor}
-        textColor={creatorStyles.filledButton.textColor}
-        style={[creatorStyles.filledButton.style, styles.button]}
-        labelStyle={styles.buttonLabel}
-        disabled={disabled || busy}
-        onPress={onConfirm}
-        accessibilityLabel={label}
-        testID={testIDs.confirm}
-      >
-        {busy ? <ActivityIndicator size={16} color={colors.onBrand} testID={testIDs.busy} /> : label}
-      </Button>
+    <View style={style}>
+      <TileGrid
+        maxColumns={2}
+        minTileWidth={BUTTON_WIDTH}
+        gap={12}
+        tiles={[
+          <Button
+            key="cancel"
+            mode="outlined"
+            style={[creatorStyles.outlinedButton.style, styles.button]}
+            labelStyle={styles.buttonLabel}
+            contentStyle={buttonTarget}
+            disabled={busy}
+            onPress={onCancel}
+            testID={testIDs.cancel}
+          >
+            Cancel
+          </Button>,
+          <Button
+            key="confirm"
+            mode="contained"
+            buttonColor={creatorStyles.filledButton.buttonColor}
+            textColor={creatorStyles.filledButton.textColor}
+            style={[creatorStyles.filledButton.style, styles.button]}
+            labelStyle={styles.buttonLabel}
+            contentStyle={buttonTarget}
+            disabled={disabled || busy}
+            onPress={onConfirm}
+            accessibilityLabel={label}
+            testID={testIDs.confirm}
+          >
+            {busy ? <ActivityIndicator size={16} color={colors.onBrand} testID={testIDs.busy} /> : label}
+          </Button>,
+        ]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  buttons: {
-    flexDirection: 'row',
-    gap: 12,
-  },
   button: {
-    flex: 1,
+    alignSelf: 'stretch',
   },
   // Two buttons share a phone's width: the default label margins would cut "Request withdrawal".
   buttonLabel: {

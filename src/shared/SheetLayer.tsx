@@ -8,7 +8,7 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../app/appearance';
@@ -26,11 +26,17 @@ export type SheetLayerProps = {
  * stays visible under a sheet's backdrop. Touches pass through while no sheet is open.
  */
 export function SheetLayer({ entries, onClosed }: SheetLayerProps) {
+  // The height of the tab above its tab bar: a sheet's content scrolls within it.
+  const [available, setAvailable] = useState<number | undefined>(undefined);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(e) => setAvailable(e.nativeEvent.layout.height)}
+    >
       <BottomSheetModalProvider>
         {entries.map((entry) => (
-          <AppSheet key={entry.id} entry={entry} onClosed={onClosed} />
+          <AppSheet key={entry.id} entry={entry} onClosed={onClosed} available={available} />
         ))}
       </BottomSheetModalProvider>
     </View>
@@ -68,13 +74,18 @@ function SheetContent({ render, controls }: { render: SheetEntry['render']; cont
 type AppSheetProps = {
   entry: SheetEntry;
   onClosed: (entry: SheetEntry) => void;
+  /** The height the sheet may take, handle included, once known. */
+  available: number | undefined;
 };
+
+// The handle's height above the content: 10 above and below a 4-high bar.
+const HANDLE_HEIGHT = 24;
 
 /**
  * One modal sheet: as tall as its content up to the full height of the tab, scrolling beyond;
  * closed by its content, a backdrop tap, a drag down or the back action (Escape in a browser).
  */
-function AppSheet({ entry, onClosed }: AppSheetProps) {
+function AppSheet({ entry, onClosed, available }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const { controller, render, options } = entry;
   const styles = useStyles();
@@ -98,6 +109,7 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
     <BottomSheetModal
       ref={ref}
       enableDynamicSizing
+      maxDynamicContentSize={available}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundComponent={SheetBackground}
@@ -120,6 +132,8 @@ function AppSheet({ entry, onClosed }: AppSheetProps) {
         testID={options.testID}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
+        // Without a bound the list grows past the tab bar and its end cannot be reached.
+        style={available === undefined ? undefined : { maxHeight: available - HANDLE_HEIGHT }}
       >
         <ScreenBoundary testID="sheet-render-error">
           <SheetContent render={render} controls={controller.controls} />

@@ -11,7 +11,9 @@ describe('StatCard', () => {
     );
     expect(screen.getByText('NEW CALLS')).toHaveStyle({ color: AppColors.muted });
     expect(screen.queryByText('New calls')).toBeNull();
-    expect(screen.getByText('1,204')).toHaveProp('numberOfLines', 1);
-    expect(screen.getByText('Last 30 days')).toHaveProp('numberOfLines', 2);
+    // Each wraps before it is cut.
+    expect(screen.getByText('NEW CALLS')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText('1,204')).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText('Last 30 days')).toHaveProp('numberOfLines', 3);
   });
 });

@@ -17,24 +17,24 @@ type Props = {
   testID?: string;
 };
 
-/** One headline figure with its label, icon tile and caption. */
+/** One headline figure with its label, icon tile and caption; each text wraps before it is cut. */
 export function StatCard({ label, value, caption, icon, color, testID }: Props) {
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   return (
     <View testID={testID} style={[creatorStyles.raisedCard, styles.card]}>
       <View style={styles.top}>
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.label} numberOfLines={3} ellipsizeMode="tail">
           {label.toUpperCase()}
         </Text>
         <View style={[styles.tile, { backgroundColor: withOpacity(color, TINT_OPACITY) }]}>
           <MaterialCommunityIcons name={icon} size={18} color={color} />
         </View>
       </View>
-      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">
         {value}
       </Text>
-      <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.caption} numberOfLines={3} ellipsizeMode="tail">
         {caption}
       </Text>
     </View>
@@ -47,7 +47,7 @@ const useStyles = themedStyles((colors) => ({
   },
   top: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     gap: 8,
   },
   label: {

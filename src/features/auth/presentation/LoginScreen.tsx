@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
@@ -9,6 +10,17 @@ import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
+
+// The field icons only illustrate: no button, nothing for a screen reader to stop at.
+const DECORATIVE = {
+  accessible: false,
+  accessibilityRole: 'none',
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+  tabIndex: -1,
+} as const;
+
+const EYE_TARGET = 48;
 
 export function LoginScreen() {
   const container = useAppContainer();
@@ -60,7 +72,7 @@ export function LoginScreen() {
               accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
-              left={<TextInput.Icon icon="email-outline" accessibilityLabel="Email" />}
+              left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -80,10 +92,18 @@ export function LoginScreen() {
               value={password}
               onChangeText={setPassword}
               secureTextEntry={passwordHidden}
-              left={<TextInput.Icon icon="lock-outline" accessibilityLabel="Password" />}
+              left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />}
               right={
                 <TextInput.Icon
-                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                  // A 48-wide button around a 24 glyph: the kit sizes the button from the icon.
+                  size={EYE_TARGET - 16}
+                  icon={({ color }) => (
+                    <MaterialCommunityIcons
+                      name={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                      size={24}
+                      color={color}
+                    />
+                  )}
                   onPress={() => setPasswordHidden((h) => !h)}
                   accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
                   testID="login-password-toggle"

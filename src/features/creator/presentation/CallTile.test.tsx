@@ -6,6 +6,7 @@ import { formatDateTime } from '../../../core/format';
 import { renderScreen } from '../../../testing/renderWithApp';
 import { CreatorCall, type JsonMap } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
+import { isolate } from '../../../core/bidi';
 
 const HOUR_MS = 3_600_000;
 
@@ -55,7 +56,7 @@ describe('CallTile', () => {
 
   test('a call without a caller shows Someone with the letter S, its status and the details label', async () => {
     renderTile(call({ caller: null, status: 'timed_out' }));
-    expect(await screen.findByText('Someone')).toHaveProp('numberOfLines', 1);
+    expect(await screen.findByText('Someone')).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('S')).toBeOnTheScreen();
     expect(screen.getByText('Timed Out')).toHaveStyle({ color: chipLabelColor(AppColors.danger, 'light') });
     expect(screen.getByText('View details')).toHaveStyle({ color: AppColors.violet });
@@ -82,7 +83,9 @@ describe('the call detail sheet', () => {
 
     const sheet = screen.getByTestId('call-detail-sheet');
     expect(within(sheet).getByText('Call details')).toBeOnTheScreen();
-    expect(within(sheet).getByText(`Maple Rao · ${formatDateTime(requestedAt)}`)).toBeOnTheScreen();
+    expect(
+      within(sheet).getByText(`${isolate('Maple Rao')} · ${formatDateTime(requestedAt)}`),
+    ).toBeOnTheScreen();
     expect(within(sheet).getByText('voice call')).toBeOnTheScreen();
     // The tile fell back to the overview's EUR; the sheet uses INR for a call without currency.
     expect(within(sheet).getByText('₹123')).toHaveStyle({ color: AppColors.success });
@@ -117,12 +120,12 @@ describe('the call detail sheet', () => {
     );
   });
 
-  test('a long name is cut in the summary while the line under the title wraps', async () => {
+  test('a long name keeps to two lines in the summary while the line under the title wraps', async () => {
     const name = 'Aarav Sharma from the far end of a very long display name';
     const { user } = renderTile(call({ caller: { display_name: name } }));
     await user.press(await screen.findByTestId('call-tile'));
-    expect(screen.getByTestId('call-detail-name')).toHaveProp('numberOfLines', 1);
-    expect(screen.getByText(new RegExp(`^${name} · `))).not.toHaveProp('numberOfLines');
+    expect(screen.getByTestId('call-detail-name')).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(new RegExp(`^${isolate(name)} · `))).not.toHaveProp('numberOfLines');
   });
 
   test.each([

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import {
   formatDateTime,
   formatDuration,
@@ -17,6 +18,7 @@ import { DetailRow } from '../../../shared/DetailRow';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorCall } from '../domain/creatorModels';
+import { buttonTarget } from '../../../shared/touchTarget';
 
 type CallTileProps = {
   call: CreatorCall;
@@ -40,7 +42,7 @@ export function CallTile({ call, currency }: CallTileProps) {
       <View style={styles.top}>
         <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
         <View style={styles.titles}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {call.callerName}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
@@ -79,11 +81,14 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
     ['Billed duration', formatDuration(call.billedSeconds)],
   ];
   return (
-    <SheetColumn title="Call details" lead={`${call.callerName} · ${formatDateTime(call.requestedAt)}`}>
+    <SheetColumn
+      title="Call details"
+      lead={`${isolate(call.callerName)} · ${formatDateTime(call.requestedAt)}`}
+    >
       <View style={sheetStyles.summary}>
         <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
         <View style={sheetStyles.summaryTitles}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="call-detail-name">
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="call-detail-name">
             {call.callerName}
           </Text>
           <Text style={styles.subtitle}>{`${call.type} call`}</Text>
@@ -110,6 +115,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
         style={[creatorStyles.outlinedButton.style, sheetStyles.close]}
         onPress={() => sheet.close()}
         testID="call-detail-close"
+        contentStyle={buttonTarget}
       >
         Close
       </Button>
@@ -129,13 +135,16 @@ const useStyles = themedStyles((colors) => ({
   pressed: {
     backgroundColor: colors.background,
   },
+  // With large text the status goes under the name rather than squeezing it.
   top: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: 12,
   },
   titles: {
     flex: 1,
+    minWidth: '50%',
   },
   name: {
     color: colors.ink,
@@ -152,6 +161,7 @@ const useStyles = themedStyles((colors) => ({
   },
   earningStrip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.chipFill,
@@ -181,6 +191,7 @@ const useStyles = themedStyles((colors) => ({
 const useSheetStyles = themedStyles((colors) => ({
   summary: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.chipFill,
@@ -191,9 +202,12 @@ const useSheetStyles = themedStyles((colors) => ({
   },
   summaryTitles: {
     flex: 1,
+    minWidth: '50%',
   },
+  // Beside the name while there is room, under it on the right when there is not.
   summaryEarning: {
     alignItems: 'flex-end',
+    marginLeft: 'auto',
   },
   right: {
     textAlign: 'right',

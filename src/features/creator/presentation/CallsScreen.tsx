@@ -16,6 +16,7 @@ import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
 import { ExportStatementButton } from './StatementExport';
+import { buttonTarget } from '../../../shared/touchTarget';
 
 /** The whole call history as one endlessly scrolled list. */
 export function CallsScreen() {
@@ -84,6 +85,7 @@ export function CallsScreen() {
               mode="text"
               textColor={colors.brand}
               onPress={() => void calls.retryMore()}
+              contentStyle={buttonTarget}
               testID="calls-retry-more"
             >
               Could not load more. Tap to retry.

@@ -7,6 +7,7 @@ import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import type { IncentivesResult } from '../data/creatorRepository';
 import { CreatorOverview, IncentiveEntry, IncentiveSummary, type JsonMap } from '../domain/creatorModels';
 import { IncentivesScreen } from './IncentivesScreen';
+import { isolate } from '../../../core/bidi';
 
 const planSummary: JsonMap = {
   compensation_model: 'incentive_plan',
@@ -257,7 +258,7 @@ describe('content with a plan in force', () => {
     const box = within(screen.getByTestId('incentive-entry-0'));
     expect(box.getByText('Tier 2 minutes')).toBeOnTheScreen();
     expect(box.getByText('Posted')).toBeOnTheScreen();
-    expect(box.getByText('2026-03-04 · Posted 5 Mar 2026 · Growth v3')).toBeOnTheScreen();
+    expect(box.getByText(`2026-03-04 · Posted 5 Mar 2026 · ${isolate('Growth')} v3`)).toBeOnTheScreen();
     expect(box.getByText('1,500 min')).toBeOnTheScreen();
     expect(box.getByText('₹2/min')).toBeOnTheScreen();
     expect(box.getByText('₹3,750')).toBeOnTheScreen();
@@ -287,7 +288,9 @@ describe('content without a plan', () => {
     expect(screen.getByText('Revenue share')).toBeOnTheScreen();
     expect(screen.getByText('Manager: Not assigned')).toBeOnTheScreen();
     expect(
-      screen.getByText('Scheduled: Boost v2 from 2026-04-01. The incentive program is currently disabled.'),
+      screen.getByText(
+        `Scheduled: ${isolate('Boost')} v2 from 2026-04-01. The incentive program is currently disabled.`,
+      ),
     ).toBeOnTheScreen();
   });
 });

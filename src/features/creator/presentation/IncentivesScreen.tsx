@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import { formatMoney, formatNumber, PLACEHOLDER } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
@@ -11,6 +12,7 @@ import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
+import { TileGrid } from '../../../shared/TileGrid';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
   useAsyncView,
@@ -125,47 +127,45 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
         </View>
       )}
 
-      <View style={styles.row}>
-        <View style={styles.cell}>
+      <TileGrid
+        maxColumns={2}
+        minTileWidth={150}
+        gap={12}
+        tiles={[
           <StatCard
+            key="new-calls"
             label="New calls"
             value={plan.value}
             caption={plan.caption}
             icon="creation-outline"
             color={colors.brand}
-          />
-        </View>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="minutes"
             label="Incentive minutes"
             value={formatNumber(summary.billedMinutes)}
             caption={`${formatNumber(summary.connectedCalls)} calls this month`}
             icon="clock-outline"
             color={colors.brand}
-          />
-        </View>
-      </View>
-
-      <View style={styles.row}>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="tier"
             label="Tier earnings"
             value={formatMoney(summary.tierAmountMinor, currency)}
             caption={`${formatMoney(blendedRate(summary), currency)} blended / min`}
             icon="trending-up"
             color={colors.brand}
-          />
-        </View>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="bonus"
             label="Bonus earnings"
             value={formatMoney(summary.bonusAmountMinor, currency)}
             caption={`${summary.awardCount} bonuses earned this month`}
             icon="handshake-outline"
             color={colors.violet}
-          />
-        </View>
-      </View>
+          />,
+        ]}
+      />
 
       {summary.planName === undefined ? null : (
         <>
@@ -215,7 +215,7 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
       testID="tier-progress"
     >
       <View style={styles.spread}>
-        <Text style={styles.minutes} numberOfLines={1}>
+        <Text style={styles.minutes} numberOfLines={2}>
           {`${formatNumber(summary.billedMinutes)} minutes`}
         </Text>
         {next === undefined ? (
@@ -312,7 +312,7 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
           <ProgressBar
             value={bonusProgress(bonus)}
             color={bonus.earned ? colors.success : colors.violet}
-            label={`${bonus.name} progress`}
+            label={`${isolate(bonus.name)} progress`}
             testID={`${testID}-bar`}
           />
         </View>
@@ -391,8 +391,6 @@ const useStyles = themedStyles((colors) => ({
     padding: 12,
   },
   noticeText: { color: colors.ink, fontFamily: fontFamily('600'), fontSize: 13, lineHeight: 18 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   minutes: { flexShrink: 1, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 16 },
   remaining: { flexShrink: 1, textAlign: 'right', fontFamily: fontFamily('700'), fontSize: 13 },

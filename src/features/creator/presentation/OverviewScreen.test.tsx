@@ -7,6 +7,7 @@ import { HIDE_EARNING_AMOUNT_KEY } from '../../../core/earningNotifications';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import { CreatorOverview, type JsonMap } from '../domain/creatorModels';
 import { OverviewScreen } from './OverviewScreen';
+import { isolate } from '../../../core/bidi';
 
 jest.mock('../../../app/navigation', () => ({
   ...jest.requireActual('../../../app/navigation'),
@@ -122,7 +123,7 @@ describe('screen states', () => {
     answer = async () => overviewOf();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
     expect(repository.overview).toHaveBeenCalledTimes(2);
     expect(repository.incentives).not.toHaveBeenCalled();
     expect(repository.calls).not.toHaveBeenCalled();
@@ -154,11 +155,11 @@ describe('screen states', () => {
     expect(repository.overview).toHaveBeenCalledTimes(2);
     expect(repository.calls).toHaveBeenCalledWith(1);
     expect(repository.payouts).toHaveBeenCalledWith(1);
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
 
     reload.resolve(overviewOf({ creator: { display_name: 'Meera Shah' } }));
     await settle();
-    expect(screen.getByText('Welcome back, Meera')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Meera')}`)).toBeOnTheScreen();
   });
 
   test('a refresh that fails keeps the figures: a banner while retrying, then the error with Retry; a success removes it', async () => {
@@ -188,7 +189,7 @@ describe('screen states', () => {
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.queryByTestId('overview-refresh-banner')).toBeNull();
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
   });
 });
 
@@ -196,7 +197,7 @@ describe('content', () => {
   test('greeting, hero, profile and stat cards', async () => {
     renderOverview(async () => overviewOf());
     await settle();
-    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
     expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
     expect(screen.queryByText('Payouts are currently paused')).toBeNull();
     const cells = [0, 1, 2].map((i) => screen.getByTestId(`hero-cell-${i}`));
@@ -287,8 +288,9 @@ describe('hide-amount switch', () => {
     return hideSwitch().props.accessibilityState.checked;
   }
 
+  /** A press anywhere on the row turns it: the row is the one control. */
   function turnSwitch(value: boolean) {
-    fireEvent(hideSwitch(), 'valueChange', value);
+    if (switchState() !== value) fireEvent.press(hideSwitch());
   }
 
   test('shows off until the stored setting arrives, then follows it', async () => {
@@ -307,6 +309,7 @@ describe('hide-amount switch', () => {
     const app = createTestApp({ repository: { overview: async () => overviewOf() } });
     renderScreen(OverviewScreen, { app, userEventOptions: { advanceTimers: jest.advanceTimersByTime } });
     await settle();
+    expect(hideSwitch()).toHaveProp('accessibilityRole', 'switch');
     turnSwitch(true);
     await settle();
     expect(switchState()).toBe(true);

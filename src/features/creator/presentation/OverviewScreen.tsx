@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { goToLocation } from '../../../app/navigation';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { AppColors, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
 import { formatMoney, formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
@@ -18,6 +19,9 @@ import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
+import { SwitchRow } from '../../../shared/SwitchRow';
+import { cappedFontSize, useTextScale } from '../../../shared/textScale';
+import { TileGrid } from '../../../shared/TileGrid';
 import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
@@ -38,11 +42,11 @@ import {
   profileLine,
   rateTiles,
   roundedMinutes,
-  type RateTile,
 } from './overviewFigures';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { WeekAtAGlance } from './WeekAtAGlance';
+import { buttonTarget } from '../../../shared/touchTarget';
 
 /** The first tab: earnings, profile and rates, the last thirty days and the latest activity. */
 export function OverviewScreen() {
@@ -90,6 +94,11 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const container = useAppContainer();
+  const textScale = useTextScale();
+  const greetingSize = {
+    fontSize: cappedFontSize(26, textScale, DISPLAY_GROWTH),
+    lineHeight: cappedFontSize(32, textScale, DISPLAY_GROWTH),
+  };
   const { creator, earnings, period, currency } = overview;
   const hideAmount = useHideAmountSetting();
   const lifetimeMinutes = formatNumber(roundedMinutes(earnings.lifetimeMinutes));
@@ -118,8 +127,8 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
         />
       ) : null}
       <View>
-        <Text style={styles.greeting} accessibilityRole="header" testID="overview-greeting">
-          {`Welcome back, ${firstName(creator.displayName)}`}
+        <Text style={[styles.greeting, greetingSize]} accessibilityRole="header" testID="overview-greeting">
+          {`Welcome back, ${isolate(firstName(creator.displayName))}`}
         </Text>
         <Text style={styles.intro}>
           Your earnings, per-minute rate, calls and payout activity in one place.
@@ -132,7 +141,7 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
         <View style={styles.profileTop}>
           <CreatorAvatar name={creator.displayName} imageUrl={creator.avatarUrl} radius={28} />
           <View style={styles.profileText}>
-            <Text style={styles.profileName} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.profileName} numberOfLines={2} ellipsizeMode="tail">
               {creator.displayName}
             </Text>
             <View style={styles.chips}>
@@ -142,34 +151,37 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
             </View>
           </View>
         </View>
-        <Text style={styles.profileLine} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.profileLine} numberOfLines={3} ellipsizeMode="tail">
           {profileLine(creator)}
         </Text>
         <RateMetrics overview={overview} />
       </View>
 
-      <View style={styles.row}>
-        <View style={styles.cell}>
+      <TileGrid
+        maxColumns={2}
+        minTileWidth={STAT_TILE_WIDTH}
+        gap={12}
+        tiles={[
           <StatCard
+            key="period"
             label="Last 30 days"
             value={formatMoney(period.earningsMinor, currency)}
             caption={periodCaption(period)}
             icon="calendar-range"
             color={colors.brand}
             testID="overview-period"
-          />
-        </View>
-        <View style={styles.cell}>
+          />,
           <StatCard
+            key="lifetime"
             label="Lifetime calls"
             value={formatNumber(earnings.lifetimeCalls)}
             caption={`${lifetimeMinutes} minutes · ${formatMoney(earnings.paidMinor, currency)} paid out`}
             icon="phone-in-talk"
             color={colors.violet}
             testID="overview-lifetime"
-          />
-        </View>
-      </View>
+          />,
+        ]}
+      />
 
       <SectionCard
         title="Performance, last 30 days"
@@ -238,22 +250,16 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
             subtitle="Earning alerts when a call ends."
             testID="overview-notifications"
           >
-            <View style={styles.switchRow}>
-              <View style={styles.switchText}>
-                <Text style={styles.switchTitle}>Hide amount in notifications</Text>
-                <Text style={styles.switchSubtitle}>
-                  Only show “You earned on your last call” on the lock screen.
-                </Text>
-              </View>
-              <Switch
-                value={hideAmount.value}
-                onValueChange={hideAmount.change}
-                color={colors.brand}
-                accessibilityLabel="Hide amount in notifications"
-                accessibilityState={{ checked: hideAmount.value }}
-                testID="hide-amount-switch"
-              />
-            </View>
+            <SwitchRow
+              title="Hide amount in notifications"
+              subtitle="Only show “You earned on your last call” on the lock screen."
+              value={hideAmount.value}
+              onValueChange={hideAmount.change}
+              color={colors.brand}
+              titleStyle={styles.switchTitle}
+              subtitleStyle={styles.switchSubtitle}
+              testID="hide-amount-switch"
+            />
           </SectionCard>
         </>
       ) : null}
@@ -295,16 +301,31 @@ function useHideAmountSetting() {
 function ViewAllButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const colors = useAppColors();
   return (
-    <Button mode="text" compact textColor={colors.brand} onPress={onPress} testID={testID}>
+    <Button
+      mode="text"
+      compact
+      textColor={colors.brand}
+      contentStyle={buttonTarget}
+      onPress={onPress}
+      testID={testID}
+    >
       View all
     </Button>
   );
 }
 
+// Display figures are large already: they grow with the text size, but less.
+const DISPLAY_GROWTH = 1.4;
+
 function EarningsHero({ overview }: { overview: CreatorOverview }) {
   const colors = useAppColors();
   const styles = useStyles();
   const { earnings, payoutSettings, currency } = overview;
+  const textScale = useTextScale();
+  const totalSize = {
+    fontSize: cappedFontSize(38, textScale, DISPLAY_GROWTH),
+    lineHeight: cappedFontSize(46, textScale, DISPLAY_GROWTH),
+  };
   const cells: readonly (readonly [string, number])[] = [
     [payoutSettings.enabled ? 'Available' : 'Available balance', earnings.availableMinor],
     ['Pending payout', earnings.pendingPayoutsMinor],
@@ -324,62 +345,60 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
           <MaterialCommunityIcons name="wallet-outline" size={20} color={colors.white} />
         </View>
       </View>
-      <Text style={styles.heroTotal} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
+      <Text style={[styles.heroTotal, totalSize]} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
         {formatMoney(earnings.totalEarnedMinor, currency)}
       </Text>
       {payoutSettings.enabled ? null : <Text style={styles.heroPaused}>Payouts are currently paused</Text>}
       <View style={styles.heroCells}>
-        {cells.map(([label, amount], i) => (
-          <View key={label} style={[styles.heroCell, i > 0 && styles.heroDivider]} testID={`hero-cell-${i}`}>
-            <Text style={styles.heroCellLabel} numberOfLines={1} ellipsizeMode="tail">
-              {label.toUpperCase()}
-            </Text>
-            <Text style={styles.heroCellValue} numberOfLines={1} ellipsizeMode="tail">
-              {formatMoney(amount, currency)}
-            </Text>
-          </View>
-        ))}
+        <TileGrid
+          maxColumns={3}
+          minTileWidth={HERO_CELL_WIDTH}
+          gap={12}
+          dividerColor={withOpacity(AppColors.white, 0.25)}
+          cellStyle={styles.heroCell}
+          tiles={cells.map(([label, amount], i) => (
+            <View key={label} testID={`hero-cell-${i}`}>
+              <Text style={styles.heroCellLabel} numberOfLines={2} ellipsizeMode="tail">
+                {label.toUpperCase()}
+              </Text>
+              <Text style={styles.heroCellValue} numberOfLines={2} ellipsizeMode="tail">
+                {formatMoney(amount, currency)}
+              </Text>
+            </View>
+          ))}
+        />
       </View>
     </LinearGradient>
   );
 }
 
-const TILES_PER_ROW = 3;
+// The narrowest each kind of tile may be at the normal text size; larger text needs wider ones.
+const STAT_TILE_WIDTH = 150;
+const HERO_CELL_WIDTH = 92;
+const RATE_TILE_WIDTH = 88;
 
 function RateMetrics({ overview }: { overview: CreatorOverview }) {
   const styles = useStyles();
-  const tiles = rateTiles(overview);
-  const rows: (RateTile | undefined)[][] = [];
-  for (let i = 0; i < tiles.length; i += TILES_PER_ROW) {
-    const row: (RateTile | undefined)[] = tiles.slice(i, i + TILES_PER_ROW);
-    // Keep every tile a third wide, also in a short last row.
-    while (row.length < TILES_PER_ROW) row.push(undefined);
-    rows.push(row);
-  }
   return (
-    <View style={styles.rateGrid} testID="rate-metrics">
-      {rows.map((row, r) => (
-        <View key={r} style={styles.rateRow}>
-          {row.map((tile, c) =>
-            tile === undefined ? (
-              <View key={c} style={styles.rateSpacer} />
-            ) : (
-              <View key={c} style={styles.rateTile} testID="rate-tile">
-                <Text style={styles.rateLabel} numberOfLines={1} ellipsizeMode="tail">
-                  {tile.label.toUpperCase()}
-                </Text>
-                <Text style={styles.rateValue} numberOfLines={1} ellipsizeMode="tail">
-                  {tile.value}
-                </Text>
-                <Text style={styles.rateNote} numberOfLines={1} ellipsizeMode="tail">
-                  {tile.note}
-                </Text>
-              </View>
-            ),
-          )}
+    <TileGrid
+      maxColumns={3}
+      minTileWidth={RATE_TILE_WIDTH}
+      gap={8}
+      testID="rate-metrics"
+      tiles={rateTiles(overview).map((tile) => (
+        <View key={tile.label} style={styles.rateTile} testID="rate-tile">
+          <Text style={styles.rateLabel} numberOfLines={2} ellipsizeMode="tail">
+            {tile.label.toUpperCase()}
+          </Text>
+          <Text style={styles.rateValue} numberOfLines={2} ellipsizeMode="tail">
+            {tile.value}
+          </Text>
+          <Text style={styles.rateNote} numberOfLines={2} ellipsizeMode="tail">
+            {tile.note}
+          </Text>
         </View>
       ))}
-    </View>
+    />
   );
 }
 
@@ -418,9 +437,8 @@ const useStyles = themedStyles((colors) => ({
     lineHeight: 46,
   },
   heroPaused: { marginTop: 2, color: colors.white, fontFamily: fontFamily('600'), fontSize: 13 },
-  heroCells: { marginTop: 16, flexDirection: 'row' },
-  heroCell: { flex: 1, paddingHorizontal: 10 },
-  heroDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity(colors.white, 0.25) },
+  heroCells: { marginTop: 16 },
+  heroCell: { paddingHorizontal: 10 },
   heroCellLabel: {
     color: colors.white,
     fontFamily: fontFamily('700'),
@@ -435,12 +453,10 @@ const useStyles = themedStyles((colors) => ({
   profileName: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   profileLine: { color: colors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 17 },
-  rateGrid: { gap: 8 },
-  rateRow: { flexDirection: 'row', gap: 8 },
-  rateSpacer: { flex: 1 },
   rateTile: {
     flex: 1,
-    aspectRatio: 1.5,
+    minHeight: 64,
+    paddingVertical: 8,
     backgroundColor: colors.chipFill,
     borderRadius: 12,
     paddingHorizontal: 10,
@@ -449,11 +465,7 @@ const useStyles = themedStyles((colors) => ({
   rateLabel: { color: colors.muted, fontFamily: fontFamily('700'), fontSize: 9, letterSpacing: 0.4 },
   rateValue: { marginTop: 2, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 15 },
   rateNote: { marginTop: 1, color: colors.muted, fontFamily: fontFamily('500'), fontSize: 10 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
   tiles: { gap: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1 },
   switchTitle: { color: colors.ink, fontFamily: fontFamily('700'), fontSize: 15 },
   switchSubtitle: {
     marginTop: 2,

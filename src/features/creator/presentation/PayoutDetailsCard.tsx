@@ -351,6 +351,8 @@ const useStyles = themedStyles((colors) => ({
   },
   editButton: {
     margin: 0,
+    width: 48,
+    height: 48,
   },
   body: {
     alignSelf: 'stretch',
@@ -395,8 +397,11 @@ const useStyles = themedStyles((colors) => ({
   noticeBold: {
     fontFamily: fontFamily('800'),
   },
+  // A 48-high target around the one line of the link.
   link: {
     alignSelf: 'flex-start',
+    minHeight: 48,
+    paddingVertical: 14,
     textDecorationLine: 'underline',
     fontFamily: fontFamily('700'),
   },

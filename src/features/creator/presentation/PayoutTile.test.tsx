@@ -6,6 +6,7 @@ import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { CreatorOverview, CreatorPayout, type JsonMap } from '../domain/creatorModels';
 import { PayoutTile } from './PayoutTile';
+import { isolate } from '../../../core/bidi';
 
 type User = ReturnType<typeof renderScreen>['user'];
 
@@ -28,7 +29,7 @@ describe('PayoutTile', () => {
     for (const caption of ['METHOD', 'REQUESTED', 'PROCESSED', 'REFERENCE']) {
       expect(screen.getByText(caption)).toHaveStyle({ color: AppColors.muted });
     }
-    expect(screen.getByText('Bank transfer')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Bank transfer')).toHaveProp('numberOfLines', 3);
     expect(screen.getByText('5 Mar 2024 · 3:00 PM')).toBeOnTheScreen();
     expect(screen.getByText('7 Mar 2024 · 9:30 AM')).toBeOnTheScreen();
     expect(screen.getByText('UTR123456789012')).toBeOnTheScreen();
@@ -49,7 +50,7 @@ describe('PayoutTile', () => {
     renderPayout(json);
     const reason = screen.queryByText(/^Reason: /);
     if (shown) {
-      expect(reason).toHaveTextContent('Reason: UPI ID could not be verified.');
+      expect(reason).toHaveTextContent(`Reason: ${isolate('UPI ID could not be verified.')}`);
       expect(reason).toHaveStyle({ color: textOnTint(AppColors.danger, 'light', 0.07) });
       expect(screen.getByTestId('payout-reason')).toHaveStyle({ backgroundColor: '#D6283912' });
     } else {

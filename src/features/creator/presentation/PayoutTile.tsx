@@ -4,9 +4,11 @@ import { Text } from 'react-native-paper';
 import { themedStyles } from '../../../app/appearance';
 import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { useSheets } from '../../../shared/AppSheet';
 import { StatusPill } from '../../../shared/StatusPill';
+import { TileGrid } from '../../../shared/TileGrid';
 import type { CreatorPayout } from '../domain/creatorModels';
 import { showPayoutDetail } from './PayoutDetailSheet';
 
@@ -25,35 +27,41 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
       testID="payout-tile"
     >
       <View style={styles.top}>
-        <Text style={styles.amount} numberOfLines={1}>
+        <Text style={styles.amount} numberOfLines={2}>
           {formatMoney(payout.amountMinor, payout.currency)}
         </Text>
         <StatusPill status={payout.status} />
       </View>
-      <View style={styles.cells}>
-        <Mini label="Method" value={methodLabel(payout.payoutMethod)} />
-        <Mini label="Requested" value={formatDateTime(payout.requestedAt)} />
-      </View>
-      <View style={styles.cells}>
-        <Mini label="Processed" value={formatDateTime(payout.processedAt)} />
-        <Mini label="Reference" value={payout.payoutReference ?? PLACEHOLDER} />
-      </View>
+      <TileGrid
+        maxColumns={2}
+        minTileWidth={MINI_WIDTH}
+        gap={12}
+        tiles={[
+          <Mini key="method" label="Method" value={methodLabel(payout.payoutMethod)} />,
+          <Mini key="requested" label="Requested" value={formatDateTime(payout.requestedAt)} />,
+          <Mini key="processed" label="Processed" value={formatDateTime(payout.processedAt)} />,
+          <Mini key="reference" label="Reference" value={payout.payoutReference ?? PLACEHOLDER} />,
+        ]}
+      />
       {showReason ? (
         <View style={styles.reason} testID="payout-reason">
-          <Text style={styles.reasonText}>{`Reason: ${payout.adminNote}`}</Text>
+          <Text style={styles.reasonText}>{`Reason: ${isolate(payout.adminNote)}`}</Text>
         </View>
       ) : null}
     </Pressable>
   );
 }
 
-/** A caption over its value, one of two equal cells. */
+// Wide enough for "20 Dec 2026 · 6:10 PM" on two lines at the normal text size.
+const MINI_WIDTH = 120;
+
+/** A caption over its value, one of two equal cells; the value wraps to three lines. */
 function Mini({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.cell}>
+    <View>
       <Text style={styles.cellLabel}>{label.toUpperCase()}</Text>
-      <Text style={styles.cellValue} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.cellValue} numberOfLines={3} ellipsizeMode="tail">
         {value}
       </Text>
     </View>
@@ -84,14 +92,6 @@ const useStyles = themedStyles((colors, scheme) => ({
     fontFamily: fontFamily('800'),
     fontSize: 18,
     lineHeight: 24,
-  },
-  cells: {
-    flexDirection: 'row',
-    gap: 12,
-  },
-  cell: {
-    flex: 1,
-    flexBasis: 0,
   },
   cellLabel: {
     color: colors.muted,

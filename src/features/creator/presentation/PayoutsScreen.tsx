@@ -20,6 +20,7 @@ import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
 import { useSnackbar } from '../../../shared/SnackbarHost';
 import { StatCard } from '../../../shared/StatCard';
+import { useTextScale } from '../../../shared/textScale';
 import {
   errorText,
   invalidateOverview,
@@ -58,6 +59,7 @@ export function PayoutsScreen() {
   const { items, total, loading, loadingMore, error, refreshing } = state;
   const notice = listRefreshNotice(state);
   const withdrawalInFlight = useWithdrawalInFlight();
+  const textScale = useTextScale();
 
   if (loading) {
     return (
@@ -117,7 +119,8 @@ export function PayoutsScreen() {
                 <BalanceCard overview={overview} />
                 <Button
                   mode="contained"
-                  icon="handshake-outline"
+                  // With large text the label needs the icon's room to stay whole.
+                  icon={textScale > 1.3 ? undefined : 'handshake-outline'}
                   buttonColor={creatorStyles.filledButton.buttonColor}
                   textColor={creatorStyles.filledButton.textColor}
                   style={creatorStyles.filledButton.style}
@@ -141,7 +144,8 @@ export function PayoutsScreen() {
         <EmptyState
           title="No payouts yet"
           message="Withdrawal requests raised with the Zarvio team will appear here with their review and payment status."
-          icon="handshake-outline"
+          // With large text the label needs the icon's room to stay whole.
+          icon={textScale > 1.3 ? undefined : 'handshake-outline'}
         />
       }
       ListFooterComponent={
@@ -318,6 +322,7 @@ const useStyles = themedStyles((colors) => ({
     gap: 12,
   },
   requestContent: {
+    minHeight: 48,
     paddingVertical: 4,
   },
   item: {

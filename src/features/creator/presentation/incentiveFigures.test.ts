@@ -18,6 +18,7 @@ import {
   tierProgress,
   tierRangeText,
 } from './incentiveFigures';
+import { isolate } from '../../../core/bidi';
 
 type SummaryFields = {
   billed?: number;
@@ -123,7 +124,7 @@ describe('newCallsCard', () => {
       'revenue share with a manager',
       { compensation_model: 'revenue_share', manager: { name: 'Asha' } },
       'Revenue share',
-      'Manager: Asha',
+      `Manager: ${isolate('Asha')}`,
     ],
     ['revenue share without a manager', {}, 'Revenue share', 'Manager: Not assigned'],
   ])('%s', (_, json, value, caption) => {
@@ -137,28 +138,28 @@ describe('scheduledPlanText', () => {
     [
       'a scheduled plan',
       { scheduled_assignment: { plan: { name: 'Boost', version: 4 }, effective_from: '2026-07-01' } },
-      'Scheduled: Boost v4 from 2026-07-01.',
+      `Scheduled: ${isolate('Boost')} v4 from 2026-07-01.`,
     ],
     [
       'with the program disabled',
       { reason: 'engine_disabled', scheduled_assignment: { plan: { name: 'Boost', version: 4 } } },
-      'Scheduled: Boost v4. The incentive program is currently disabled.',
+      `Scheduled: ${isolate('Boost')} v4. The incentive program is currently disabled.`,
     ],
     [
       'no version',
       { scheduled_assignment: { plan: { name: 'Next' }, effective_from: '2027-01-01' } },
-      'Scheduled: Next from 2027-01-01.',
+      `Scheduled: ${isolate('Next')} from 2027-01-01.`,
     ],
     [
       'no date',
       { scheduled_assignment: { plan: { name: 'Next', version: 2 }, effective_from: '  ' } },
-      'Scheduled: Next v2.',
+      `Scheduled: ${isolate('Next')} v2.`,
     ],
-    ['neither', { scheduled_assignment: { plan: { name: 'Next' } } }, 'Scheduled: Next.'],
+    ['neither', { scheduled_assignment: { plan: { name: 'Next' } } }, `Scheduled: ${isolate('Next')}.`],
     [
       'a version beyond the safe range',
       { scheduled_assignment: { plan: { name: 'Next', version: 1.7e308 }, effective_from: '2027-01-01' } },
-      'Scheduled: Next v9007199254740991 from 2027-01-01.',
+      `Scheduled: ${isolate('Next')} v9007199254740991 from 2027-01-01.`,
     ],
   ])('%s', (_, json, text) => {
     expect(scheduledPlanText(IncentiveSummary.fromJson(json))).toBe(text);
@@ -176,12 +177,12 @@ describe('entryDetailText', () => {
     [
       'a plan entry',
       { earned_on: '2026-03-04', posted_at: '2026-03-04T20:00:00Z', plan_name: 'Growth', plan_version: 2 },
-      '2026-03-04 · Posted 5 Mar 2026 · Growth v2',
+      `2026-03-04 · Posted 5 Mar 2026 · ${isolate('Growth')} v2`,
     ],
     [
       'a plan without a version',
       { earned_on: '2026-03-04', plan_name: 'Growth' },
-      '2026-03-04 · Posted — · Growth v',
+      `2026-03-04 · Posted — · ${isolate('Growth')} v`,
     ],
   ])('%s', (_, json, text) => {
     expect(entryDetailText(IncentiveEntry.fromJson(json))).toBe(text);

@@ -1,3 +1,4 @@
+import { isolate } from '../../../core/bidi';
 import { formatDate, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
 import type {
   IncentiveBonus,
@@ -65,7 +66,7 @@ export function newCallsCard(summary: IncentiveSummary): { value: string; captio
     value: summary.isBillingPaused ? 'Billing paused' : 'Revenue share',
     caption: summary.isBillingPaused
       ? 'No new call earnings'
-      : `Manager: ${summary.managerName ?? 'Not assigned'}`,
+      : `Manager: ${summary.managerName === undefined ? 'Not assigned' : isolate(summary.managerName)}`,
   };
 }
 
@@ -81,7 +82,7 @@ export function scheduledPlanText(summary: IncentiveSummary): string | undefined
   const fromPart = from === '' ? '' : ` from ${summary.scheduledEffectiveFrom}`;
   const disabled =
     summary.reason === 'engine_disabled' ? ' The incentive program is currently disabled.' : '';
-  return `Scheduled: ${summary.scheduledPlanName}${versionPart}${fromPart}.${disabled}`;
+  return `Scheduled: ${isolate(summary.scheduledPlanName)}${versionPart}${fromPart}.${disabled}`;
 }
 
 /** "messages_sent · monthly · target 1,000": the metric code with its underscores as spaces. */
@@ -90,6 +91,7 @@ export function bonusDetailText(bonus: IncentiveBonus): string {
 }
 
 export function entryDetailText(entry: IncentiveEntry): string {
-  const plan = entry.planName === undefined ? '' : ` · ${entry.planName} v${entry.planVersion ?? ''}`;
+  const plan =
+    entry.planName === undefined ? '' : ` · ${isolate(entry.planName)} v${entry.planVersion ?? ''}`;
   return `${entry.earnedOn ?? 'Unknown'} · Posted ${formatDate(entry.postedAt)}${plan}`;
 }

@@ -1,0 +1,266 @@
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { emulateFontScale, layoutFindings, readsInOrder, type Finding } from './layoutChecks';
+import {
+  ARTIFACTS,
+  appUrl,
+  devserver,
+  eventually,
+  freshPagePerTest,
+  reachableTile,
+  screenshot,
+  signIn,
+} from './support';
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+const SCALES = [1, 1.5, 2] as const;
+
+// A caller whose name opens a right-to-left override and never closes it, and is long besides.
+const HOSTILE_NAME = '\u202Eأمينة Rahimtoola-Venkataraghavan Subramaniam Iyer Chandrasekharan';
+const HOSTILE_AMOUNT = '₹13,885';
+
+const NEWER_BUILD = {
+  latest_version_name: '1.1.0',
+  latest_version_code: 2,
+  minimum_version_code: 0,
+  force_update: false,
+  download_url: 'https://downloads.zarvio.test/creator/1.1.0.apk',
+  changelog: 'Faster payouts.\nA clearer earnings chart.',
+};
+
+function describeFindings(findings: Finding[]): string {
+  const seen = new Set<string>();
+  return findings
+    .map((f) => `${f.view}: ${f.kind}: ${f.what}`)
+    .filter((line) => !seen.has(line) && seen.add(line))
+    .join('\n');
+}
+
+/** Waits until the element stops moving (a sheet rising, a dialog fading in). */
+async function settled(target: Locator): Promise<void> {
+  let last = '';
+  await eventually(async () => {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    const still = box !== null && now === last;
+    last = now;
+    await new Promise((r) => setTimeout(r, 150));
+    assert.ok(still, 'still moving');
+  });
+}
+
+/** The top of the tab bar: nothing a sheet offers may sit below it. */
+async function tabBarTop(page: Page): Promise<number> {
+  const box = await page.getByTestId('tab-OverviewTab').boundingBox();
+  assert.ok(box !== null, 'the tab bar is shown');
+  return box.y;
+}
+
+describe('every screen, sheet and dialog at two sizes and three font scales', () => {
+  let context: BrowserContext;
+  let page: Page;
+  freshPagePerTest((opened) => ({ context, page } = opened));
+
+  for (const size of SIZES) {
+    for (const scale of SCALES) {
+      const tag = `${size.width}x${size.height}@${scale}`;
+      test(tag, async () => {
+        await page.setViewportSize(size);
+        await emulateFontScale(context, scale);
+        await context.route('https://downloads.zarvio.test/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<p>package</p>' }),
+        );
+        await devserver.simulateCall({
+          callerName: HOSTILE_NAME,
+          amountMinor: 1_388_500,
+          durationSeconds: 3725,
+        });
+        const findings: Finding[] = [];
+
+        const look = async (view: string) => {
+          await screenshot(page, `sizes-${tag}-${view}`);
+          findings.push(...(await layoutFindings(page, view, ['Rahimtoola'])));
+        };
+
+        /** Looks at a scrolling view one screenful at a time, down to its end. */
+        const lookThrough = async (testId: string, view: string) => {
+          const target = page.getByTestId(testId).first();
+          // The element that scrolls: the one named, or one inside or around it.
+          const scroll = (to: 'top' | 'next') =>
+            target.evaluate((el, where) => {
+              const around: Element[] = [];
+              for (let up = el.parentElement; up; up = up.parentElement) around.push(up);
+              // The tallest that scrolls down: a chart or a row inside may scroll sideways.
+              const scroller = [el, ...Array.from(el.querySelectorAll('*')), ...around]
+                .filter((c) => {
+                  const oy = getComputedStyle(c).overflowY;
+                  return (oy === 'auto' || oy === 'scroll') && c.scrollHeight > c.clientHeight + 1;
+                })
+                .sort((a, b) => b.clientHeight - a.clientHeight)[0];
+              if (!scroller) return false;
+              if (where === 'top') {
+                scroller.scrollTop = 0;
+                return true;
+              }
+              if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false;
+              scroller.scrollTop += scroller.clientHeight * 0.8;
+              return true;
+            }, to);
+          await scroll('top');
+          for (let step = 0; step < 30; step++) {
+            await page.waitForTimeout(150);
+            await look(`${view}-${step}`);
+            if (!(await scroll('next'))) break;
+          }
+          await scroll('top');
+        };
+
+        /** The sheet scrolled to its end: its last control must be pressable above the tab bar. */
+        const lookAtSheet = async (testId: string, lastControl: string, view: string) => {
+          const sheet = page.getByTestId(testId);
+          await sheet.waitFor();
+          await settled(sheet);
+          await look(`${view}-top`);
+          // As a creator would: the wheel over the sheet, down to its end.
+          await sheet.hover();
+          for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
+          await page.waitForTimeout(300);
+          await look(`${view}-end`);
+          const control = page.getByTestId(lastControl);
+          const box = await control.boundingBox();
+          const limit = await tabBarTop(page);
+          const pressable = await control.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return hit !== null && el.contains(hit);
+          });
+          if (box === null || box.y + box.height > limit + 0.5 || !pressable) {
+            findings.push({
+              view,
+              kind: 'unreachable control',
+              what: `${lastControl} at ${JSON.stringify(box)}`,
+            });
+          }
+        };
+
+        /** Escape closes what is open, as Back does on Android. */
+        const escapeCloses = async (target: Locator, view: string, otherwise: () => Promise<void>) => {
+          await page.keyboard.press('Escape');
+          try {
+            await target.waitFor({ state: 'detached', timeout: 2000 });
+          } catch {
+            findings.push({ view, kind: 'Escape does not close it', what: '' });
+            await otherwise();
+            await target.waitFor({ state: 'detached' });
+          }
+        };
+
+        await page.goto(appUrl('/login'));
+        await page.getByTestId('login-submit').waitFor();
+        await look('login');
+
+        await signIn(page);
+        await page.getByTestId('overview-notifications').waitFor();
+        await lookThrough('overview-body', 'overview');
+
+        // Icon-only buttons name themselves on hover (and on a long press on Android).
+        for (const [testId, label] of [
+          ['refresh-button', 'Refresh'],
+          ['account-button', 'Account'],
+        ] as const) {
+          await page.getByTestId(testId).hover();
+          await page.getByText(label, { exact: true }).waitFor();
+          await look(`tooltip-${testId}`);
+          await page.mouse.move(size.width / 2, size.height / 2);
+          await page.getByText(label, { exact: true }).waitFor({ state: 'detached' });
+        }
+
+        await page.getByTestId('account-button').click();
+        await page.getByTestId('sign-out').waitFor();
+        await page.waitForTimeout(300);
+        await look('account-menu');
+        await escapeCloses(page.getByTestId('sign-out'), 'account-menu', () => page.mouse.click(5, 200));
+
+        await page.getByTestId('payout-details-edit').click();
+        await lookAtSheet('payout-details-editor', 'payout-details-save', 'payout-details-editor');
+        await escapeCloses(page.getByTestId('payout-details-editor'), 'payout-details-editor', () =>
+          page.getByTestId('payout-details-cancel').click(),
+        );
+
+        await page.getByTestId('tab-IncentivesTab').click();
+        await page.getByTestId('incentives-body').waitFor();
+        await lookThrough('incentives-body', 'incentives');
+
+        await page.getByTestId('tab-CallsTab').click();
+        await page.getByTestId('call-tile').first().waitFor();
+        await look('calls');
+        const hostile = await reachableTile(page, 'Rahimtoola');
+        const inOrder = async (target: Locator, first: string, last: string, what: string) => {
+          if (!(await readsInOrder(target, first, last)))
+            findings.push({ view: 'calls', kind: 'reversed text', what });
+        };
+        await inOrder(hostile, '₹', '885', `${HOSTILE_AMOUNT} on its tile`);
+        await hostile.click();
+        await lookAtSheet('call-detail-sheet', 'call-detail-close', 'call-detail');
+        const sheet = page.getByTestId('call-detail-sheet');
+        await inOrder(sheet, '₹', '885', `${HOSTILE_AMOUNT} in the sheet`);
+        const lead = sheet.getByText(' · ').first();
+        const tail = (await lead.innerText()).split(' · ').slice(1).join(' · ');
+        await inOrder(lead, tail.slice(0, 2), tail.slice(-2), `the date after the name: ${tail}`);
+        await escapeCloses(sheet, 'call-detail', () => page.getByTestId('call-detail-close').click());
+
+        await page.getByTestId('tab-PayoutsTab').click();
+        await page.getByTestId('payout-tile').first().waitFor();
+        await lookThrough('payouts-list', 'payouts');
+        await page.getByTestId('request-withdrawal').click();
+        await lookAtSheet('withdrawal-sheet', 'withdrawal-submit', 'withdrawal');
+        await page.getByTestId('withdrawal-amount').fill('500');
+        await page.waitForTimeout(200);
+        await look('withdrawal-filled');
+        await page.getByTestId('withdrawal-cancel').click();
+        await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
+
+        await devserver.setVersion(NEWER_BUILD);
+        await page.reload();
+        const dialog = page.getByTestId('update-dialog');
+        await dialog.waitFor();
+        await settled(dialog);
+        await look('update-optional');
+        await escapeCloses(dialog, 'update-optional', () => page.getByTestId('update-later').click());
+
+        await devserver.setVersion({ ...NEWER_BUILD, force_update: true, minimum_version_code: 2 });
+        await page.reload();
+        await dialog.waitFor();
+        await settled(dialog);
+        await look('update-forced');
+        // The keyboard stays inside the forced dialog.
+        for (let i = 0; i < 6; i++) {
+          await page.keyboard.press('Tab');
+          if (!(await dialog.evaluate((el) => el.contains(document.activeElement)))) {
+            findings.push({
+              view: 'update-forced',
+              kind: 'focus leaves the forced dialog',
+              what: `after ${i + 1} Tab`,
+            });
+            break;
+          }
+        }
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+        assert.ok(await dialog.isVisible(), 'Escape leaves a forced dialog in place');
+
+        const report = describeFindings(findings);
+        writeFileSync(path.join(ARTIFACTS, `sizes-${tag}-findings.txt`), report);
+        assert.equal(findings.length, 0, `\n${report}`);
+      });
+    }
+  }
+});
