@@ -151,7 +151,7 @@ describe('automatic retries', () => {
 
   test('a reload that fails for good keeps the value with its error; the next reload retries, a success clears it', async () => {
     let fail = false;
-    const down = new AppException('down');
+    const down = new AppException('down', { statusCode: 503 });
     const { repository } = repositoryWith(() => (fail ? Promise.reject(down) : Promise.resolve(overview)));
     const client = new QueryClient();
     const observer = new QueryObserver(client, overviewProvider(repository));
