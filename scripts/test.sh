@@ -20,8 +20,8 @@ check() {
 
 check "type check" npx tsc --noEmit
 check "lint" npx eslint . --max-warnings 0
+check "dead code" npx knip
 check "format" npx prettier --check --log-level warn .
-# check "dead code" npx knip
 
 echo "== jest"
 TZ=Asia/Kolkata npx jest --ci --json --outputFile="$work/jest.json" "$@"

@@ -323,4 +323,3 @@ const useStyles = themedStyles((colors) => ({
   tabLabel: { textAlign: 'center' },
 }));
 
-export { SHELL_TABS };

@@ -108,13 +108,3 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     releaseOverviewWarmUp,
   };
 }
-
-// Named accessors, so each service can be found by the role it plays.
-export const tokenStoreProvider = (c: AppContainer) => c.tokenStore;
-export const sessionProvider = (c: AppContainer) => c.session;
-export const apiClientProvider = (c: AppContainer) => c.apiClient;
-export const creatorRepositoryProvider = (c: AppContainer) => c.repository;
-export const creatorDeviceRegistrarProvider = (c: AppContainer) => c.deviceRegistrar;
-export const creatorAppUpdateServiceProvider = (c: AppContainer) => c.updateService;
-export const callsProvider = (c: AppContainer) => c.calls;
-export const payoutsProvider = (c: AppContainer) => c.payouts;
