@@ -5,6 +5,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import { formatMoney, methodLabel, PLACEHOLDER, titleCase } from '../../../core/format';
 import type { SheetControls, SheetPresenter } from '../../../shared/AppSheet';
 import { DetailRow } from '../../../shared/DetailRow';
@@ -13,7 +14,7 @@ import { useSnackbar } from '../../../shared/SnackbarHost';
 import { statusColor } from '../../../shared/statusColor';
 import { useOverviewValue } from '../application/creatorProviders';
 import type { CreatorPayout } from '../domain/creatorModels';
-import { isolated, payoutSteps, payoutSupportMail, type PayoutStep } from './payoutStory';
+import { payoutSteps, payoutSupportMail, type PayoutStep } from './payoutStory';
 
 /** Opens the story of one payout over the current tab and returns at once. */
 export function showPayoutDetail(sheets: SheetPresenter, payout: CreatorPayout): void {
@@ -53,7 +54,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
         <View style={styles.referenceRow} testID="payout-detail-reference">
           <Text style={styles.rowLabel}>Reference</Text>
           <Text style={[styles.referenceValue, breakAnywhere]} selectable={reference !== undefined}>
-            {reference === undefined ? PLACEHOLDER : isolated(reference)}
+            {reference === undefined ? PLACEHOLDER : isolate(reference)}
           </Text>
           {reference !== undefined ? (
             <Button
@@ -74,7 +75,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
       </View>
       {payout.adminNote !== undefined ? (
         <View style={styles.reason} testID="payout-detail-reason">
-          <Text style={[styles.reasonText, breakAnywhere]}>{`Reason: ${isolated(payout.adminNote)}`}</Text>
+          <Text style={[styles.reasonText, breakAnywhere]}>{`Reason: ${isolate(payout.adminNote)}`}</Text>
         </View>
       ) : null}
       {supportMail !== undefined ? (

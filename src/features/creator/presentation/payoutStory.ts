@@ -54,11 +54,3 @@ export function payoutSupportMail(supportEmail: string | undefined, payoutId: st
   const subject = payoutId === undefined ? 'Payout' : `Payout ${payoutId}`;
   return `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}`;
 }
-
-/**
- * Text typed by people elsewhere (a note, a bank's reference) kept in a direction of its own,
- * so a right-to-left note cannot reorder the label or punctuation around it.
- */
-export function isolated(text: string): string {
-  return `\u2068${text}\u2069`;
-}
