@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
 import type { AppContainer } from '../core/providers';
+import { iconFonts } from '../shared/iconFont';
 import { AppContainerProvider } from './containerContext';
 import { GestureRoot } from './GestureRoot';
 import { creatorAppNavigatorKey, creatorLinking } from './navigation';
@@ -19,6 +20,8 @@ import { manropeFonts } from './typography';
 import { UpdateCheckThrottle } from './updateTrigger';
 
 const APP_TITLE = 'Zarvio Creator';
+// The web build has its icon font in the page already (empty here).
+const appFonts = { ...manropeFonts, ...iconFonts };
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -96,7 +99,7 @@ type CreatorAppRootProps = {
 /** Runs start-up when first mounted (unless it has already run), waits for it and the fonts, then shows the app. */
 export function CreatorAppRoot({ start, started }: CreatorAppRootProps) {
   const [container, setContainer] = useState<AppContainer | undefined>(() => started?.());
-  const [fontsLoaded, fontError] = useFonts(manropeFonts);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = container !== undefined;
   useEffect(() => {
     if (ready) return;

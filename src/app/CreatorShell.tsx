@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -22,14 +21,14 @@ import { PayoutsScreen } from '../features/creator/presentation/PayoutsScreen';
 import { AppMark } from '../shared/AppMark';
 import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
+import { Icon } from '../shared/Icon';
+import type { IconName } from '../shared/icons';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
 import { AppColors, withOpacity } from './palette';
 import { fontFamily } from './typography';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const TAB_META: Record<keyof ShellTabParamList, { label: string; icon: IconName; focusedIcon: IconName }> = {
   OverviewTab: { label: 'Overview', icon: 'home-outline', focusedIcon: 'home' },
@@ -82,9 +81,7 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
       }}
       renderIcon={({ route, focused, color }) => {
         const meta = TAB_META[route.name as keyof ShellTabParamList];
-        return (
-          <MaterialCommunityIcons name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />
-        );
+        return <Icon name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />;
       }}
       renderLabel={({ route, focused }) => (
         <Text
@@ -145,9 +142,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
         }
       />
       <Menu.Item
-        leadingIcon={({ size }) => (
-          <MaterialCommunityIcons name="logout" size={size} color={AppColors.danger} />
-        )}
+        leadingIcon={({ size }) => <Icon name="logout" size={size} color={AppColors.danger} />}
         title="Sign out"
         titleStyle={{ color: AppColors.danger }}
         testID="sign-out"
@@ -176,7 +171,7 @@ function ShellHeader({ container }: { container: AppContainer }) {
         style={styles.iconButton}
         testID="refresh-button"
       >
-        <MaterialCommunityIcons name="refresh" size={24} color={AppColors.ink} />
+        <Icon name="refresh" size={24} color={AppColors.ink} />
       </Pressable>
       <AccountMenu container={container} />
     </View>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../app/palette';
 import { fontFamily } from '../app/typography';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 type Props = {
@@ -17,9 +17,7 @@ type Props = {
 export function EmptyState({ title, message, icon, testID }: Props) {
   return (
     <View testID={testID} style={styles.column}>
-      {icon === undefined ? null : (
-        <MaterialCommunityIcons name={icon} size={40} color={AppColors.muted} style={styles.icon} />
-      )}
+      {icon === undefined ? null : <Icon name={icon} size={40} color={AppColors.muted} style={styles.icon} />}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
     </View>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../app/palette';
 import { creatorStyles } from '../app/theme';
 import { fontFamily } from '../app/typography';
+import { Icon } from './Icon';
 
 type Props = {
   message: string;
@@ -19,7 +19,7 @@ type Props = {
 export function ErrorRetry({ message, onRetry, testID }: Props) {
   return (
     <View testID={testID} style={styles.column}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={40} color={AppColors.muted} />
+      <Icon name="cloud-off-outline" size={40} color={AppColors.muted} />
       <Text style={styles.message}>{message}</Text>
       <Button
         mode="contained"

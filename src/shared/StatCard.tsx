@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '../app/palette';
 import { creatorStyles } from '../app/theme';
 import { fontFamily } from '../app/typography';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 type Props = {
@@ -26,7 +26,7 @@ export function StatCard({ label, value, caption, icon, color, testID }: Props) 
           {label.toUpperCase()}
         </Text>
         <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <MaterialCommunityIcons name={icon} size={18} color={color} />
+          <Icon name={icon} size={18} color={color} />
         </View>
       </View>
       <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">

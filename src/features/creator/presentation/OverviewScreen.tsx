@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { BrandBadge } from '../../../shared/BrandBadge';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { Icon } from '../../../shared/Icon';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
@@ -297,7 +297,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       <View style={styles.heroHeader}>
         <Text style={styles.heroLabel}>TOTAL EARNINGS</Text>
         <View style={styles.heroIcon}>
-          <MaterialCommunityIcons name="wallet-outline" size={20} color={AppColors.white} />
+          <Icon name="wallet-outline" size={20} color={AppColors.white} />
         </View>
       </View>
       <Text style={styles.heroTotal} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
