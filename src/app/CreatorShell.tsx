@@ -14,10 +14,6 @@ import {
   refreshCreatorData,
   useOverviewValue,
 } from '../features/creator/application/creatorProviders';
-import { CallsScreen } from '../features/creator/presentation/CallsScreen';
-import { IncentivesScreen } from '../features/creator/presentation/IncentivesScreen';
-import { OverviewScreen } from '../features/creator/presentation/OverviewScreen';
-import { PayoutsScreen } from '../features/creator/presentation/PayoutsScreen';
 import { AppMark } from '../shared/AppMark';
 import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
@@ -27,6 +23,7 @@ import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { useAppContainer } from './containerContext';
 import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
+import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen } from './tabScreens';
 import { AppColors, withOpacity } from './palette';
 import { fontFamily } from './typography';
 
