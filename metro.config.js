@@ -10,9 +10,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
   return {
     ...defaults,
-    transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
+    transform: {
+      ...defaults.transform,
+      experimentalImportSupport: true,
+      inlineRequires: options.platform === 'web',
+    },
   };
 };
+
+// The web build's text faces are WOFF2 (see scripts/webFonts.ts).
+config.resolver.assetExts.push('woff2');
 
 // Paper draws some icons itself (a snack bar's close button) with the full icon family, 1.3 MB of
 // font: it gets the app's icon component instead, whose font holds only the glyphs the code names.

@@ -55,7 +55,7 @@ describe('the committed icon font', () => {
     expect(missing.map(([name]) => name)).toEqual([]);
   });
 
-  test('is what `npm run icons` makes from the code now', async () => {
+  test('is what `npm run fonts` makes from the code now', async () => {
     const files = await buildIconFont(ROOT);
     for (const [file, content] of Object.entries(files)) {
       const onDisk = readFileSync(path.join(ROOT, file));

@@ -17,7 +17,7 @@ export const OUTPUTS = {
   webFont: 'src/shared/iconFontData.ts',
 } as const;
 
-const HEADER = '// Made by `npm run icons` from the icon names in the code: do not edit.';
+const HEADER = '// Made by `npm run fonts` from the icon names in the code: do not edit.';
 
 export type IconFontFiles = Record<(typeof OUTPUTS)[keyof typeof OUTPUTS], Buffer | string>;
 
@@ -40,7 +40,7 @@ export function usedGlyphs(root: string): Map<string, number> {
 // Written as the formatter would write them.
 const key = (name: string) => (/^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`);
 
-/** The files `npm run icons` writes, made from the code as it is now. */
+/** The files `npm run fonts` writes, made from the code as it is now. */
 export async function buildIconFont(root: string): Promise<IconFontFiles> {
   const glyphs = usedGlyphs(root);
   const full = readFileSync(path.join(root, FULL_FONT));

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
 import type { AppContainer } from '../core/providers';
-import { iconFonts } from '../shared/iconFont';
+import { appFonts } from './appFonts';
 import { AppContainerProvider } from './containerContext';
 import { GestureRoot } from './GestureRoot';
 import { creatorAppNavigatorKey, creatorLinking } from './navigation';
@@ -16,12 +16,9 @@ import { paperSettings } from './paperSettings';
 import { AppColors } from './palette';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
-import { manropeFonts } from './typography';
 import { UpdateCheckThrottle } from './updateTrigger';
 
 const APP_TITLE = 'Zarvio Creator';
-// The web build has its icon font in the page already (empty here).
-const appFonts = { ...manropeFonts, ...iconFonts };
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -11,7 +11,7 @@ export type IconProps = Omit<TextProps, 'children'> & {
 };
 
 /**
- * A glyph of the app's icon font, which holds only the icons the code names (`npm run icons`).
+ * A glyph of the app's icon font, which holds only the icons the code names (`npm run fonts`).
  * Icons are decorative: the control around one carries the label.
  */
 export function Icon({ name, size = 24, color, style, ...rest }: IconProps) {

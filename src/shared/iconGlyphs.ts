@@ -1,4 +1,4 @@
-// Made by `npm run icons` from the icon names in the code: do not edit.
+// Made by `npm run fonts` from the icon names in the code: do not edit.
 export const iconGlyphs = {
   'calendar-range': 0xf0679,
   check: 0xf012c,
