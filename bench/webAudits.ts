@@ -1,13 +1,18 @@
 // Rows 7 and 8: what the web build transfers, as served, and Lighthouse's scores for it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 import puppeteer, { type Page as PuppeteerPage } from 'puppeteer-core';
 
 import { findChromium } from '../e2e/support';
 import type { Backend } from './backend';
+import { WORK } from './builds';
 import { setupScript, textWatchScript } from './pageScripts';
 import { median, type ResultRow } from './stats';
 
 const TOKEN_KEY = 'zarvio.creator.token';
+const REPORTS = path.join(WORK, 'lighthouse');
 const SIGN_IN_TEXT = 'Sign in to your creator account';
 const OVERVIEW_TEXT = 'TOTAL EARNINGS';
 const FLOOR_TEXT = 'FLOOR READY';
@@ -94,8 +99,11 @@ const CATEGORY_TARGETS = [
   ['best-practices', 'best practices', 100],
 ] as const;
 
-/** One Lighthouse run (mobile, simulated throttling) in a fresh page, cache and storage cleared. */
-async function audit(page: PuppeteerPage, url: string): Promise<AuditRun> {
+/**
+ * One Lighthouse run (mobile, simulated throttling) in a fresh page, cache and storage cleared.
+ * The full report is written to `report` for a closer look.
+ */
+async function audit(page: PuppeteerPage, url: string, report: string): Promise<AuditRun> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(
     url,
@@ -110,6 +118,7 @@ async function audit(page: PuppeteerPage, url: string): Promise<AuditRun> {
     page as never,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  writeFileSync(report, JSON.stringify(result.lhr, null, 1));
   const { categories, audits } = result.lhr;
   const scores = Object.fromEntries(
     CATEGORY_TARGETS.map(([id]) => {
@@ -149,10 +158,13 @@ export async function lighthouseRows(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Chromium's sandbox cannot start as root (as in CI containers); Playwright drops it there too.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
   const rows: ResultRow[] = [];
   const notes: string[] = [];
+  mkdirSync(REPORTS, { recursive: true });
   try {
     for (const [s, screen] of SCREENS.entries()) {
       const results: AuditRun[] = [];
@@ -160,7 +172,8 @@ export async function lighthouseRows(
         const page = await browser.newPage();
         try {
           if (screen.signedIn) await page.evaluateOnNewDocument(setupScript(TOKEN_KEY, token));
-          results.push(await audit(page, `${app.origin}/`));
+          const report = path.join(REPORTS, `${screen.name.replace(/\W+/g, '-')}-${r + 1}.json`);
+          results.push(await audit(page, `${app.origin}/`, report));
         } finally {
           await page.close();
         }
