@@ -60,6 +60,7 @@ test.each([
   [744.2, 'ns', '744 ns'],
   [2, 'count', '2'],
   [99.5, 'score', '100'],
+  [42.4, 'percent', '42 %'],
 ] as const)('%d %s shows as %s', (value, unit, text) => {
   expect(formatValue(value, unit)).toBe(text);
 });

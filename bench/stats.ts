@@ -1,6 +1,6 @@
 // Pure helpers of the benchmark report: medians, ratios, verdicts and the table.
 
-export type Unit = 'bytes' | 'ms' | 'ns' | 'count' | 'score';
+export type Unit = 'bytes' | 'ms' | 'ns' | 'count' | 'score' | 'percent';
 
 /** What a row must meet: a ratio to its floor, a value of its own at most, or a score at least. */
 export type Target =
@@ -61,6 +61,8 @@ export function formatValue(value: number, unit: Unit): string {
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
     case 'score':
       return value.toFixed(0);
+    case 'percent':
+      return `${value.toFixed(0)} %`;
   }
 }
 

@@ -91,7 +91,12 @@ export async function transferRows(
 }
 
 type Categories = Record<'performance' | 'accessibility' | 'best-practices', number>;
-type AuditRun = { readonly scores: Categories; readonly failing: string[] };
+type AuditRun = {
+  readonly scores: Categories;
+  readonly failing: string[];
+  /** Share of the main bundle's bytes that no code ran in during the load (Chromium's coverage). */
+  readonly mainUnused: number | undefined;
+};
 
 const CATEGORY_TARGETS = [
   ['performance', 'performance', 70],
@@ -133,7 +138,12 @@ async function audit(page: PuppeteerPage, url: string, report: string): Promise<
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => `${id}: ${ref.id}`),
   );
-  return { scores, failing };
+  const unused = audits['unused-javascript']?.details as
+    { items?: { url: string; totalBytes: number; wastedBytes: number }[] } | undefined;
+  const main = unused?.items?.find((item) => /\/index-[0-9a-f]+\.js$/.test(item.url));
+  // Lighthouse lists only scripts with enough to save: a main bundle it leaves out is all but used.
+  const mainUnused = main ? main.wastedBytes / main.totalBytes : undefined;
+  return { scores, failing, mainUnused };
 }
 
 /**
@@ -192,6 +202,15 @@ export async function lighthouseRows(
           target: { kind: 'min', min },
         });
       }
+      const unusedShares = results.flatMap((run) => (run.mainUnused === undefined ? [] : [run.mainUnused]));
+      rows.push({
+        id: `9${String.fromCharCode(97 + s)}`,
+        measure: `Main web bundle unused at load, ${screen.name} (share of its bytes)`,
+        unit: 'percent',
+        samples: unusedShares.length,
+        app: unusedShares.length === 0 ? 0 : median(unusedShares) * 100,
+        target: { kind: 'none' },
+      });
       const failing = [...new Set(results.flatMap((run) => run.failing))];
       if (failing.length > 0)
         notes.push(`Lighthouse, ${screen.name}, audits below full marks: ${failing.join(', ')}`);
