@@ -23,8 +23,7 @@ function bundle(fails: number) {
     if (state.loads <= fails) throw new Error('chunk failed to load');
     return { SheetLayer: LoadedLayer };
   });
-  const prefetch = jest.fn();
-  return { SheetLayer: createSheetLayerLoader(load, prefetch), load, prefetch };
+  return { SheetLayer: createSheetLayerLoader(load), load };
 }
 
 let idle: (() => void)[] = [];
@@ -48,26 +47,17 @@ function entry(id: number): SheetEntry {
 
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
-test('the code is fetched when the browser is first idle, and run when a sheet is first asked for', async () => {
-  const { SheetLayer, load, prefetch } = bundle(0);
+test('the code loads when the browser is first idle, before any sheet is asked for', async () => {
+  const { SheetLayer, load } = bundle(0);
   const view = render(<SheetLayer entries={[]} onClosed={() => undefined} />);
   await settle();
-  expect(prefetch).not.toHaveBeenCalled();
-
-  act(() => idle.forEach((callback) => callback()));
-  await settle();
-  expect(prefetch).toHaveBeenCalledTimes(1);
   expect(load).not.toHaveBeenCalled();
 
-  view.rerender(<SheetLayer entries={[entry(1)]} onClosed={() => undefined} />);
+  act(() => idle.forEach((callback) => callback()));
   await settle();
   expect(load).toHaveBeenCalledTimes(1);
+  view.rerender(<SheetLayer entries={[entry(1)]} onClosed={() => undefined} />);
   expect(screen.getByText('sheet 1')).toBeOnTheScreen();
-
-  // Another layer of the same loader, as in a tab opened later, fetches nothing more.
-  render(<SheetLayer entries={[]} onClosed={() => undefined} />);
-  act(() => idle.forEach((callback) => callback()));
-  expect(prefetch).toHaveBeenCalledTimes(1);
 });
 
 test('a failed load closes the sheets asked for; the next one asked for loads again and shows', async () => {

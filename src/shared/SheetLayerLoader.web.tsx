@@ -8,38 +8,32 @@ import type { SheetLayerProps } from './SheetLayer';
 type Layer = ComponentType<SheetLayerProps>;
 
 /**
- * A layer whose code is fetched once the browser is first idle after its tab has shown, and
- * run when a sheet is first asked for (running it at idle would block the first screen for a
- * few hundred milliseconds on a slow phone). A sheet asked for before the fetch fetches
- * at once. If loading fails, the sheets asked for close (nothing is left pending) and the next
- * sheet asked for tries again. Every layer made by one loader shares the loaded code.
+ * A layer that loads once the browser is first idle after its tab has shown, or at once when
+ * a sheet is asked for before that. If loading fails, the sheets asked for close (nothing is
+ * left pending) and the next sheet asked for tries again. Every layer made by one loader
+ * shares the loaded code.
  */
 export function createSheetLayerLoader(
   load: () => Promise<{ SheetLayer: Layer }>,
-  prefetch: () => void,
 ): ComponentType<SheetLayerProps> {
   const code = lazyModule(() => load().then((module) => module.SheetLayer));
-  let fetched = false;
-  const fetchAhead = () => {
-    if (fetched) return;
-    fetched = true;
-    prefetch();
-  };
   return function LazySheetLayer(props: SheetLayerProps) {
-    return <LoadingLayer {...props} code={code} fetchAhead={fetchAhead} />;
+    return <LoadingLayer {...props} code={code} />;
   };
 }
 
-type LoadingLayerProps = SheetLayerProps & { code: LazyModule<Layer>; fetchAhead: () => void };
+type LoadingLayerProps = SheetLayerProps & { code: LazyModule<Layer> };
 
-function LoadingLayer({ code, fetchAhead, ...props }: LoadingLayerProps) {
+function LoadingLayer({ code, ...props }: LoadingLayerProps) {
   const { entries, onClosed } = props;
   const [layer, setLayer] = useState<Layer | undefined>(() => code.current());
-  const wanted = entries.length > 0;
+  const [idle, setIdle] = useState(false);
+  const requested = entries.length > 0;
+  const wanted = requested || idle;
 
   useEffect(() => {
     if (layer) return;
-    const handle = requestIdleCallback(fetchAhead, { timeout: 2000 });
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
     return () => cancelIdleCallback(handle);
     // Only the first idle time: after a failure, only a sheet asked for tries again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -54,6 +48,7 @@ function LoadingLayer({ code, fetchAhead, ...props }: LoadingLayerProps) {
       },
       () => {
         if (!live) return;
+        setIdle(false);
         for (const entry of entries) onClosed(entry);
       },
     );
@@ -66,8 +61,4 @@ function LoadingLayer({ code, fetchAhead, ...props }: LoadingLayerProps) {
   return Loaded ? <Loaded {...props} /> : null;
 }
 
-export const SheetLayer = createSheetLayerLoader(
-  () => import('./SheetLayer'),
-  // Fetches the bundle without running it (Metro's import prefetch; failures are ignored).
-  () => __prefetchImport('./SheetLayer'),
-);
+export const SheetLayer = createSheetLayerLoader(() => import('./SheetLayer'));
