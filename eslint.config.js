@@ -21,6 +21,17 @@ module.exports = defineConfig([
     rules: {
       // The app writes no log of its own.
       'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Use Icon from src/shared/Icon: the app's font holds only the glyphs the code names.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

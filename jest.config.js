@@ -21,6 +21,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // As in the app (metro.config.js): Paper's own icons come from the app's icon font.
+      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/shared/Icon.tsx' },
       transformIgnorePatterns: [expoIgnore],
     },
   ],

@@ -1,6 +1,7 @@
 // In the browser, modules run when first used rather than all at start: the first screen needs a
 // fraction of them. Android keeps Expo's default: Hermes loads its bytecode lazily already, and
 // inlined requires make its bundle larger.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,7 +10,26 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
   return {
     ...defaults,
-    transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
+    transform: {
+      ...defaults.transform,
+      experimentalImportSupport: true,
+      inlineRequires: options.platform === 'web',
+    },
   };
 };
+
+// The web build's text faces are WOFF2 (see scripts/webFonts.ts).
+config.resolver.assetExts.push('woff2');
+
+// Paper draws some icons itself (a snack bar's close button) with the full icon family, 1.3 MB of
+// font: it gets the app's icon component instead, whose font holds only the glyphs the code names.
+const FULL_ICON_FAMILIES = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const APP_ICON = path.join(__dirname, 'src', 'shared', 'Icon.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, FULL_ICON_FAMILIES.has(moduleName) ? APP_ICON : moduleName, platform);
+
 module.exports = config;

@@ -69,8 +69,8 @@ export class Backend {
   private async dev<T>(method: string, pathname: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.origin}/__dev${pathname}`, {
       method,
-      // The controls take JSON only, so a cross-site form cannot reach them.
-      headers: { 'content-type': 'application/json' },
+      // The backend takes state-changing controls only as JSON, with a body or without.
+      headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${method} /__dev${pathname} → ${res.status}`);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expoExport, exportSize, prepareFloor, WORK } from './builds';
 import type { ResultRow } from './stats';
 
-const ASSET_LIMIT_BYTES = 2_000_000;
+const ASSET_LIMIT_BYTES = 600_000;
 
 export function downloadSizeRows(log: (line: string) => void): ResultRow[] {
   prepareFloor();
@@ -28,7 +28,7 @@ export function downloadSizeRows(log: (line: string) => void): ResultRow[] {
       app: app.bundleBytes,
       floor: floor.bundleBytes,
       floorLabel: 'floor app',
-      target: { kind: 'ratio', max: 1.6 },
+      target: { kind: 'ratio', max: 1.4 },
     },
     {
       id: '1b',

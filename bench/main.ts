@@ -9,10 +9,13 @@ import { expoExport, prepareFloor, ROOT, WORK } from './builds';
 import { decodingRows } from './decoding';
 import { downloadSizeRows } from './downloadSize';
 import { formattingRows } from './formatting';
+import { lighthouseRows, transferRows } from './webAudits';
 import { describeMachine, machineLine } from './machine';
 import { meetsTarget, renderTable, type ResultRow } from './stats';
 
-const ROWS = ['size', 'start', 'requests', 'decode', 'lists', 'format'] as const;
+const ROWS = ['size', 'start', 'requests', 'decode', 'lists', 'format', 'transfer', 'audit'] as const;
+// Lighthouse takes three runs a page: fewer samples than the other rows.
+const AUDIT_RUNS = 3;
 type RowName = (typeof ROWS)[number];
 
 const RESULTS = path.join(ROOT, 'bench', 'RESULTS.md');
@@ -68,7 +71,9 @@ async function main(): Promise<void> {
     }
   }
 
-  const browserRows = (['start', 'requests', 'lists'] as const).filter((r) => wanted.has(r));
+  const browserRows = (['start', 'requests', 'lists', 'transfer', 'audit'] as const).filter((r) =>
+    wanted.has(r),
+  );
   if (browserRows.length > 0) {
     log('== web builds');
     const appPort = await freePort();
@@ -82,7 +87,7 @@ async function main(): Promise<void> {
       log(
         `  app export: ${(expoExport({ project: 'app', platform: 'web', outDir: appWeb, env }) / 1000).toFixed(0)} s`,
       );
-      if (wanted.has('start')) {
+      if (wanted.has('start') || wanted.has('transfer')) {
         prepareFloor();
         log(
           `  floor export: ${(expoExport({ project: 'floor', platform: 'web', outDir: floorWeb }) / 1000).toFixed(0)} s`,
@@ -128,7 +133,26 @@ async function main(): Promise<void> {
             missed('lists', error);
           }
         }
+        if (wanted.has('transfer')) {
+          log('== web transfer');
+          try {
+            results.push(...(await transferRows(browser, appBackend, floorOrigin)));
+          } catch (error) {
+            missed('transfer', error);
+          }
+        }
       });
+      // In a browser of its own, once the others are done.
+      if (wanted.has('audit')) {
+        log(`== Lighthouse (${AUDIT_RUNS} runs a page)`);
+        try {
+          const audits = await lighthouseRows(appBackend, AUDIT_RUNS, log);
+          results.push(...audits.rows);
+          notes.push(...audits.notes);
+        } catch (error) {
+          missed('audit', error);
+        }
+      }
     } catch (error) {
       missed(browserRows.join('/'), error);
     } finally {

@@ -38,6 +38,8 @@ test.each([
     true,
   ],
   ['a value over its limit', row({ app: 2.1e6, target: { kind: 'value', max: 2e6 } }), false],
+  ['a score at its minimum', row({ unit: 'score', app: 70, target: { kind: 'min', min: 70 } }), true],
+  ['a score below it', row({ unit: 'score', app: 69, target: { kind: 'min', min: 70 } }), false],
   ['a row without a target', row({ target: { kind: 'none' } }), undefined],
   ['a ratio target without a floor', row({ floor: undefined }), undefined],
 ])('verdict: %s', (_name, r, expected) => {
@@ -57,6 +59,8 @@ test.each([
   [65_690, 'ns', '65.69 µs'],
   [744.2, 'ns', '744 ns'],
   [2, 'count', '2'],
+  [99.5, 'score', '100'],
+  [42.4, 'percent', '42 %'],
 ] as const)('%d %s shows as %s', (value, unit, text) => {
   expect(formatValue(value, unit)).toBe(text);
 });
@@ -64,6 +68,14 @@ test.each([
 test('the table aligns its columns and marks a missed target', () => {
   const table = renderTable([
     row({ id: '2', measure: 'Cold start', app: 1200, floor: 600, floorLabel: 'floor' }),
+    row({
+      id: '8a',
+      measure: 'Audit',
+      unit: 'score',
+      app: 64,
+      floor: undefined,
+      target: { kind: 'min', min: 70 },
+    }),
     row({
       id: '5a',
       measure: 'Tiles',
@@ -87,5 +99,6 @@ test('the table aligns its columns and marks a missed target', () => {
     '**no**',
     '',
   ]);
-  expect(lines[3]).toContain('| yes');
+  expect(lines[3]).toMatch(/\| ≥ 70 +\| \*\*no\*\* \|$/);
+  expect(lines[4]).toContain('| yes');
 });

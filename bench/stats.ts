@@ -1,11 +1,12 @@
 // Pure helpers of the benchmark report: medians, ratios, verdicts and the table.
 
-export type Unit = 'bytes' | 'ms' | 'ns' | 'count';
+export type Unit = 'bytes' | 'ms' | 'ns' | 'count' | 'score' | 'percent';
 
-/** What a row must meet: a ratio to its floor, or a value of its own. */
+/** What a row must meet: a ratio to its floor, a value of its own at most, or a score at least. */
 export type Target =
   | { readonly kind: 'ratio'; readonly max: number }
   | { readonly kind: 'value'; readonly max: number }
+  | { readonly kind: 'min'; readonly min: number }
   | { readonly kind: 'none' };
 
 export type ResultRow = {
@@ -39,6 +40,8 @@ export function meetsTarget(row: ResultRow): boolean | undefined {
       return undefined;
     case 'value':
       return row.app <= row.target.max;
+    case 'min':
+      return row.app >= row.target.min;
     case 'ratio': {
       const ratio = ratioOf(row);
       return ratio === undefined ? undefined : ratio <= row.target.max;
@@ -56,6 +59,10 @@ export function formatValue(value: number, unit: Unit): string {
       return value >= 1000 ? `${(value / 1000).toFixed(2)} µs` : `${value.toFixed(0)} ns`;
     case 'count':
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
+    case 'score':
+      return value.toFixed(0);
+    case 'percent':
+      return `${value.toFixed(0)} %`;
   }
 }
 
@@ -67,6 +74,8 @@ function formatTarget(row: ResultRow): string {
       return `≤ ${row.target.max} ×`;
     case 'value':
       return `≤ ${formatValue(row.target.max, row.unit)}`;
+    case 'min':
+      return `≥ ${formatValue(row.target.min, row.unit)}`;
   }
 }
 

@@ -10,7 +10,7 @@ import { errorResponse } from './errors';
 import type { Fault } from './faults';
 import { localOnlyRefusal } from './localOnly';
 import type { RequestLogEntry } from './requestLog';
-import { openStaticFile, resolveStaticFile } from './staticFiles';
+import { StaticHost } from './staticFiles';
 
 export type { DevServerOptions } from './context';
 
@@ -133,18 +133,13 @@ export function buildServer(options: DevServerOptions = {}): FastifyInstance {
     return reply.code(statusCode).send(body);
   });
 
+  const staticHost = context.staticDir === undefined ? undefined : new StaticHost(context.staticDir);
+  void staticHost?.warm();
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const outsideApi = apiPathOf(path) === null && !path.startsWith('/__dev');
-    if (context.staticDir !== undefined && request.method === 'GET' && outsideApi) {
-      const file = await resolveStaticFile(context.staticDir, path);
-      if (file) {
-        return reply
-          .header('content-type', file.contentType)
-          .header('content-length', file.size)
-          .header('cache-control', file.cacheControl)
-          .send(openStaticFile(file));
-      }
+    if (staticHost !== undefined && (request.method === 'GET' || request.method === 'HEAD') && outsideApi) {
+      if (await staticHost.send(request, reply)) return reply;
     }
     return reply.code(404).send(failure('The requested resource was not found.', 'not_found'));
   });

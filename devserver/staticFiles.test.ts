@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -78,4 +80,118 @@ test('demo avatars are served as PNG pictures', async () => {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   );
   expect((await app.inject({ url: '/media/avatars/..%2fsecret.png' })).statusCode).toBe(404);
+});
+
+describe('served over HTTP as a static host would', () => {
+  const HASH = '435248993b7011d41523cca2ec370728';
+  const bundle = `/_expo/static/js/web/index-${HASH}.js`;
+  const font = `/assets/node_modules/fonts/Manrope_400Regular.${HASH}.ttf`;
+  const picture = `/assets/node_modules/icons/back-icon.${HASH}@2x.png`;
+  const bundleText = 'function f(){return "zarvio creator";}\n'.repeat(200);
+  const fontBytes = Buffer.alloc(4000, 7);
+  let httpRoot: string;
+  let server: FastifyInstance;
+  let origin: string;
+
+  type RawResponse = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+  const get = (url: string, headers: Record<string, string> = {}, method = 'GET') =>
+    new Promise<RawResponse>((resolve, reject) => {
+      const req = request(`${origin}${url}`, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const decoded = ({ headers, body }: RawResponse) =>
+    headers['content-encoding'] === 'br'
+      ? brotliDecompressSync(body)
+      : headers['content-encoding'] === 'gzip'
+        ? gunzipSync(body)
+        : body;
+
+  beforeAll(async () => {
+    httpRoot = await mkdtemp(path.join(tmpdir(), 'devserver-host-'));
+    for (const [file, content] of [
+      ['index.html', '<!doctype html><title>Zarvio Creator</title>'],
+      [bundle, bundleText],
+      [font, fontBytes],
+      [picture, Buffer.alloc(3000, 1)],
+      ['favicon.ico', Buffer.alloc(2000, 0)],
+    ] as const) {
+      await mkdir(path.dirname(path.join(httpRoot, file)), { recursive: true });
+      await writeFile(path.join(httpRoot, file), content);
+    }
+    server = testServer({ staticDir: httpRoot });
+    origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(httpRoot, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+    const response = await get(bundle, accept === '' ? {} : { 'accept-encoding': accept });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    expect(decoded(response).toString()).toBe(bundleText);
+    if (encoding !== undefined) expect(response.body.length).toBeLessThan(bundleText.length / 10);
+  });
+
+  test.each([
+    ['the page', '/', 'no-cache'],
+    ['an app route', '/calls', 'no-cache'],
+    ['a hashed bundle', bundle, 'public, max-age=31536000, immutable'],
+    ['a hashed font', font, 'public, max-age=31536000, immutable'],
+    ['a hashed picture at 2x', picture, 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/favicon.ico', 'no-cache'],
+  ])('%s (%s) is sent with Cache-Control %s', async (_case, url, cacheControl) => {
+    const response = await get(url, { 'accept-encoding': 'br, gzip' });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test.each([
+    ['a picture, compressed already', picture, 'image/png'],
+    ['a file too small to gain', '/', 'text/html; charset=utf-8'],
+  ])('%s is sent as it is', async (_case, url, type) => {
+    const response = await get(url, { 'accept-encoding': 'br, gzip' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-type']).toBe(type);
+  });
+
+  test('a font is compressed and decodes to the same bytes', async () => {
+    const response = await get(font, { 'accept-encoding': 'gzip' });
+    expect(response.headers['content-type']).toBe('font/ttf');
+    expect(decoded(response).equals(fontBytes)).toBe(true);
+  });
+
+  test('revalidating an unchanged file is a 304 without a body', async () => {
+    const first = await get('/', {});
+    const again = await get('/', { 'if-none-match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  test('HEAD gives the headers of GET without the body', async () => {
+    const response = await get(bundle, { 'accept-encoding': 'br' }, 'HEAD');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(Number(response.headers['content-length'])).toBeGreaterThan(0);
+    expect(response.body.length).toBe(0);
+  });
 });

@@ -12,7 +12,7 @@ export const DEMO_EMAIL = process.env.DEVSERVER_EMAIL ?? 'creator@zarvio.test';
 export const DEMO_PASSWORD = process.env.DEVSERVER_PASSWORD ?? 'demo-password-2026';
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
 import type { AppContainer } from '../core/providers';
+import { appFonts } from './appFonts';
 import { AppContainerProvider } from './containerContext';
 import { GestureRoot } from './GestureRoot';
 import { creatorAppNavigatorKey, guardedLinking } from './navigation';
@@ -17,7 +18,6 @@ import { appColorsFor, type ColorSchemeName } from './palette';
 import { RootBoundary } from './RootBoundary';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
-import { manropeFonts } from './typography';
 import { UpdateCheckThrottle } from './updateTrigger';
 
 const APP_TITLE = 'Zarvio Creator';
@@ -126,7 +126,7 @@ type CreatorAppRootProps = {
 /** Runs start-up when first mounted (unless it has already run), waits for it and the fonts, then shows the app. */
 export function CreatorAppRoot({ start, started }: CreatorAppRootProps) {
   const [container, setContainer] = useState<AppContainer | undefined>(() => started?.());
-  const [fontsLoaded, fontError] = useFonts(manropeFonts);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = container !== undefined;
   useEffect(() => {
     if (ready) return;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,24 +14,21 @@ import {
   refreshCreatorData,
   useOverviewValue,
 } from '../features/creator/application/creatorProviders';
-import { CallsScreen } from '../features/creator/presentation/CallsScreen';
-import { IncentivesScreen } from '../features/creator/presentation/IncentivesScreen';
-import { OverviewScreen } from '../features/creator/presentation/OverviewScreen';
-import { PayoutsScreen } from '../features/creator/presentation/PayoutsScreen';
 import { AppMark } from '../shared/AppMark';
 import { SheetHost } from '../shared/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { ScreenBoundary } from '../shared/ErrorBoundary';
+import { Icon } from '../shared/Icon';
+import type { IconName } from '../shared/icons';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
 import { useAppContainer } from './containerContext';
-import { goToLocation, SHELL_TABS, type ShellTabParamList } from './navigation';
+import { goToLocation, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
+import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen } from './tabScreens';
 import { themedStyles, useAppColors } from './appearance';
 import { withOpacity } from './palette';
 import { fontFamily } from './typography';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const TAB_META: Record<keyof ShellTabParamList, { label: string; icon: IconName; focusedIcon: IconName }> = {
   OverviewTab: { label: 'Overview', icon: 'home-outline', focusedIcon: 'home' },
@@ -103,9 +99,7 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
       }}
       renderIcon={({ route, focused, color }) => {
         const meta = TAB_META[route.name as keyof ShellTabParamList];
-        return (
-          <MaterialCommunityIcons name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />
-        );
+        return <Icon name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />;
       }}
       renderLabel={({ route, focused }) => (
         <Text
@@ -170,9 +164,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
       {/* Menu items need a menu around them for assistive technology. */}
       <View role="menu" aria-label="Account">
         <Menu.Item
-          leadingIcon={({ size }) => (
-            <MaterialCommunityIcons name="logout" size={size} color={colors.danger} />
-          )}
+          leadingIcon={({ size }) => <Icon name="logout" size={size} color={colors.danger} />}
           title="Sign out"
           titleStyle={{ color: colors.danger }}
           testID="sign-out"
@@ -212,7 +204,7 @@ function ShellHeader({ container }: { container: AppContainer }) {
           style={styles.iconButton}
           testID="refresh-button"
         >
-          <MaterialCommunityIcons name="refresh" size={24} color={colors.ink} />
+          <Icon name="refresh" size={24} color={colors.ink} />
         </Pressable>
       </Tooltip>
       <AccountMenu container={container} />
@@ -322,4 +314,3 @@ const useStyles = themedStyles((colors) => ({
   tabBar: { backgroundColor: colors.surface },
   tabLabel: { textAlign: 'center' },
 }));
-

@@ -1,12 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
+import { Icon } from '../shared/Icon';
+import type { IconName } from '../shared/icons';
+
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
-/** Paper draws its own icons (chevrons, close, checks) with the app's one icon family. */
+/** Paper draws its own icons (chevrons, close, checks) with the app's icon font. */
 export const paperSettings: PaperSettings = {
   icon: ({ name, color, size, testID }) => (
-    <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} />
+    <Icon name={name as IconName} color={color} size={size} testID={testID} />
   ),
 };

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../app/appearance';
 import { fontFamily } from '../app/typography';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 type Props = {
@@ -19,9 +19,7 @@ export function EmptyState({ title, message, icon, testID }: Props) {
   const styles = useStyles();
   return (
     <View testID={testID} style={styles.column}>
-      {icon === undefined ? null : (
-        <MaterialCommunityIcons name={icon} size={40} color={colors.muted} style={styles.icon} />
-      )}
+      {icon === undefined ? null : <Icon name={icon} size={40} color={colors.muted} style={styles.icon} />}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
     </View>

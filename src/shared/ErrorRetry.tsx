@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
 import { fontFamily } from '../app/typography';
 import { buttonTarget } from './touchTarget';
+import { Icon } from './Icon';
 
 type Props = {
   message: string;
@@ -22,7 +22,7 @@ export function ErrorRetry({ message, onRetry, testID }: Props) {
   const styles = useStyles();
   return (
     <View testID={testID} style={styles.column}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={40} color={colors.muted} />
+      <Icon name="cloud-off-outline" size={40} color={colors.muted} />
       <Text style={styles.message}>{message}</Text>
       <Button
         mode="contained"

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../app/appearance';
 import { withOpacity } from '../app/palette';
 import { fontFamily } from '../app/typography';
+import { Icon } from './Icon';
 
 type Props = {
   message: string;
@@ -27,7 +27,7 @@ export function RefreshBanner({ message, onRetry, busy = false, testID }: Props)
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <MaterialCommunityIcons
+      <Icon
         name={failed ? 'cloud-alert-outline' : 'cloud-sync-outline'}
         size={20}
         color={failed ? colors.danger : colors.subtle}

@@ -7,7 +7,13 @@ import { StatCard } from './StatCard';
 describe('StatCard', () => {
   test('shows the label in capitals over the value and caption', () => {
     renderWithTheme(
-      <StatCard label="New calls" value="1,204" caption="Last 30 days" icon="phone" color={AppColors.blue} />,
+      <StatCard
+        label="New calls"
+        value="1,204"
+        caption="Last 30 days"
+        icon="phone-in-talk"
+        color={AppColors.blue}
+      />,
     );
     expect(screen.getByText('NEW CALLS')).toHaveStyle({ color: AppColors.muted });
     expect(screen.queryByText('New calls')).toBeNull();

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import { TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFamily } from '../app/typography';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 type Props = {
@@ -28,7 +28,7 @@ export function StatCard({ label, value, caption, icon, color, testID }: Props) 
           {label.toUpperCase()}
         </Text>
         <View style={[styles.tile, { backgroundColor: withOpacity(color, TINT_OPACITY) }]}>
-          <MaterialCommunityIcons name={icon} size={18} color={color} />
+          <Icon name={icon} size={18} color={color} />
         </View>
       </View>
       <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">

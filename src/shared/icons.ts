@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { iconGlyphs } from './iconGlyphs';
 
-/** A glyph name of the one icon family the app ships. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A glyph name of the app's icon font. */
+export type IconName = keyof typeof iconGlyphs;

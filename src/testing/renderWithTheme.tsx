@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -17,12 +16,6 @@ export type RenderWithThemeOptions = RenderOptions & {
   /** The system's colour setting; light unless given. */
   scheme?: ColorSchemeName;
 };
-
-// Icons load their font on mount and re-render when it arrives, outside act(). Loading it once
-// up front lets every icon render in its final state at once.
-if (typeof beforeAll === 'function') {
-  beforeAll(() => MaterialCommunityIcons.loadFont());
-}
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
+import { Icon } from '../../../shared/Icon';
 
 // The field icons only illustrate: no button, nothing for a screen reader to stop at.
 const DECORATIVE = {
@@ -98,11 +98,7 @@ export function LoginScreen() {
                   // A 48-wide button around a 24 glyph: the kit sizes the button from the icon.
                   size={EYE_TARGET - 16}
                   icon={({ color }) => (
-                    <MaterialCommunityIcons
-                      name={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                      size={24}
-                      color={color}
-                    />
+                    <Icon name={passwordHidden ? 'eye-outline' : 'eye-off-outline'} size={24} color={color} />
                   )}
                   onPress={() => setPasswordHidden((h) => !h)}
                   accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
@@ -17,6 +16,7 @@ import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
+import { Icon } from '../../../shared/Icon';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { SwitchRow } from '../../../shared/SwitchRow';
@@ -342,7 +342,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       <View style={styles.heroHeader}>
         <Text style={styles.heroLabel}>TOTAL EARNINGS</Text>
         <View style={styles.heroIcon}>
-          <MaterialCommunityIcons name="wallet-outline" size={20} color={colors.white} />
+          <Icon name="wallet-outline" size={20} color={colors.white} />
         </View>
       </View>
       <Text style={[styles.heroTotal, totalSize]} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
@@ -11,6 +10,7 @@ import type { AppContainer } from '../../../core/providers';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { DetailRow } from '../../../shared/DetailRow';
+import { Icon } from '../../../shared/Icon';
 import { SectionCard } from '../../../shared/SectionCard';
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
@@ -233,7 +233,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         <Text style={styles.methodCaption}>Method</Text>
         <Text style={styles.methodValue}>{methodChoiceLabel(method)}</Text>
       </View>
-      <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.subtle} />
+      <Icon name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.subtle} />
     </Pressable>
   );
 

@@ -1,0 +1,6 @@
+// The tab screens. Android has them in its one bundle; the browser fetches all but the
+// overview after the first screen (tabScreens.web.ts).
+export { CallsScreen } from '../features/creator/presentation/CallsScreen';
+export { IncentivesScreen } from '../features/creator/presentation/IncentivesScreen';
+export { OverviewScreen } from '../features/creator/presentation/OverviewScreen';
+export { PayoutsScreen } from '../features/creator/presentation/PayoutsScreen';

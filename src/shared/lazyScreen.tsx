@@ -1,0 +1,63 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppColors } from '../app/palette';
+import { ErrorRetry } from './ErrorRetry';
+import { lazyModule } from './lazyModule';
+
+const NETWORK_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code ahead of its first use. */
+  preload(): Promise<unknown>;
+};
+
+/**
+ * A screen whose code arrives in a bundle of its own. Until it has, a progress indicator
+ * shows; if it cannot arrive, the connection message with a Retry that fetches it again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const code = lazyModule(load);
+  function LoadingScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => code.current());
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      code.load().then(
+        (loaded) => live && setScreen(() => loaded),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      return (
+        <View style={styles.centred}>
+          <ErrorRetry
+            message={NETWORK_MESSAGE}
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            testID="screen-code-error"
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.brand} testID="screen-code-loading" />
+      </View>
+    );
+  }
+  return Object.assign(LoadingScreen, { preload: () => code.load() });
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+});
