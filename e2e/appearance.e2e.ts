@@ -37,6 +37,21 @@ describe('appearance', () => {
     assert.deepEqual(missing, []);
   });
 
+  test('the console stays clean while sign-in and the overview load', async () => {
+    const said: string[] = [];
+    page.on('console', (message) => {
+      if (['warning', 'error'].includes(message.type())) said.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
+    await page.goto(appUrl('/login'));
+    await page.getByTestId('login-submit').waitFor();
+    await signIn(page);
+    await page.getByTestId('hero-total').waitFor();
+    // The later bundles arrive when the browser is idle.
+    await page.waitForTimeout(1500);
+    assert.deepEqual(said, []);
+  });
+
   test('a change of the system setting recolours the running app at once, snack bars included', async () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto(appUrl('/login'));

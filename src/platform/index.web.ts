@@ -5,7 +5,10 @@ import { DownloadFileExport } from './web/fileExport';
 import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
 import { SilentLocalNotifications } from './web/localNotifications';
 import { AppConfigPackageInfo } from './web/packageInfo';
+import { quietNativeDriverNotice } from './web/quietNativeDriverNotice';
 import { WindowUrlLauncher } from './web/urlLauncher';
+
+quietNativeDriverNotice();
 
 function openEventSource(url: string, handlers: PushStreamHandlers): PushStream {
   const source = new EventSource(url);
