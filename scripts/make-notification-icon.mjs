@@ -1,8 +1,6 @@
 // Draws the monochrome notification icon (white glyph on transparent, 96×96): a coin with
 // a rupee sign. Android renders only the alpha channel of a notification's small icon.
 // Usage: node scripts/make-notification-icon.mjs [output.png]
-//        node scripts/make-notification-icon.mjs --favicon [output.ico]: the same coin in white on a
-//        brand-coloured disc, as the web build's favicon.ico (an ICO holding one PNG)
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -34,32 +32,18 @@ function covered(x, y) {
   );
 }
 
-const favicon = process.argv[2] === '--favicon';
-const BRAND = [0xd8, 0x1b, 0x60];
-
-const coverage = (test, px, py) => {
-  let hits = 0;
-  for (let sy = 0; sy < SAMPLES; sy += 1) {
-    for (let sx = 0; sx < SAMPLES; sx += 1) {
-      if (test(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits += 1;
-    }
-  }
-  return hits / (SAMPLES * SAMPLES);
-};
-
 const rows = [];
 for (let py = 0; py < SIZE; py += 1) {
   const row = Buffer.alloc(1 + SIZE * 4); // filter byte 0: none
   for (let px = 0; px < SIZE; px += 1) {
-    const glyph = coverage(covered, px, py);
-    if (favicon) {
-      const disc = coverage((x, y) => Math.hypot(x - 48, y - 48) <= 48, px, py);
-      const [r, g, b] = BRAND.map((c) => Math.round(c + (255 - c) * glyph));
-      row.set([r, g, b, Math.round(255 * disc)], 1 + px * 4);
-    } else {
-      const alpha = Math.round(255 * glyph);
-      row.writeUInt32BE(alpha === 0 ? 0 : (0xffffff00 | alpha) >>> 0, 1 + px * 4);
+    let hits = 0;
+    for (let sy = 0; sy < SAMPLES; sy += 1) {
+      for (let sx = 0; sx < SAMPLES; sx += 1) {
+        if (covered(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits += 1;
+      }
     }
+    const alpha = Math.round((255 * hits) / (SAMPLES * SAMPLES));
+    row.writeUInt32BE(alpha === 0 ? 0 : (0xffffff00 | alpha) >>> 0, 1 + px * 4);
   }
   rows.push(row);
 }
@@ -94,21 +78,4 @@ const png = Buffer.concat([
   chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
   chunk('IEND', Buffer.alloc(0)),
 ]);
-if (favicon) {
-  // ICONDIR, then one ICONDIRENTRY pointing at the PNG right after it.
-  const icon = Buffer.alloc(22);
-  icon.writeUInt16LE(1, 2);
-  icon.writeUInt16LE(1, 4);
-  icon[6] = SIZE;
-  icon[7] = SIZE;
-  icon.writeUInt16LE(1, 10);
-  icon.writeUInt16LE(32, 12);
-  icon.writeUInt32LE(png.length, 14);
-  icon.writeUInt32LE(22, 18);
-  writeFileSync(
-    process.argv[3] ?? new URL('../public/favicon.ico', import.meta.url),
-    Buffer.concat([icon, png]),
-  );
-} else {
-  writeFileSync(process.argv[2] ?? new URL('../assets/notification-icon.png', import.meta.url), png);
-}
+writeFileSync(process.argv[2] ?? new URL('../assets/notification-icon.png', import.meta.url), png);
