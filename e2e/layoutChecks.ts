@@ -40,10 +40,26 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
         mine.set(prop, style.getPropertyValue(prop));
       }
     };
+    // An icon's size can come from a class shared with texts, which the sheet rules above grow:
+    // put it back, as the icon components opt out of font scaling.
+    const keptIcons = new WeakSet<HTMLElement>();
+    const keepIcon = (el: HTMLElement) => {
+      if (keptIcons.has(el) || el.childElementCount > 0) return;
+      const computed = getComputedStyle(el);
+      if (!ICON_FONT.test(computed.fontFamily)) return;
+      keptIcons.add(el);
+      el.style.setProperty('font-family', computed.fontFamily);
+      el.style.setProperty('font-size', `${Number.parseFloat(computed.fontSize) / factor}px`);
+      const line = Number.parseFloat(computed.lineHeight);
+      if (Number.isFinite(line)) el.style.setProperty('line-height', `${line / factor}px`);
+    };
     const visit = (node: Node) => {
       if (!(node instanceof HTMLElement)) return;
       scaleInline(node);
       for (const child of Array.from(node.querySelectorAll<HTMLElement>('[style]'))) scaleInline(child);
+      keepIcon(node);
+      for (const child of Array.from(node.querySelectorAll<HTMLElement>('[aria-hidden="true"]')))
+        keepIcon(child);
     };
     new MutationObserver((records) => {
       for (const record of records) {
