@@ -3,6 +3,9 @@ const expoIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-gifted-charts|gifted-charts-core|@material/material-color-utilities|@shopify/flash-list|uuid|cookie))';
 
 module.exports = {
+  // Each component worker ends with a heap of several hundred MB; with a worker per core,
+  // tearing them all down at once outlasts the runner's grace period and they get killed.
+  maxWorkers: '50%',
   globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
     {
@@ -23,6 +26,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // As in the app (metro.config.js): Paper's own icons come from the app's icon font.
       moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/shared/Icon.tsx' },
+      setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
       transformIgnorePatterns: [expoIgnore],
     },
   ],

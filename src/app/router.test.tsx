@@ -26,6 +26,8 @@ function app() {
 }
 
 function currentRouteName(): string | undefined {
+  // Asking before the container is ready only logs an error; there is no route yet.
+  if (!creatorAppNavigatorKey.isReady()) return undefined;
   return creatorAppNavigatorKey.getCurrentRoute()?.name;
 }
 
