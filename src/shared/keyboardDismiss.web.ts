@@ -1,17 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-// Open sheets and dialogs, latest last: Escape closes only the one on top, as Back does.
-const stack: { current: () => void }[] = [];
+import { subscribeBackAction } from './sheetBackAction';
 
-function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
-  const top = stack[stack.length - 1];
-  if (!top) return;
-  event.preventDefault();
-  top.current();
-}
-
-/** While mounted, Escape calls `onEscape`, unless something opened later is on top. */
+/**
+ * While mounted, Escape calls `onEscape`, unless something opened later is on top. Dialogs and
+ * sheets share one list of Escape handlers, so the one opened last closes first.
+ */
 export function useEscapeToClose(onEscape: (() => void) | undefined): void {
   const handler = useRef(onEscape);
   useEffect(() => {
@@ -20,13 +14,10 @@ export function useEscapeToClose(onEscape: (() => void) | undefined): void {
   const enabled = onEscape !== undefined;
   useEffect(() => {
     if (!enabled) return;
-    const entry = { current: () => handler.current?.() };
-    if (stack.length === 0) document.addEventListener('keydown', onKeyDown);
-    stack.push(entry);
-    return () => {
-      stack.splice(stack.indexOf(entry), 1);
-      if (stack.length === 0) document.removeEventListener('keydown', onKeyDown);
-    };
+    return subscribeBackAction(() => {
+      handler.current?.();
+      return true;
+    });
   }, [enabled]);
 }
 
