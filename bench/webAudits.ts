@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import puppeteer, { type Page as PuppeteerPage } from 'puppeteer-core';
 
-import { findChromium } from '../e2e/support';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/support';
 import type { Backend } from './backend';
 import { WORK } from './builds';
 import { setupScript, textWatchScript } from './pageScripts';
@@ -162,12 +162,7 @@ export async function lighthouseRows(
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       // Chromium's sandbox cannot start as root (as in CI containers); Playwright drops it there too.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],

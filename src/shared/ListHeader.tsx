@@ -12,11 +12,14 @@ export function ListHeader({ title, badge, action, lead, children }: Props) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={[creatorStyles.heading, styles.title]} accessibilityRole="header">
-          {title}
-        </Text>
-        {/* Wrapped, so the row centres it: the chip aligns itself to the top of a row as tall as the action. */}
-        {badge ? <View>{badge}</View> : null}
+        {/* The badge goes under the title when both do not fit, so the action keeps its place. */}
+        <View style={styles.titleAndBadge}>
+          <Text style={[creatorStyles.heading, styles.title]} accessibilityRole="header">
+            {title}
+          </Text>
+          {/* Wrapped, so the row centres it: the chip aligns itself to the top of a row as tall as the action. */}
+          {badge ? <View>{badge}</View> : null}
+        </View>
         {action}
       </View>
       <Text style={[creatorStyles.lead, styles.lead]}>{lead}</Text>
@@ -35,8 +38,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  title: {
+  titleAndBadge: {
     flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+  },
+  title: {
+    flexShrink: 1,
   },
   lead: {
     marginTop: 4,

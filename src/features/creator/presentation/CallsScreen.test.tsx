@@ -5,16 +5,7 @@ import { AppException } from '../../../core/apiClient';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import { CreatorCall, type Paged } from '../domain/creatorModels';
 import { CallsScreen } from './CallsScreen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../testing/deferred';
 
 function page(number: number, count: number, { total = 45, hasMore = true } = {}): Paged<CreatorCall> {
   return {

@@ -8,6 +8,7 @@ import type { IncentivesResult } from '../data/creatorRepository';
 import { CreatorOverview, IncentiveEntry, IncentiveSummary, type JsonMap } from '../domain/creatorModels';
 import { IncentivesScreen } from './IncentivesScreen';
 import { isolate } from '../../../core/bidi';
+import { deferred } from '../../../testing/deferred';
 
 const planSummary: JsonMap = {
   compensation_model: 'incentive_plan',
@@ -72,16 +73,6 @@ function result(summary: JsonMap = planSummary, entries: JsonMap[] = [entry]): I
     summary: IncentiveSummary.fromJson(summary),
     entries: entries.map((e) => IncentiveEntry.fromJson(e)),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const inr = CreatorOverview.fromJson({ currency: 'INR' });

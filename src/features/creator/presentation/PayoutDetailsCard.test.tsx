@@ -7,16 +7,7 @@ import type { CreatorRepository } from '../data/creatorRepository';
 import { CreatorInfo, PayoutSettings, type JsonMap } from '../domain/creatorModels';
 import { BANK_REQUIRED, UPI_REQUIRED } from './payoutDetails';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../testing/deferred';
 
 const SETTINGS = {
   enabled: true,

@@ -6,16 +6,7 @@ import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import type { CreatorRepository } from '../data/creatorRepository';
 import { CreatorOverview, CreatorPayout, type JsonMap, type Paged } from '../domain/creatorModels';
 import { PayoutsScreen } from './PayoutsScreen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../testing/deferred';
 
 type Settings = { available?: number; minimum?: number; enabled?: boolean; days?: number };
 

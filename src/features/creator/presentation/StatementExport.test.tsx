@@ -8,16 +8,7 @@ import { CreatorCall, CreatorPayout, type Paged } from '../domain/creatorModels'
 import { CallsScreen } from './CallsScreen';
 import { PayoutsScreen } from './PayoutsScreen';
 import { progressText } from './StatementExport';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../testing/deferred';
 
 const TOTAL = 45;
 
