@@ -9,7 +9,6 @@ import { runStartup } from './core/startup';
 import { currentPlatform } from './platform/registry';
 
 let startup: Promise<AppContainer> | undefined;
-let started: AppContainer | undefined;
 
 // Development builds may shorten the client's time-out (fault tests); releases never do.
 const containerOptions: AppContainerOptions =
@@ -27,18 +26,12 @@ export function startApp(): Promise<AppContainer> {
         // The overview is the first thing a signed-in creator sees: ask for it now,
         // not once the first frames have mounted its screen.
         if (result.container.session.isSignedIn()) result.container.warmUpOverview();
-        started = result.container;
         return result.container;
       },
-      () => (started = createAppContainer(platform, containerOptions)),
+      () => createAppContainer(platform, containerOptions),
     );
   }
   return startup;
-}
-
-/** The container once start-up has finished. */
-export function startedApp(): AppContainer | undefined {
-  return started;
 }
 
 /**
@@ -50,5 +43,5 @@ export function startedApp(): AppContainer | undefined {
  */
 export function main(): void {
   if (Platform.OS === 'web') void startApp();
-  registerRootComponent(() => createElement(CreatorAppRoot, { start: startApp, started: startedApp }));
+  registerRootComponent(() => createElement(CreatorAppRoot, { start: startApp }));
 }

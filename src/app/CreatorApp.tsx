@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { RootBoundary } from './RootBoundary';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
 import { UpdateCheckThrottle } from './updateTrigger';
+import { windowMetrics } from './windowMetrics';
 
 const APP_TITLE = 'Zarvio Creator';
 
@@ -92,9 +93,10 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
   const linking = useMemo(() => guardedLinking(container.session.isSignedIn), [container]);
   const overlay = useRef<OverlayHandle>(null);
   const maybeCheckForUpdate = useUpdateChecks(container, overlay);
+  const [initialMetrics] = useState(windowMetrics);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <ColorSchemeProvider scheme={scheme}>
           <PaperProvider theme={theme.paper} settings={paperSettings}>
             <AppContainerProvider container={container}>
@@ -119,20 +121,22 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
 type CreatorAppRootProps = {
   /** Runs start-up once and gives its container; later calls give the same one. */
   start: () => Promise<AppContainer>;
-  /** The container if start-up has already finished: the app then shows in the first frame. */
-  started?: () => AppContainer | undefined;
 };
 
-/** Runs start-up when first mounted (unless it has already run), waits for it and the fonts, then shows the app. */
-export function CreatorAppRoot({ start, started }: CreatorAppRootProps) {
-  const [container, setContainer] = useState<AppContainer | undefined>(() => started?.());
+/**
+ * Runs start-up when first mounted (unless it has already run), waits for it and the fonts, then
+ * shows the app. The app mounts as a transition, which React renders in slices: a slow phone
+ * keeps painting and taking input while the first screen is built.
+ */
+export function CreatorAppRoot({ start }: CreatorAppRootProps) {
+  const [container, setContainer] = useState<AppContainer | undefined>(undefined);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = container !== undefined;
   useEffect(() => {
     if (ready) return;
     let live = true;
     void start().then((c) => {
-      if (live) setContainer(c);
+      if (live) startTransition(() => setContainer(c));
     });
     return () => {
       live = false;

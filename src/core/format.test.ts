@@ -200,6 +200,68 @@ describe('formatPercent', () => {
   });
 });
 
+// The figures are written by hand; the platform's en-IN NumberFormat is the reference.
+describe('figures as en-IN writes them', () => {
+  const whole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+  const threeDecimals = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+  const edges = [
+    0,
+    -0,
+    5,
+    -5,
+    999,
+    1000,
+    99999,
+    100000,
+    9999999.9996,
+    0.0005,
+    -0.0005,
+    -0.0004,
+    0.00049,
+    1.0005,
+    99.9995,
+    999.9995,
+    0.1 + 0.2,
+    1e-7,
+    5e-324,
+    123456.7891,
+    2 ** 53 - 1,
+    2 ** 70,
+    1e21,
+    1.5e22,
+    1.7976931348623157e308,
+    -1.7976931348623157e308,
+  ];
+  const anyFinite = fc.double({ noNaN: true, noDefaultInfinity: true });
+  const nearRoundingPoints = fc
+    .tuple(fc.integer({ min: -10_000_000, max: 10_000_000 }), fc.constantFrom(0.0005, 0.00049, 0.00051, 0.5))
+    .map(([n, half]) => n / 1000 + half);
+
+  test.each(edges)('%p with three decimals', (value) => {
+    expect(formatPercent(value)).toBe(threeDecimals.format(value) + '%');
+  });
+
+  test('any finite value, with three decimals', () => {
+    fc.assert(
+      fc.property(fc.oneof(anyFinite, nearRoundingPoints), (value) => {
+        expect(formatPercent(value)).toBe(threeDecimals.format(value) + '%');
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('any whole value', () => {
+    const wholes = fc.oneof(fc.integer(), fc.maxSafeInteger(), anyFinite.map(Math.trunc));
+    fc.assert(
+      fc.property(wholes, (value) => {
+        // A whole number never shows as "-0".
+        expect(formatNumber(value)).toBe(whole.format(value === 0 ? 0 : value));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
 describe('no exponent, NaN or infinity on a screen', () => {
   const huge = [1.7e308, -1.7e308, 4.72e304 * 3600, Number.MAX_SAFE_INTEGER];
   const broken = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];

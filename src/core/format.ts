@@ -62,9 +62,52 @@ function isShowable(value: number | null | undefined): value is number {
   return value != null && Number.isFinite(value);
 }
 
-// Built once: constructing a NumberFormat costs far more than formatting with it.
-const integerFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-const decimalFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+// Indian grouping by hand: the first NumberFormat a page builds loads the locale data, 20–30 ms
+// of a phone's CPU before the first figure can show. The output is en-IN's with at most
+// `fractionDigits` decimals: the shortest digits that read back as the value, rounded half away
+// from zero, the integer part grouped as 12,34,567, trailing zeros dropped, "-" kept on -0.
+function groupedDecimal(value: number, fractionDigits: number): string {
+  const text = Math.abs(value).toString();
+  const e = text.indexOf('e');
+  const mantissa = e < 0 ? text : text.slice(0, e);
+  const dot = mantissa.indexOf('.');
+  const digits = dot < 0 ? mantissa : mantissa.slice(0, dot) + mantissa.slice(dot + 1);
+  // Digits before the decimal point, shifted by the exponent of "1.5e+22" or "1e-7".
+  const pointAt = (dot < 0 ? mantissa.length : dot) + (e < 0 ? 0 : Number(text.slice(e + 1)));
+  let whole = pointAt <= 0 ? '0' : digits.slice(0, pointAt).padEnd(pointAt, '0');
+  const fraction = pointAt >= 0 ? digits.slice(pointAt) : '0'.repeat(-pointAt) + digits;
+  let kept = fraction.slice(0, fractionDigits);
+  if (fraction.length > fractionDigits && fraction.charCodeAt(fractionDigits) >= 53 /* '5' */) {
+    const raised = incremented(whole + kept);
+    whole = raised.slice(0, raised.length - kept.length);
+    kept = raised.slice(raised.length - kept.length);
+  }
+  kept = kept.replace(/0+$/, '');
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return sign + indianGroups(whole) + (kept === '' ? '' : '.' + kept);
+}
+
+/** A string of decimal digits plus one. */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return '1' + '0'.repeat(digits.length);
+  return (
+    digits.slice(0, i) + String.fromCharCode(digits.charCodeAt(i) + 1) + '0'.repeat(digits.length - i - 1)
+  );
+}
+
+/** "1234567" → "12,34,567": the last three digits, then pairs. */
+function indianGroups(whole: string): string {
+  if (whole.length <= 3) return whole;
+  const head = whole.slice(0, whole.length - 3);
+  const pairs: string[] = [];
+  for (let end = head.length; end > 0; end -= 2) pairs.unshift(head.slice(Math.max(0, end - 2), end));
+  return pairs.join(',') + ',' + whole.slice(whole.length - 3);
+}
+
+const integerFormat = { format: (value: number) => groupedDecimal(value, 0) };
+const decimalFormat = { format: (value: number) => groupedDecimal(value, 3) };
 
 function currencyPrefix(currency: string | null | undefined): string {
   if (currency == null || currency === 'INR') return '₹';

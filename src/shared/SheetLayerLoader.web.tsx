@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { lazyModule, type LazyModule } from './lazyModule';
 import type { SheetLayerProps } from './SheetLayer';
@@ -44,7 +44,7 @@ function LoadingLayer({ code, ...props }: LoadingLayerProps) {
     let live = true;
     code.load().then(
       (next) => {
-        if (live) setLayer(() => next);
+        if (live) startTransition(() => setLayer(() => next));
       },
       () => {
         if (!live) return;

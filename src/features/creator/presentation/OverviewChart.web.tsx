@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { startTransition, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyModule } from '../../../shared/lazyModule';
@@ -23,7 +23,7 @@ export function OverviewChart(props: ChartProps) {
     let live = true;
     chartCode.load().then(
       (loaded) => {
-        if (live) setChart(() => loaded);
+        if (live) startTransition(() => setChart(() => loaded));
       },
       () => undefined,
     );

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -50,21 +50,15 @@ import { buttonTarget } from '../../../shared/touchTarget';
 
 /** The first tab: earnings, profile and rates, the last thirty days and the latest activity. */
 export function OverviewScreen() {
-  const colors = useAppColors();
   const styles = useStyles();
   const container = useAppContainer();
   const view = useAsyncView(useOverview());
+  // A new overview is drawn as a transition, in slices: until it is ready the screen keeps
+  // what it shows (the spinner, or the overview before), and a slow phone keeps responding.
+  const shown = useDeferredValue(view.kind === 'data' ? view.data : undefined);
   switch (view.kind) {
     case 'loading':
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            color={colors.brand}
-            accessibilityLabel="Loading overview"
-            testID="overview-loading"
-          />
-        </View>
-      );
+      return <OverviewLoading />;
     case 'error':
       return (
         <View style={styles.centred}>
@@ -77,14 +71,29 @@ export function OverviewScreen() {
         </View>
       );
     case 'data':
+      if (shown === undefined) return <OverviewLoading />;
       return (
         <OverviewBody
-          overview={view.data}
+          overview={shown}
           notice={queryRefreshNotice(view)}
           onRetry={() => void invalidateOverview(container)}
         />
       );
   }
+}
+
+function OverviewLoading() {
+  const colors = useAppColors();
+  const styles = useStyles();
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator
+        color={colors.brand}
+        accessibilityLabel="Loading overview"
+        testID="overview-loading"
+      />
+    </View>
+  );
 }
 
 type BodyProps = { overview: CreatorOverview; notice: RefreshNotice | null; onRetry: () => void };
