@@ -4,6 +4,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHints } = require('./scripts/compileHints');
+
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
@@ -17,6 +19,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     },
   };
 };
+
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
 // The web build's text faces are WOFF2 (see scripts/webFonts.ts).
 config.resolver.assetExts.push('woff2');

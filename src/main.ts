@@ -38,10 +38,11 @@ export function startApp(): Promise<AppContainer> {
  * Registers the root at once (the native side asks for it as soon as the bundle has
  * run). On Android start-up waits for the root to mount: a push handled while the app is
  * closed loads this bundle without a screen and must not sign in, register or prompt.
- * A browser tab always has a screen, so there start-up begins with the bundle and the
- * root's first frame can already show the app.
+ * A browser tab always has a screen, so there start-up begins with the bundle, in a task of
+ * its own: a slow phone then runs the bundle and the start-up as two shorter tasks, with a
+ * chance to paint and take input between them.
  */
 export function main(): void {
-  if (Platform.OS === 'web') void startApp();
   registerRootComponent(() => createElement(CreatorAppRoot, { start: startApp }));
+  if (Platform.OS === 'web') setTimeout(() => void startApp(), 0);
 }

@@ -61,4 +61,13 @@ function LoadingLayer({ code, ...props }: LoadingLayerProps) {
   return Loaded ? <Loaded {...props} /> : null;
 }
 
-export const SheetLayer = createSheetLayerLoader(() => import('./SheetLayer'));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export const SheetLayer = createSheetLayerLoader(async () => {
+  const code = await import('./sheetLayerCode');
+  for (const step of code.setUpSteps) {
+    await nextTask();
+    step();
+  }
+  return { SheetLayer: code.sheetLayer() };
+});
