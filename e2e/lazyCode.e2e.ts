@@ -42,7 +42,7 @@ describe('code that arrives after the first screen', () => {
   });
 
   test('a sheet whose bundle fails leaves nothing pending, and the next tap opens it', async () => {
-    const sheets = await blockBundle(page, 'SheetLayer');
+    const sheets = await blockBundle(page, 'sheetLayerCode');
     await signIn(page);
     await page.getByTestId('tab-CallsTab').click();
     await page.getByTestId('call-tile').first().waitFor();

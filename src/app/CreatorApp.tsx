@@ -16,6 +16,7 @@ import { paperSettings } from './paperSettings';
 import { ColorSchemeProvider } from './appearance';
 import { appColorsFor, type ColorSchemeName } from './palette';
 import { RootBoundary } from './RootBoundary';
+import { StartSplash } from './StartSplash';
 import { CreatorRouter } from './router';
 import { buildCreatorTheme } from './theme';
 import { UpdateCheckThrottle } from './updateTrigger';
@@ -144,7 +145,7 @@ export function CreatorAppRoot({ start }: CreatorAppRootProps) {
   }, [start, ready]);
   // Android has the fonts built in; the web build shows its text at once and swaps them in.
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
-  if (!container || !fontsReady) return null;
+  if (!container || !fontsReady) return <StartSplash />;
   return (
     <RootBoundary>
       <CreatorApp container={container} />

@@ -1,0 +1,4 @@
+/** Android keeps its own splash screen up until the first frame: nothing to draw here. */
+export function StartSplash() {
+  return null;
+}
