@@ -45,7 +45,8 @@ describe('code that arrives after the first screen', () => {
     const sheets = await blockBundle(page, 'sheetLayerCode');
     await signIn(page);
     await page.getByTestId('tab-CallsTab').click();
-    await page.getByTestId('call-tile').first().waitFor();
+    // The overview's recent calls are tiles too: wait for the list's own.
+    await page.getByTestId('calls-list').getByTestId('call-tile').first().waitFor();
 
     await (await reachableTile(page)).click();
     await eventually(() => assert.ok(sheets.attempts() >= 1, 'the sheet code was asked for'));

@@ -188,9 +188,13 @@ export function freshPagePerTest(onOpen: (opened: OpenedPage) => void): void {
   });
 }
 
-/** A call tile the pointer can reach: the list lays its recycled tiles over one another. */
+/**
+ * A tile of the calls list the pointer can reach: the list lays its recycled tiles over one
+ * another. Only the list's own: the overview (kept mounted behind) has call tiles too, and its
+ * later renders would shift an index counted over both.
+ */
 export async function reachableTile(page: Page, withText?: string) {
-  const all = page.getByTestId('call-tile');
+  const all = page.getByTestId('calls-list').getByTestId('call-tile');
   const tiles = withText === undefined ? all : all.filter({ hasText: withText });
   const index = await tiles.evaluateAll((els) =>
     els.findIndex((el) => {
