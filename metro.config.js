@@ -33,7 +33,16 @@ const FULL_ICON_FAMILIES = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const APP_ICON = path.join(__dirname, 'src', 'shared', 'Icon.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, FULL_ICON_FAMILIES.has(moduleName) ? APP_ICON : moduleName, platform);
+// Reanimated's index re-exports its jest helpers; only jest uses them, and jest does not bundle.
+const REANIMATED_INDEX = /[\\/]react-native-reanimated[\\/](src[\\/]index\.ts|lib[\\/]module[\\/]index\.js)$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './jestUtils' && REANIMATED_INDEX.test(context.originModulePath))
+    return { type: 'empty' };
+  return context.resolveRequest(
+    context,
+    FULL_ICON_FAMILIES.has(moduleName) ? APP_ICON : moduleName,
+    platform,
+  );
+};
 
 module.exports = config;
