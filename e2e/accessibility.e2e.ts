@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { appUrl, devserver, freshPagePerTest, screenshot, signIn } from './support';
+import { appUrl, devserver, freshPagePerTest, NEWER_BUILD, screenshot, signIn } from './support';
 
 type Finding = { view: string; rule: string; impact: string; help: string; nodes: string[] };
 
@@ -30,16 +30,6 @@ function describeFindings(findings: Finding[]): string {
     .map((f) => `${f.view}: ${f.impact} ${f.rule} (${f.help})\n    ${f.nodes.join('\n    ')}`)
     .join('\n');
 }
-
-// A build that a healthy check offers, so the dialog shows on the next load.
-const NEWER_BUILD = {
-  latest_version_name: '1.1.0',
-  latest_version_code: 2,
-  minimum_version_code: 0,
-  force_update: false,
-  download_url: 'https://downloads.zarvio.test/creator/1.1.0.apk',
-  changelog: 'Faster payouts.',
-};
 
 describe('accessibility', () => {
   let page: Page;

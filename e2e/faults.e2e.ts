@@ -11,6 +11,7 @@ import {
   eventually,
   launchBrowser,
   newPage,
+  NEWER_BUILD,
   screenshot,
   signIn,
   type Fault,
@@ -410,19 +411,10 @@ const logout = background(
   },
 );
 
-// A healthy check would offer this build: no dialog means the failure was swallowed.
-const NEWER_BUILD = {
-  latest_version_name: '1.1.0',
-  latest_version_code: 2,
-  minimum_version_code: 0,
-  force_update: false,
-  download_url: 'https://downloads.zarvio.test/creator/1.1.0.apk',
-  changelog: 'Faster payouts.',
-};
-
 const version = background(
   { name: 'version', method: 'GET', path: '/app/version' },
   async (page, kind) => {
+    // A healthy check would offer this build: no dialog means the failure was swallowed.
     await devserver.setVersion(NEWER_BUILD);
     await inject(version.endpoint, kind);
     await page.reload();

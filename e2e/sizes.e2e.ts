@@ -12,6 +12,7 @@ import {
   devserver,
   eventually,
   freshPagePerTest,
+  NEWER_BUILD as SHARED_NEWER_BUILD,
   reachableTile,
   screenshot,
   signIn,
@@ -27,14 +28,8 @@ const SCALES = [1, 1.5, 2] as const;
 const HOSTILE_NAME = '\u202Eأمينة Rahimtoola-Venkataraghavan Subramaniam Iyer Chandrasekharan';
 const HOSTILE_AMOUNT = '₹13,885';
 
-const NEWER_BUILD = {
-  latest_version_name: '1.1.0',
-  latest_version_code: 2,
-  minimum_version_code: 0,
-  force_update: false,
-  download_url: 'https://downloads.zarvio.test/creator/1.1.0.apk',
-  changelog: 'Faster payouts.\nA clearer earnings chart.',
-};
+// Two lines of changes, so the dialog's text wraps.
+const NEWER_BUILD = { ...SHARED_NEWER_BUILD, changelog: 'Faster payouts.\nA clearer earnings chart.' };
 
 function describeFindings(findings: Finding[]): string {
   const seen = new Set<string>();

@@ -84,6 +84,16 @@ export type Fault = {
   delayMs?: number;
 };
 
+/** A build newer than the web build's 1.0.0 (build 1), optional: a healthy check offers it in a dialog. */
+export const NEWER_BUILD = {
+  latest_version_name: '1.1.0',
+  latest_version_code: 2,
+  minimum_version_code: 0,
+  force_update: false,
+  download_url: 'https://downloads.zarvio.test/creator/1.1.0.apk',
+  changelog: 'Faster payouts.',
+};
+
 export const devserver = {
   reset: () => dev('POST', '/reset'),
   requests: async () => (await dev<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AppState, Pressable, View } from 'react-native';
 import { BottomNavigation, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -122,6 +122,26 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
   );
 }
 
+type HeaderButtonProps = { label: string; onPress: () => void; testID: string; children: ReactNode };
+
+/** A 48 × 48 icon-only button of the header, named by its tooltip and its accessibility label. */
+function HeaderButton({ label, onPress, testID, children }: HeaderButtonProps) {
+  const styles = useStyles();
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.iconButton}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </Tooltip>
+  );
+}
+
 function AccountMenu({ container }: { container: AppContainer }) {
   const overview = useOverviewValue();
   const colors = useAppColors();
@@ -130,17 +150,9 @@ function AccountMenu({ container }: { container: AppContainer }) {
   if (!overview) return null;
   const { displayName, email, avatarUrl } = overview.creator;
   const anchor = (
-    <Tooltip title="Account">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Account"
-        onPress={() => setOpen(true)}
-        style={styles.iconButton}
-        testID="account-button"
-      >
-        <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
-      </Pressable>
-    </Tooltip>
+    <HeaderButton label="Account" onPress={() => setOpen(true)} testID="account-button">
+      <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
+    </HeaderButton>
   );
   // Mounted only while open: an idle Menu steals focus on web.
   if (!open) return anchor;
@@ -196,17 +208,9 @@ function ShellHeader({ container }: { container: AppContainer }) {
           CREATOR STUDIO
         </Text>
       </View>
-      <Tooltip title="Refresh">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={() => refreshCreatorData(container)}
-          style={styles.iconButton}
-          testID="refresh-button"
-        >
-          <Icon name="refresh" size={24} color={colors.ink} />
-        </Pressable>
-      </Tooltip>
+      <HeaderButton label="Refresh" onPress={() => refreshCreatorData(container)} testID="refresh-button">
+        <Icon name="refresh" size={24} color={colors.ink} />
+      </HeaderButton>
       <AccountMenu container={container} />
     </View>
   );
