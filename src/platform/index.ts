@@ -1,9 +1,11 @@
 import { ExpoClipboard } from './native/clipboard';
+import { PhoneDeviceLock } from './native/deviceLock';
 import { CacheShareFileExport } from './native/fileExport';
 import { AsyncStoragePreferences } from './native/preferences';
 import { ExpoLocalNotifications } from './native/localNotifications';
 import { NativePackageInfo } from './native/packageInfo';
 import { FirebasePushMessaging } from './native/pushMessaging';
+import { WindowScreenCapture } from './native/screenCapture';
 import { KeystoreSecureStorage } from './native/secureStorage';
 import { LinkingUrlLauncher } from './native/urlLauncher';
 import type { AppPlatform } from './types';
@@ -19,5 +21,7 @@ export function createPlatform(): AppPlatform {
     packageInfo: new NativePackageInfo(),
     clipboard: new ExpoClipboard(),
     fileExport: new CacheShareFileExport(),
+    deviceLock: new PhoneDeviceLock(),
+    screenCapture: new WindowScreenCapture(),
   };
 }

@@ -1,11 +1,13 @@
 import type { AppPlatform } from './types';
 import { BrowserStorage } from './web/browserStorage';
 import { BrowserClipboard } from './web/clipboard';
+import { NoDeviceLock } from './web/deviceLock';
 import { DownloadFileExport } from './web/fileExport';
 import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
 import { SilentLocalNotifications } from './web/localNotifications';
 import { AppConfigPackageInfo } from './web/packageInfo';
 import { quietNativeDriverNotice } from './web/quietNativeDriverNotice';
+import { PageScreenCapture } from './web/screenCapture';
 import { WindowUrlLauncher } from './web/urlLauncher';
 
 quietNativeDriverNotice();
@@ -34,5 +36,7 @@ export function createPlatform(): AppPlatform {
     packageInfo: new AppConfigPackageInfo(),
     clipboard: new BrowserClipboard(),
     fileExport: new DownloadFileExport(),
+    deviceLock: new NoDeviceLock(),
+    screenCapture: new PageScreenCapture(),
   };
 }

@@ -1,6 +1,8 @@
 import type {
   AppPlatform,
   Clipboard,
+  DeviceLock,
+  DeviceLockOutcome,
   ExportFile,
   FileExport,
   LocalNotification,
@@ -11,6 +13,7 @@ import type {
   Preferences,
   PushMessage,
   PushMessaging,
+  ScreenCapture,
   SecureStorage,
   Unsubscribe,
   UrlLauncher,
@@ -207,6 +210,55 @@ export class MemoryFileExport implements FileExport {
   }
 }
 
+/** The phone's lock as tests set it: each prompt answers `outcome`, or waits while held. */
+export class MemoryDeviceLock implements DeviceLock {
+  supported = true;
+  outcome: DeviceLockOutcome = 'passed';
+  /** The title of every prompt shown ("no-lock" shows none), in order. */
+  readonly prompts: string[] = [];
+  private held: ((outcome: DeviceLockOutcome) => void)[] | undefined;
+
+  async authenticate(title: string): Promise<DeviceLockOutcome> {
+    if (!this.supported || this.outcome === 'no-lock') return 'no-lock';
+    this.prompts.push(title);
+    const held = this.held;
+    if (held) return new Promise((resolve) => held.push(resolve));
+    return this.outcome;
+  }
+
+  /** Keeps the prompts open from now on, until `answer` closes them. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  /** Closes every held prompt with this outcome; later prompts answer at once again. */
+  answer(outcome: DeviceLockOutcome): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const resolve of held) resolve(outcome);
+  }
+
+  get promptOpen(): boolean {
+    return (this.held?.length ?? 0) > 0;
+  }
+}
+
+/** Whether the screen is kept out of screenshots, and every change in order. */
+export class MemoryScreenCapture implements ScreenCapture {
+  blocked = false;
+  readonly changes: ('block' | 'allow')[] = [];
+
+  async block(): Promise<void> {
+    this.blocked = true;
+    this.changes.push('block');
+  }
+
+  async allow(): Promise<void> {
+    this.blocked = false;
+    this.changes.push('allow');
+  }
+}
+
 export type MemoryPlatform = {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
@@ -216,6 +268,8 @@ export type MemoryPlatform = {
   readonly packageInfo: MemoryPackageInfo;
   readonly clipboard: MemoryClipboard;
   readonly fileExport: MemoryFileExport;
+  readonly deviceLock: MemoryDeviceLock;
+  readonly screenCapture: MemoryScreenCapture;
 };
 
 /** A whole platform of in-memory parts; any part can be swapped for a test's own. */
@@ -231,6 +285,8 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     packageInfo: new MemoryPackageInfo(),
     clipboard: new MemoryClipboard(),
     fileExport: new MemoryFileExport(),
+    deviceLock: new MemoryDeviceLock(),
+    screenCapture: new MemoryScreenCapture(),
   };
   return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

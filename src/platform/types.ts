@@ -100,6 +100,32 @@ export interface FileExport {
   deliver(file: ExportFile): Promise<void>;
 }
 
+/** How a request for the phone's own lock ended. */
+export type DeviceLockOutcome =
+  /** Biometrics or the phone's PIN, pattern or password passed. */
+  | 'passed'
+  /** Closed by the creator or by the system before it passed. */
+  | 'cancelled'
+  /** Too many attempts, or the prompt could not be shown. */
+  | 'failed'
+  /** The phone has no screen lock, so there is nothing to ask for. */
+  | 'no-lock';
+
+/** The phone's own lock: biometrics, with the phone's PIN, pattern or password to fall back on. */
+export interface DeviceLock {
+  /** False where the app cannot ask for it (the browser): every request answers "no-lock". */
+  readonly supported: boolean;
+  /** Shows the system's prompt under this title; never rejects. */
+  authenticate(title: string): Promise<DeviceLockOutcome>;
+}
+
+/** Keeps the screen out of screenshots, recordings and the recents preview. */
+export interface ScreenCapture {
+  /** Both never reject; the caller counts nested users. */
+  block(): Promise<void>;
+  allow(): Promise<void>;
+}
+
 /** Every native service the app uses, picked once per platform. */
 export type AppPlatform = {
   readonly secureStorage: SecureStorage;
@@ -110,4 +136,6 @@ export type AppPlatform = {
   readonly packageInfo: PackageInfoSource;
   readonly clipboard: Clipboard;
   readonly fileExport: FileExport;
+  readonly deviceLock: DeviceLock;
+  readonly screenCapture: ScreenCapture;
 };
