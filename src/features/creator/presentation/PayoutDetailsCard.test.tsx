@@ -381,3 +381,65 @@ describe('the payout details editor', () => {
     expect(updatePayoutDetails).not.toHaveBeenCalled();
   });
 });
+
+describe("the editor behind the phone's lock", () => {
+  test.each([
+    ['passed', 1, true],
+    ['no-lock', 0, true],
+    ['cancelled', 1, false],
+    ['failed', 1, false],
+  ] as const)('the lock answering %s: %s prompt(s), details sent: %s', async (outcome, prompts, sent) => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user, platform } = renderCard(UPI_CREATOR, {}, { updatePayoutDetails });
+    platform.deviceLock.outcome = outcome;
+    await openEditor(user);
+    fireEvent.changeText(screen.getByTestId('payout-upi-id'), 'ananya@okhdfc');
+    await user.press(screen.getByTestId('payout-details-save'));
+
+    expect(platform.deviceLock.prompts).toHaveLength(prompts);
+    expect(updatePayoutDetails).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) {
+      expect(screen.queryByTestId('payout-details-editor')).toBeNull();
+    } else {
+      // Still open as it was, ready for another try.
+      expect(screen.getByTestId('payout-upi-id')).toHaveProp('value', 'ananya@okhdfc');
+      expect(screen.getByTestId('payout-details-save')).toBeEnabled();
+      expect(screen.queryByTestId('payout-details-error')).toBeNull();
+    }
+  });
+
+  test('nothing is sent while the prompt is open, and the editor shows it is busy', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user, platform } = renderCard(UPI_CREATOR, {}, { updatePayoutDetails });
+    platform.deviceLock.hold();
+    await openEditor(user);
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(platform.deviceLock.promptOpen).toBe(true);
+    expect(screen.getByTestId('payout-details-saving')).toBeOnTheScreen();
+    expect(updatePayoutDetails).not.toHaveBeenCalled();
+    await act(async () => platform.deviceLock.answer('passed'));
+    expect(updatePayoutDetails).toHaveBeenCalledTimes(1);
+  });
+
+  test('a form the rules refuse asks for no lock', async () => {
+    const { user, platform } = renderCard({});
+    await openEditor(user);
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(screen.getByTestId('payout-upi-id-error')).toHaveTextContent(UPI_REQUIRED);
+    expect(platform.deviceLock.prompts).toEqual([]);
+  });
+
+  test.each([
+    ['Cancel', 'payout-details-cancel'],
+    ['Save details', 'payout-details-save'],
+  ])('screenshots are blocked while the editor is open, until %s closes it', async (_, closer) => {
+    const { user, platform } = renderCard(UPI_CREATOR, {}, { updatePayoutDetails: async () => undefined });
+    await screen.findByLabelText('Edit payout details');
+    expect(platform.screenCapture.blocked).toBe(false);
+    await openEditor(user);
+    expect(platform.screenCapture.blocked).toBe(true);
+    await user.press(screen.getByTestId(closer));
+    expect(screen.queryByTestId('payout-details-editor')).toBeNull();
+    expect(platform.screenCapture.blocked).toBe(false);
+  });
+});

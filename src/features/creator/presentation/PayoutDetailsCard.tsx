@@ -6,6 +6,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import type { AppContainer } from '../../../core/providers';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
@@ -16,6 +17,7 @@ import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
 import { useSnackbar } from '../../../shared/SnackbarHost';
+import { useScreenCaptureBlock } from '../../../shared/useScreenCaptureBlock';
 import { errorText, invalidateOverview } from '../application/creatorProviders';
 import type { PayoutDetailsInput } from '../data/creatorRepository';
 import type { CreatorInfo, PayoutSettings } from '../domain/creatorModels';
@@ -168,10 +170,19 @@ export function showPayoutDetailsEditor(sheets: SheetPresenter, creator: Creator
   });
 }
 
-/** Saves, then reloads the overview; runs to its end even when the sheet has gone meanwhile. */
-async function savePayoutDetails(container: AppContainer, method: string, details: PayoutDetailsInput) {
+/**
+ * Asks for the phone's lock, saves, then reloads the overview; runs to its end even when the sheet
+ * has gone meanwhile. False when the lock did not pass: then nothing was sent.
+ */
+async function savePayoutDetails(
+  container: AppContainer,
+  method: string,
+  details: PayoutDetailsInput,
+): Promise<boolean> {
+  if (!(await confirmMoneyMove(container.platform))) return false;
   await container.repository.updatePayoutDetails(method, details);
   void invalidateOverview(container);
+  return true;
 }
 
 type PayoutDetailsEditorProps = {
@@ -189,6 +200,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<EditorError | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
+  useScreenCaptureBlock(true);
 
   const stored = creator.payoutDetails;
   const hasStoredUpi = hasStoredValue(stored?.upiId);
@@ -208,8 +220,12 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
     setSaving(true);
     setError(undefined);
     savePayoutDetails(container, method, payoutDetailsBody(fields)).then(
-      () => {
+      (saved) => {
         if (!sheet.isShown()) return;
+        if (!saved) {
+          setSaving(false);
+          return;
+        }
         sheet.close();
         showSnackbar({ message: 'Payout details updated.', durationMs: 4000 });
       },
