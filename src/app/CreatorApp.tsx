@@ -10,6 +10,7 @@ import type { AppContainer } from '../core/providers';
 import { appFonts } from './appFonts';
 import { AppContainerProvider } from './containerContext';
 import { GestureRoot } from './GestureRoot';
+import { LanguageProvider } from './i18n';
 import { creatorAppNavigatorKey, guardedLinking } from './navigation';
 import { OverlayHost, type OverlayHandle } from './overlay';
 import { paperSettings } from './paperSettings';
@@ -97,24 +98,26 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
   const [initialMetrics] = useState(windowMetrics);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <ColorSchemeProvider scheme={scheme}>
-          <PaperProvider theme={theme.paper} settings={paperSettings}>
-            <AppContainerProvider container={container}>
-              <NavigationContainer
-                ref={creatorAppNavigatorKey}
-                linking={linking}
-                theme={theme.navigation}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
-              >
-                <CreatorRouter container={container} />
-                <OverlayHost ref={overlay} />
-              </NavigationContainer>
-            </AppContainerProvider>
-          </PaperProvider>
-        </ColorSchemeProvider>
-      </SafeAreaProvider>
+      <LanguageProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <ColorSchemeProvider scheme={scheme}>
+            <PaperProvider theme={theme.paper} settings={paperSettings}>
+              <AppContainerProvider container={container}>
+                <NavigationContainer
+                  ref={creatorAppNavigatorKey}
+                  linking={linking}
+                  theme={theme.navigation}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
+                >
+                  <CreatorRouter container={container} />
+                  <OverlayHost ref={overlay} />
+                </NavigationContainer>
+              </AppContainerProvider>
+            </PaperProvider>
+          </ColorSchemeProvider>
+        </SafeAreaProvider>
+      </LanguageProvider>
     </GestureRoot>
   );
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
 import { setOnEarningNotificationTap } from '../core/earningNotifications';
+import { chooseLanguage, t as textNow, type Language, type TextKey } from '../core/i18n';
 import type { AppContainer } from '../core/providers';
 import {
   invalidateOverview,
@@ -23,6 +24,7 @@ import type { IconName } from '../shared/icons';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
 import { useAppContainer } from './containerContext';
+import { useT } from './i18n';
 import { goToLocation, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
 import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen } from './tabScreens';
@@ -30,12 +32,18 @@ import { themedStyles, useAppColors } from './appearance';
 import { withOpacity } from './palette';
 import { fontFamily } from './typography';
 
-const TAB_META: Record<keyof ShellTabParamList, { label: string; icon: IconName; focusedIcon: IconName }> = {
-  OverviewTab: { label: 'Overview', icon: 'home-outline', focusedIcon: 'home' },
-  IncentivesTab: { label: 'Incentives', icon: 'creation-outline', focusedIcon: 'creation' },
-  CallsTab: { label: 'Calls', icon: 'phone-in-talk-outline', focusedIcon: 'phone-in-talk' },
-  PayoutsTab: { label: 'Payouts', icon: 'handshake-outline', focusedIcon: 'handshake' },
+const TAB_META: Record<keyof ShellTabParamList, { label: TextKey; icon: IconName; focusedIcon: IconName }> = {
+  OverviewTab: { label: 'shell.tab.overview', icon: 'home-outline', focusedIcon: 'home' },
+  IncentivesTab: { label: 'shell.tab.incentives', icon: 'creation-outline', focusedIcon: 'creation' },
+  CallsTab: { label: 'shell.tab.calls', icon: 'phone-in-talk-outline', focusedIcon: 'phone-in-talk' },
+  PayoutsTab: { label: 'shell.tab.payouts', icon: 'handshake-outline', focusedIcon: 'handshake' },
 };
+
+/** Each language named in its own script. */
+const LANGUAGE_NAMES: readonly { language: Language; name: string }[] = [
+  { language: 'en', name: 'English' },
+  { language: 'hi', name: 'हिन्दी' },
+];
 
 function tabStack(name: string, Screen: ComponentType) {
   const Stack = createNativeStackNavigator();
@@ -81,6 +89,7 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
   const colors = useAppColors();
   const styles = useStyles();
   const labelSize = cappedFontSize(TAB_LABEL_SIZE, useTextScale(), CHROME_GROWTH);
+  const t = useT();
   return (
     <BottomNavigation.Bar
       navigationState={state}
@@ -112,10 +121,10 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
               : { color: colors.muted, fontFamily: fontFamily('600') },
           ]}
         >
-          {TAB_META[route.name as keyof ShellTabParamList].label}
+          {t(TAB_META[route.name as keyof ShellTabParamList].label)}
         </Text>
       )}
-      getLabelText={({ route }) => TAB_META[route.name as keyof ShellTabParamList].label}
+      getLabelText={({ route }) => t(TAB_META[route.name as keyof ShellTabParamList].label)}
       getAccessibilityLabel={({ route }) => descriptors[route.key]?.options.tabBarAccessibilityLabel}
       getTestID={({ route }) => `tab-${route.name}`}
     />
@@ -146,46 +155,76 @@ function AccountMenu({ container }: { container: AppContainer }) {
   const overview = useOverviewValue();
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   const [open, setOpen] = useState(false);
+  // The language list replaces the menu's items while it is open.
+  const [choosing, setChoosing] = useState(false);
   if (!overview) return null;
   const { displayName, email, avatarUrl } = overview.creator;
+  const close = () => {
+    setOpen(false);
+    setChoosing(false);
+  };
   const anchor = (
-    <HeaderButton label="Account" onPress={() => setOpen(true)} testID="account-button">
+    <HeaderButton label={t('shell.account')} onPress={() => setOpen(true)} testID="account-button">
       <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
     </HeaderButton>
   );
   // Mounted only while open: an idle Menu steals focus on web.
   if (!open) return anchor;
   return (
-    <Menu
-      visible
-      onDismiss={() => setOpen(false)}
-      anchor={anchor}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-    >
+    <Menu visible onDismiss={close} anchor={anchor} anchorPosition="bottom" contentStyle={styles.menu}>
       {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
       <View style={styles.menuHeader}>
         <Text variant="bodySmall" style={styles.menuName}>
           {displayName}
         </Text>
         <Text variant="bodySmall" style={styles.menuEmail}>
-          {email ?? 'Creator account'}
+          {email ?? t('shell.creatorAccount')}
         </Text>
       </View>
       {/* Menu items need a menu around them for assistive technology. */}
-      <View role="menu" aria-label="Account">
-        <Menu.Item
-          leadingIcon={({ size }) => <Icon name="logout" size={size} color={colors.danger} />}
-          title="Sign out"
-          titleStyle={{ color: colors.danger }}
-          testID="sign-out"
-          onPress={() => {
-            setOpen(false);
-            void signOutCreator(container).catch(() => undefined);
-          }}
-        />
-      </View>
+      {choosing ? (
+        <View role="menu" aria-label={t('shell.language')}>
+          {LANGUAGE_NAMES.map(({ language, name }) => (
+            <Menu.Item
+              key={language}
+              title={name}
+              titleStyle={{ color: colors.ink }}
+              leadingIcon={
+                language === t.language
+                  ? ({ size }) => <Icon name="check" size={size} color={colors.brand} />
+                  : undefined
+              }
+              accessibilityState={{ selected: language === t.language }}
+              testID={`language-${language}`}
+              onPress={() => {
+                close();
+                void chooseLanguage(container.platform.preferences, language).catch(() => undefined);
+              }}
+            />
+          ))}
+        </View>
+      ) : (
+        <View role="menu" aria-label={t('shell.account')}>
+          <Menu.Item
+            title={t('shell.language')}
+            titleStyle={{ color: colors.ink }}
+            testID="language-menu"
+            onPress={() => setChoosing(true)}
+          />
+          <Menu.Item
+            leadingIcon={({ size }) => <Icon name="logout" size={size} color={colors.danger} />}
+            title={t('shell.signOut')}
+            titleStyle={{ color: colors.danger }}
+            testID="sign-out"
+            onPress={() => {
+              close();
+              void signOutCreator(container).catch(() => undefined);
+            }}
+          />
+        </View>
+      )}
     </Menu>
   );
 }
@@ -197,6 +236,7 @@ function ShellHeader({ container }: { container: AppContainer }) {
   const textScale = useTextScale();
   const titleSize = cappedFontSize(16, textScale, CHROME_GROWTH);
   const subtitleSize = cappedFontSize(9, textScale, CHROME_GROWTH);
+  const t = useT();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
       <AppMark size={32} />
@@ -205,10 +245,14 @@ function ShellHeader({ container }: { container: AppContainer }) {
           Zarvio
         </Text>
         <Text style={[styles.brandSubtitle, { fontSize: subtitleSize }]} numberOfLines={1}>
-          CREATOR STUDIO
+          {t('shell.brandSubtitle')}
         </Text>
       </View>
-      <HeaderButton label="Refresh" onPress={() => refreshCreatorData(container)} testID="refresh-button">
+      <HeaderButton
+        label={t('shell.refresh')}
+        onPress={() => refreshCreatorData(container)}
+        testID="refresh-button"
+      >
         <Icon name="refresh" size={24} color={colors.ink} />
       </HeaderButton>
       <AccountMenu container={container} />
@@ -236,7 +280,7 @@ function useShellEffects(container: AppContainer) {
         message: `${title}\n${body}`,
         durationMs: 8000,
         persistent: true,
-        action: { label: 'View', onPress: () => goToLocation('/calls') },
+        action: { label: textNow('shell.view'), onPress: () => goToLocation('/calls') },
       });
     });
     let lastState = AppState.currentState;

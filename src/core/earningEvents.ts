@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a same-named companion holding its decoder */
 import { asMap, asString, type JsonMap } from '../features/creator/domain/creatorModels';
 import { asInt, formatDuration, formatMoney } from './format';
+import { t } from './i18n';
 
 /** What a billed call earned, as announced by an earning push message. */
 export type EarningEvent = {
@@ -105,15 +106,15 @@ export type EarningCopy = { readonly title: string; readonly body: string };
 
 /** The wording shared by the system notification and the in-app message. */
 export function earningCopy(event: EarningEvent, hideAmount: boolean): EarningCopy {
-  const title = `Call ended · ${formatDuration(event.durationSeconds)}`;
+  const title = t('earning.title', { duration: formatDuration(event.durationSeconds) });
   if (hideAmount) {
-    return { title, body: 'You earned on your last call — tap to view' };
+    return { title, body: t('earning.hiddenBody') };
   }
   const amount = formatMoney(event.amountMinor, event.currency);
   const total = formatMoney(event.totalEarnedMinor, event.currency);
   const available = formatMoney(event.availableMinor, event.currency);
   return {
-    title: `${title} — You earned ${amount} on this call`,
-    body: `Total earnings ${total} · Available ${available}`,
+    title: t('earning.titleWithAmount', { title, amount }),
+    body: t('earning.body', { total, available }),
   };
 }

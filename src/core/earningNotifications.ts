@@ -6,6 +6,7 @@ import type {
   PushMessage,
 } from '../platform/types';
 import { EarningEvent, earningCopy } from './earningEvents';
+import { resolveLanguage, setCurrentLanguage, t } from './i18n';
 
 /** The "kind" of the push data sent when a billed call ends. */
 export const EARNING_PUSH_KIND = 'creator_call_earned';
@@ -16,17 +17,22 @@ export const SHOWN_EARNING_CALLS_KEY = 'zarvio.creator.shown_earning_calls';
 /** How many announced call ids are remembered; a repeat push comes within minutes, not months. */
 export const SHOWN_EARNING_CALLS_LIMIT = 500;
 
-export const earningChannel: NotificationChannelSettings = {
-  id: 'creator_earnings',
-  name: 'Creator earnings',
-  description: 'How much you earned when a call ends',
-  importance: 'high',
-  sound: 'default',
-  vibration: true,
-  lights: false,
-  showBadge: true,
-  bypassDnd: false,
-};
+const EARNING_CHANNEL_ID = 'creator_earnings';
+
+/** The alert channel, named in the language the app shows now (Android renames it on each start). */
+export function earningChannel(): NotificationChannelSettings {
+  return {
+    id: EARNING_CHANNEL_ID,
+    name: t('earning.channelName'),
+    description: t('earning.channelDescription'),
+    importance: 'high',
+    sound: 'default',
+    vibration: true,
+    lights: false,
+    showBadge: true,
+    bypassDnd: false,
+  };
+}
 
 // Installed by the creator shell while it is on screen.
 let onEarningNotificationTap: ((callId: string) => void) | undefined;
@@ -136,7 +142,7 @@ export class EarningNotifications {
   async initialize({ requestPermission = true }: { requestPermission?: boolean } = {}): Promise<void> {
     const plugin = this._plugin;
     await plugin.initialize({ onTap: handleEarningNotificationTap });
-    await plugin.createChannel(earningChannel);
+    await plugin.createChannel(earningChannel());
     // The answer does not matter: a refused permission only keeps alerts out of sight.
     if (requestPermission) await plugin.requestPermission();
   }
@@ -146,7 +152,7 @@ export class EarningNotifications {
     const { title, body } = earningCopy(event, hidden);
     await this._plugin.post({
       id: notificationIdFor(event.callId),
-      channelId: earningChannel.id,
+      channelId: EARNING_CHANNEL_ID,
       title,
       body,
       priority: 'high',
@@ -165,6 +171,9 @@ export async function creatorFcmBackgroundHandler(message: PushMessage): Promise
     if (data.kind !== EARNING_PUSH_KIND) return;
     const event = EarningEvent.fromData(data);
     if (!(await claimEarningEvent(event.callId))) return;
+    // This context may have started for this push alone: the texts follow the creator's choice.
+    const platform = currentPlatform();
+    setCurrentLanguage(await resolveLanguage(platform.preferences, () => platform.phoneLocales.preferred()));
     const notifications = EarningNotifications.instance;
     await notifications.initialize({ requestPermission: false });
     await notifications.show(event);

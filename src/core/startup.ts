@@ -1,4 +1,5 @@
 import type { AppPlatform, PushMessaging } from '../platform/types';
+import { resolveLanguage, setCurrentLanguage } from './i18n';
 import { creatorFcmBackgroundHandler, EarningNotifications } from './earningNotifications';
 import {
   type CreatorDeviceRegistrar,
@@ -33,6 +34,8 @@ export async function runStartup<C extends StartupContainer>(
   platform: AppPlatform,
   createContainer: (platform: AppPlatform) => C,
 ): Promise<StartupResult<C>> {
+  // First: the alert channel and every screen are named in it.
+  setCurrentLanguage(await resolveLanguage(platform.preferences, () => platform.phoneLocales.preferred()));
   const messaging = platform.pushMessaging;
   const pushAvailable = await startMessaging(messaging);
 

@@ -7,6 +7,7 @@ import { NativePackageInfo } from './native/packageInfo';
 import { FirebasePushMessaging } from './native/pushMessaging';
 import { WindowScreenCapture } from './native/screenCapture';
 import { KeystoreSecureStorage } from './native/secureStorage';
+import { ExpoPhoneLocales } from './native/phoneLocales';
 import { LinkingUrlLauncher } from './native/urlLauncher';
 import type { AppPlatform } from './types';
 
@@ -23,5 +24,6 @@ export function createPlatform(): AppPlatform {
     fileExport: new CacheShareFileExport(),
     deviceLock: new PhoneDeviceLock(),
     screenCapture: new WindowScreenCapture(),
+    phoneLocales: new ExpoPhoneLocales(),
   };
 }

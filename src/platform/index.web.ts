@@ -3,6 +3,7 @@ import { BrowserStorage } from './web/browserStorage';
 import { BrowserClipboard } from './web/clipboard';
 import { NoDeviceLock } from './web/deviceLock';
 import { DownloadFileExport } from './web/fileExport';
+import { BrowserLocales } from './web/browserLocales';
 import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
 import { SilentLocalNotifications } from './web/localNotifications';
 import { AppConfigPackageInfo } from './web/packageInfo';
@@ -38,5 +39,6 @@ export function createPlatform(): AppPlatform {
     fileExport: new DownloadFileExport(),
     deviceLock: new NoDeviceLock(),
     screenCapture: new PageScreenCapture(),
+    phoneLocales: new BrowserLocales(navigator),
   };
 }

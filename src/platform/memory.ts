@@ -10,6 +10,7 @@ import type {
   NotificationChannelSettings,
   PackageInfo,
   PackageInfoSource,
+  PhoneLocales,
   Preferences,
   PushMessage,
   PushMessaging,
@@ -259,6 +260,15 @@ export class MemoryScreenCapture implements ScreenCapture {
   }
 }
 
+/** The phone's languages as a test sets them; English unless told otherwise. */
+export class MemoryPhoneLocales implements PhoneLocales {
+  tags: readonly string[] = ['en-IN'];
+
+  preferred(): readonly string[] {
+    return this.tags;
+  }
+}
+
 export type MemoryPlatform = {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
@@ -270,6 +280,7 @@ export type MemoryPlatform = {
   readonly fileExport: MemoryFileExport;
   readonly deviceLock: MemoryDeviceLock;
   readonly screenCapture: MemoryScreenCapture;
+  readonly phoneLocales: MemoryPhoneLocales;
 };
 
 /** A whole platform of in-memory parts; any part can be swapped for a test's own. */
@@ -287,6 +298,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     fileExport: new MemoryFileExport(),
     deviceLock: new MemoryDeviceLock(),
     screenCapture: new MemoryScreenCapture(),
+    phoneLocales: new MemoryPhoneLocales(),
   };
   return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -126,6 +126,11 @@ export interface ScreenCapture {
   allow(): Promise<void>;
 }
 
+/** The phone's preferred languages, most preferred first, as BCP 47 tags ("hi-IN"). */
+export interface PhoneLocales {
+  preferred(): readonly string[];
+}
+
 /** Every native service the app uses, picked once per platform. */
 export type AppPlatform = {
   readonly secureStorage: SecureStorage;
@@ -138,4 +143,5 @@ export type AppPlatform = {
   readonly fileExport: FileExport;
   readonly deviceLock: DeviceLock;
   readonly screenCapture: ScreenCapture;
+  readonly phoneLocales: PhoneLocales;
 };

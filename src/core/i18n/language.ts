@@ -1,0 +1,69 @@
+import type { Preferences } from '../../platform/types';
+import type { Language } from './translate';
+
+/** The creator's choice of language; absent until the creator picks one. */
+export const LANGUAGE_KEY = 'zarvio.creator.language';
+
+type Listener = (language: Language) => void;
+
+let current: Language = 'en';
+const listeners = new Set<Listener>();
+
+/** The language the app shows now; English until start-up has read the choice. */
+export function currentLanguage(): Language {
+  return current;
+}
+
+export function setCurrentLanguage(language: Language): void {
+  if (language === current) return;
+  current = language;
+  for (const listener of [...listeners]) listener(language);
+}
+
+export function subscribeLanguage(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function isLanguage(value: unknown): value is Language {
+  return value === 'en' || value === 'hi';
+}
+
+/**
+ * The phone's language among those the app has: the first of the phone's locales that is
+ * English or Hindi ("hi", "hi-IN", …), English when none is.
+ */
+export function languageFromLocales(tags: readonly string[]): Language {
+  for (const tag of tags) {
+    const code = tag.trim().toLowerCase().split(/[-_]/)[0];
+    if (isLanguage(code)) return code;
+  }
+  return 'en';
+}
+
+/** The creator's stored choice, else the phone's language. Never fails. */
+export async function resolveLanguage(
+  preferences: Preferences,
+  phoneLocales: () => readonly string[],
+): Promise<Language> {
+  let stored: string | null = null;
+  try {
+    stored = await preferences.getItem(LANGUAGE_KEY);
+  } catch {
+    // Unreadable preferences: the phone's language stands in.
+  }
+  if (isLanguage(stored)) return stored;
+  try {
+    return languageFromLocales(phoneLocales());
+  } catch {
+    return 'en';
+  }
+}
+
+/** Keeps the creator's choice and applies it at once. */
+export async function chooseLanguage(preferences: Preferences, language: Language): Promise<void> {
+  setCurrentLanguage(language);
+  await preferences.setItem(LANGUAGE_KEY, language);
+}

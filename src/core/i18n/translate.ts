@@ -1,0 +1,44 @@
+import { en, type PluralText } from './en';
+import { hi } from './hi';
+
+export type Language = 'en' | 'hi';
+
+type English = typeof en;
+
+/** A table for another language: every English key, each text of the same kind. */
+export type Messages = {
+  readonly [K in keyof English]: English[K] extends string ? string : PluralText;
+};
+
+/** Keys of plain texts. */
+export type TextKey = { [K in keyof English]: English[K] extends string ? K : never }[keyof English];
+/** Keys of texts with a form by count. */
+export type PluralKey = Exclude<keyof English, TextKey>;
+
+export type TextParams = Readonly<Record<string, string | number>>;
+
+const tables: Readonly<Record<Language, Messages>> = { en, hi };
+
+/** Fills `{name}` placeholders; a placeholder without a value stays as written. */
+function fill(text: string, params: TextParams | undefined): string {
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
+  );
+}
+
+export function translate(language: Language, key: TextKey, params?: TextParams): string {
+  return fill(tables[language][key] as string, params);
+}
+
+/** English: "one" for 1 only; Hindi: "one" for 0 and 1. */
+export function pluralForm(language: Language, count: number): keyof PluralText {
+  if (language === 'hi') return count === 0 || count === 1 ? 'one' : 'other';
+  return count === 1 ? 'one' : 'other';
+}
+
+/** The form of a counted text; `{count}` is the count unless `params` gives it already formatted. */
+export function plural(language: Language, key: PluralKey, count: number, params?: TextParams): string {
+  const text = tables[language][key] as PluralText;
+  return fill(text[pluralForm(language, count)], { count, ...params });
+}
