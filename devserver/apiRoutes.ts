@@ -64,19 +64,23 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
           field: email === '' ? 'email' : 'password',
         });
       }
-      const wait = context.throttle.waitFor(email, context.now());
-      if (wait > 0) {
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      // Counted before the slow check, so parallel guesses cannot all slip through.
+      const gate = context.throttle.begin(email, context.now());
+      if (!gate.allowed) {
+        reply.header('retry-after', String(Math.ceil(gate.waitMs / 1000)));
         throw new ApiError(429, 'too_many_attempts', 'Too many attempts. Try again in a few minutes.');
       }
-      const account = context.accounts.find((a) => a.email === email);
-      const matches = await verifyPassword(password, account?.password ?? context.decoyPassword);
-      const creator = account ? context.state.creators.get(account.creatorId) : undefined;
-      if (!matches || creator === undefined) {
-        context.throttle.recordFailure(email, context.now());
+      let creator: CreatorRecord | undefined;
+      try {
+        const account = context.accounts.find((a) => a.email === email);
+        const matches = await verifyPassword(password, account?.password ?? context.decoyPassword);
+        creator = matches && account ? context.state.creators.get(account.creatorId) : undefined;
+      } finally {
+        context.throttle.settle(email, gate.attempt, creator !== undefined);
+      }
+      if (creator === undefined) {
         throw new ApiError(401, 'invalid_credentials', 'These credentials do not match our records.');
       }
-      context.throttle.recordSuccess(email);
       const token = newToken();
       context.state.tokens.set(token, { creatorId: creator.id, issuedAt: context.now() });
       return ok(

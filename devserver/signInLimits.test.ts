@@ -100,6 +100,29 @@ describe('sign-in throttle', () => {
     expect((await login(EMPTY_EMAIL, PASSWORD)).status).toBe(200);
   });
 
+  test('a hundred parallel wrong passwords get five checks, and the right one after them waits', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 100 }, async () => (await login(DEMO_EMAIL, 'wrong')).status),
+    );
+    const counts = statuses.reduce<Record<number, number>>(
+      (sum, status) => ({ ...sum, [status]: (sum[status] ?? 0) + 1 }),
+      {},
+    );
+    expect(counts).toEqual({ 401: 5, 429: 95 });
+    expect((await login(DEMO_EMAIL, PASSWORD)).status).toBe(429);
+  });
+
+  test('the right password sent into a burst of guesses neither signs in nor clears the count', async () => {
+    const burst = Array.from({ length: 40 }, () => login(DEMO_EMAIL, 'wrong'));
+    // Once one guess is refused, five are counted, whether or not their checks have finished.
+    await Promise.any(burst.map(async (r) => ((await r).status === 429 ? undefined : Promise.reject())));
+    const right = await login(DEMO_EMAIL, PASSWORD);
+    const statuses = await Promise.all(burst.map(async (r) => (await r).status));
+    expect(right.status).toBe(429);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect((await login(DEMO_EMAIL, PASSWORD)).status).toBe(429);
+  });
+
   test('a reset lifts a lock, so journeys can sign in again at once', async () => {
     await failTimes(5);
     expect((await login(DEMO_EMAIL, PASSWORD)).status).toBe(429);
