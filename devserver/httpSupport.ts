@@ -11,13 +11,14 @@ export function rawRequest(
   base: string,
   options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
 ): Promise<RawResponse> {
-  const url = new URL(options.path, base);
+  // The path goes out exactly as written, odd spellings included.
+  const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       {
         host: url.hostname,
         port: url.port,
-        path: url.pathname + url.search,
+        path: options.path,
         method: options.method ?? 'GET',
         headers: options.headers,
       },

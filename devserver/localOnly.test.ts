@@ -79,6 +79,40 @@ describe('development controls from another site', () => {
     expect(await faultCount()).toBe(1);
   });
 
+  test.each([
+    '/%5F%5Fdev/reset',
+    '/%5f%5fdev/reset',
+    '/__d%65v/reset',
+    '/__dev/%72eset',
+    '/%255F%255Fdev/reset',
+    '//__dev/reset',
+    '/__dev//reset',
+    '/./__dev/reset',
+    '/%2e/__dev/reset',
+    '/app/../__dev/reset',
+    '/api/v1/../../__dev/reset',
+    '/__dev/reset/',
+    '/__DEV/reset',
+  ])(
+    '%s is refused like /__dev/reset, from a foreign page, without JSON or to a foreign Host',
+    async (path) => {
+      const refusals = [
+        [{ origin: 'null' }, 'forbidden_origin'],
+        [{ origin: 'https://evil.example', 'content-type': 'text/plain' }, 'forbidden_origin'],
+        [{}, 'unsupported_media_type'],
+        [{ host: `attacker.example:${port}`, ...json }, 'forbidden_host'],
+      ] as const;
+      for (const [headers, code] of refusals) {
+        const response = await rawRequest(base, { method: 'POST', path, headers });
+        expect([response.status, JSON.parse(response.body)]).toEqual([
+          code === 'unsupported_media_type' ? 415 : 403,
+          expect.objectContaining({ success: false, code }),
+        ]);
+      }
+      expect(await faultCount()).toBe(1);
+    },
+  );
+
   test("this machine's pages still work the controls: reads without a body, writes as JSON", async () => {
     const local = { origin: `http://127.0.0.1:${port}` };
     const read = await rawRequest(base, { path: '/__dev/faults', headers: local });

@@ -17,16 +17,50 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return host !== undefined && LOOPBACK_HOST.test(host.trim());
 }
 
+const DECODE_ROUNDS = 4;
+
+/**
+ * The path a request names, judged as the router reads it and a little more: percent-decoded
+ * (again while that changes it, so no spelling of a prefix hides it), empty and `.` segments
+ * dropped and `..` resolved. The guard looks at this, never at the raw URL.
+ */
+export function normalisedPath(url: string): string {
+  let path = url.split('?')[0] ?? '';
+  for (let round = 0; round < DECODE_ROUNDS && path.includes('%'); round++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  const trailing = segments.length > 0 && /\/\.{0,2}$/.test(path) ? '/' : '';
+  return `/${segments.join('/')}${trailing}`;
+}
+
+/** Whether a path (normalised, or a route pattern) lies under the development controls, in any case. */
+export function isControlPath(path: string | undefined): boolean {
+  return path !== undefined && /^\/__dev(\/|$)/i.test(path);
+}
+
 /**
  * Why a request outside the API must not be answered, or null. Pages and controls are for this
  * machine only: the Host must be loopback, and a control that changes state takes JSON, which a
- * plain cross-site form cannot send without the browser asking first. `controls`: /__dev exists.
+ * plain cross-site form cannot send without the browser asking first. `control`: the request
+ * reaches /__dev, and the controls exist.
  */
 export function localOnlyRefusal(
   method: string,
-  path: string,
   headers: IncomingHttpHeaders,
-  controls: boolean,
+  control: boolean,
 ): Refusal | null {
   if (!isLoopbackHost(headers.host)) {
     return {
@@ -35,7 +69,7 @@ export function localOnlyRefusal(
       message: 'This server answers only requests addressed to localhost or 127.0.0.1.',
     };
   }
-  if (!controls || (path !== '/__dev' && !path.startsWith('/__dev/'))) return null;
+  if (!control) return null;
   const origin = headers.origin;
   if (origin !== undefined && !isAllowedOrigin(origin)) {
     return {

@@ -8,7 +8,7 @@ import { registerDevRoutes } from './devRoutes';
 import { failure } from './envelope';
 import { errorResponse } from './errors';
 import type { Fault } from './faults';
-import { localOnlyRefusal } from './localOnly';
+import { isControlPath, localOnlyRefusal, normalisedPath } from './localOnly';
 import type { RequestLogEntry } from './requestLog';
 import { StaticHost } from './staticFiles';
 
@@ -27,8 +27,7 @@ declare module 'fastify' {
 }
 
 /** The API path without its prefix, or null for anything outside /api/v1. */
-export function apiPathOf(url: string): string | null {
-  const path = url.split('?')[0] ?? '';
+function apiPathOf(path: string): string | null {
   if (path === API_PREFIX) return '/';
   return path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null;
 }
@@ -64,10 +63,13 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
   app.decorateRequest('fault', null);
 
   app.addHook('onRequest', async (request, reply) => {
-    const apiPath = apiPathOf(request.url);
+    const path = normalisedPath(request.url);
+    const route = request.routeOptions.url;
+    // Judged by where the request lands, so an encoded or roundabout spelling gets the same answer.
+    const control = isControlPath(path) || isControlPath(route);
+    const apiPath = control ? null : apiPathOf(path);
     if (apiPath === null) {
-      const path = request.url.split('?')[0] ?? '/';
-      const refusal = localOnlyRefusal(request.method, path, request.headers, development);
+      const refusal = localOnlyRefusal(request.method, request.headers, development && control);
       if (refusal) return reply.code(refusal.statusCode).send(failure(refusal.message, refusal.code));
     }
     if (development) {
@@ -136,8 +138,8 @@ export function buildServer(options: DevServerOptions = {}): FastifyInstance {
   const staticHost = context.staticDir === undefined ? undefined : new StaticHost(context.staticDir);
   void staticHost?.warm();
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const outsideApi = apiPathOf(path) === null && !path.startsWith('/__dev');
+    const path = normalisedPath(request.url);
+    const outsideApi = apiPathOf(path) === null && !isControlPath(path);
     if (staticHost !== undefined && (request.method === 'GET' || request.method === 'HEAD') && outsideApi) {
       if (await staticHost.send(request, reply)) return reply;
     }
