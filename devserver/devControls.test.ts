@@ -64,6 +64,40 @@ describe('fault injection', () => {
     );
   });
 
+  test.each<[string, Record<string, unknown>, { page: number; ids: 'first' | 'second'; hasMore: boolean }]>([
+    [
+      'no-total leaves the count out',
+      { total: undefined, last_page: undefined },
+      { page: 2, ids: 'second', hasMore: true },
+    ],
+    [
+      'same-page answers page 1 again and says there is more',
+      { total: 140 },
+      { page: 2, ids: 'first', hasMore: true },
+    ],
+    [
+      'more-forever says there is more past the end',
+      { total: 140 },
+      { page: 8, ids: 'second', hasMore: true },
+    ],
+  ])('the paging fault %s', async (name, pagination, asked) => {
+    const token = await signIn(app);
+    const action = name.split(' ')[0];
+    type Page = { data: CallJson[]; meta: { pagination: Record<string, unknown> } };
+    const pageOf = async (page: number) =>
+      (await app.inject({ url: `/api/v1/creator/calls?page=${page}`, headers: bearer(token) })).json<Page>();
+    const [first, second] = [await pageOf(1), await pageOf(asked.page)];
+    await addFault({ path: '/creator/calls', action, times: 1 });
+    const faulted = await pageOf(asked.page);
+    expect(faulted.data.map((c) => c.id)).toEqual(
+      (asked.ids === 'first' ? first : second).data.map((c) => c.id),
+    );
+    expect(faulted.meta.pagination.has_more).toBe(asked.hasMore);
+    for (const [key, value] of Object.entries(pagination)) expect(faulted.meta.pagination[key]).toBe(value);
+    // Used once: the next page is as before.
+    expect((await pageOf(asked.page)).meta.pagination).toEqual(second.meta.pagination);
+  });
+
   test('a status fault on a write keeps the state unchanged', async () => {
     const token = await signIn(app);
     const before = (await overviewOf(app, token)).earnings;
@@ -108,7 +142,7 @@ describe('fault injection', () => {
   test.each([
     [
       { path: '/creator/calls', action: 'explode' },
-      'action must be one of: status, delay, drop, drop-after.',
+      'action must be one of: status, delay, drop, drop-after, no-total, same-page, more-forever.',
     ],
     [{ action: 'status' }, 'path is required.'],
     [{ path: '/creator/calls', action: 'status', times: 0 }, 'times must be -1 or at least 1.'],

@@ -1,4 +1,6 @@
-export const FAULT_ACTIONS = ['status', 'delay', 'drop', 'drop-after'] as const;
+import { PAGING_FAULT_ACTIONS } from './pagingFaults';
+
+export const FAULT_ACTIONS = ['status', 'delay', 'drop', 'drop-after', ...PAGING_FAULT_ACTIONS] as const;
 export type FaultAction = (typeof FAULT_ACTIONS)[number];
 
 export interface FaultSpec {

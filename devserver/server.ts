@@ -9,6 +9,7 @@ import { failure } from './envelope';
 import { errorResponse } from './errors';
 import type { Fault } from './faults';
 import { isControlPath, localOnlyRefusal, normalisedPath } from './localOnly';
+import { rewritePagingReply, rewritePagingRequest } from './pagingFaults';
 import type { RequestLogEntry } from './requestLog';
 import { StaticHost } from './staticFiles';
 
@@ -53,6 +54,10 @@ function injectFault(
       return reply;
     case 'drop-after':
       // Handled once the response is ready: the work is done, the answer is lost.
+      return Promise.resolve();
+    default:
+      // A paging fault: the request is served, its paging changed on the way out.
+      rewritePagingRequest(request, fault);
       return Promise.resolve();
   }
 }
@@ -102,7 +107,7 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode;
     if (request.fault?.action === 'drop-after') request.raw.socket.destroy();
-    return payload;
+    return rewritePagingReply(request.fault, payload);
   });
 }
 

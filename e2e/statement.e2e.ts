@@ -141,6 +141,32 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
 }
 
+/**
+ * A time of the file: the instant the API sent, written as the browser's local time with its
+ * offset ("2026-12-20T16:53:10+05:30").
+ */
+async function assertLocalTime(page: Page, cell: string, sent: string): Promise<void> {
+  assert.match(cell, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+  assert.equal(Date.parse(cell), Math.floor(Date.parse(sent) / 1000) * 1000, `${cell} is ${sent}`);
+  const ahead = await page.evaluate((at) => -new Date(at).getTimezoneOffset(), sent);
+  const sign = ahead < 0 ? '-' : '+';
+  const hours = String(Math.floor(Math.abs(ahead) / 60)).padStart(2, '0');
+  assert.ok(cell.endsWith(`${sign}${hours}:${String(Math.abs(ahead) % 60).padStart(2, '0')}`), cell);
+}
+
+/** The downloaded calls file's ids, each line checked against the API's call of that id. */
+async function callFileIds(page: Page, text: string): Promise<string[]> {
+  const [header, ...rows] = parseCsv(text);
+  assert.equal(header.join(','), HEADER);
+  const byId = new Map((await allCalls()).map((c) => [String(c.id), c]));
+  for (const row of rows) {
+    const call = byId.get(row[0]);
+    assert.ok(call !== undefined, `call ${row[0]} is in the history`);
+    await assertLocalTime(page, row[1], call.requested_at);
+  }
+  return rows.map((r) => r[0]);
+}
+
 async function downloadedText(download: Download): Promise<string> {
   const file = await download.path();
   return readFile(file, 'utf8');
@@ -169,7 +195,8 @@ describe('statements', () => {
 
     const download = await downloaded;
     // Read before this test asks the API for its own copy of the history.
-    assert.deepEqual(await callPagesRequested(), [1, 2, 3, 4, 5, 6, 7]);
+    // The walk, then page 1 again for calls that came in meanwhile.
+    assert.deepEqual(await callPagesRequested(), [1, 2, 3, 4, 5, 6, 7, 1]);
     assert.equal(download.suggestedFilename(), `zarvio-calls-${await localDate(page)}.csv`);
     const text = await downloadedText(download);
     assert.ok(text.endsWith('\r\n'), 'every line ends with CRLF');
@@ -187,9 +214,10 @@ describe('statements', () => {
     );
     for (const [i, call] of calls.entries()) {
       const earning = (call.creator_earning_minor / 100).toFixed(2);
+      await assertLocalTime(page, rows[i][1], call.requested_at);
       assert.deepEqual(rows[i], [
         String(call.id),
-        call.requested_at,
+        rows[i][1],
         call.type,
         call.status,
         call.caller.display_name,
@@ -233,11 +261,72 @@ describe('statements', () => {
     const lines = (await downloadedText(await downloaded)).split('\r\n').slice(0, -1);
     assert.equal(lines.length, 141);
     assert.equal(new Set(lines.slice(1).map((l) => l.split(',')[0])).size, 140);
-    assert.deepEqual(await callPagesRequested(), [1, 2, 1, 2, 3, 4, 5, 6, 7]);
+    assert.deepEqual(await callPagesRequested(), [1, 2, 1, 2, 3, 4, 5, 6, 7, 1]);
     await eventually(() => assert.equal(downloads.length, 1));
   });
 
-  test('exports the payout history from the payouts tab with raw times, codes and notes', async () => {
+  test('a backend that sends no count still gives the whole history', async () => {
+    await openCalls(page);
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: -1, action: 'no-total' });
+    const downloaded = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByLabel('Export calls').click();
+    const ids = await callFileIds(page, await downloadedText(await downloaded));
+    assert.deepEqual(
+      ids,
+      (await allCalls()).map((c) => String(c.id)),
+    );
+  });
+
+  test('calls that come in during the export are in the file, and none is pushed out or doubled', async () => {
+    await openCalls(page);
+    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 3, action: 'delay', delayMs: 700 });
+    const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    for (let i = 0; i < 3; i++) await devserver.simulateCall({ callerName: `Newcomer ${i}` });
+    const ids = await callFileIds(page, await downloadedText(await downloaded));
+    const history = (await allCalls()).map((c) => String(c.id));
+    assert.equal(history.length, 143);
+    assert.deepEqual(ids, history);
+  });
+
+  for (const [name, action, times] of [
+    ['repeats its page', 'same-page', 1],
+    ['says there is more forever', 'more-forever', -1],
+  ] as const) {
+    test(`a backend that ${name} gets the failure text, and no file`, async () => {
+      await openCalls(page);
+      // The export's page 1 goes through, the fault starts on page 2.
+      await devserver.fault({ path: '/creator/calls', method: 'GET', times: 1, action: 'delay', delayMs: 0 });
+      await devserver.fault({ path: '/creator/calls', method: 'GET', times, action });
+      const downloads: Download[] = [];
+      page.on('download', (d) => downloads.push(d));
+      await page.getByLabel('Export calls').click();
+      const sheet = page.getByTestId('statement-sheet');
+      const error = sheet.getByTestId('statement-error');
+      await error.waitFor();
+      assert.equal(await error.textContent(), 'This statement could not be completed.');
+      await sheet.getByText('Try again').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(downloads.length, 0);
+    });
+  }
+
+  test('a creator with no calls gets "No calls to export yet." and no file', async () => {
+    await signIn(page, 'new.creator@zarvio.test');
+    await page.getByTestId('tab-CallsTab').click();
+    await page.waitForURL('**/calls');
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await page.getByLabel('Export calls').click();
+    const sheet = page.getByTestId('statement-sheet');
+    await sheet.getByTestId('statement-empty').getByText('No calls to export yet.').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(downloads.length, 0);
+  });
+
+  test('exports the payout history from the payouts tab with local times, raw codes and notes', async () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signIn(page);
     await page.getByTestId('tab-PayoutsTab').click();
@@ -264,12 +353,16 @@ describe('statements', () => {
       'reference',
       'admin_note',
     ]);
+    for (const [i, p] of body.data.entries()) {
+      await assertLocalTime(page, rows[i][1], p.requested_at);
+      if (p.processed_at !== null) await assertLocalTime(page, rows[i][2], p.processed_at);
+    }
     assert.deepEqual(
       rows,
-      body.data.map((p) => [
+      body.data.map((p, i) => [
         String(p.id),
-        p.requested_at,
-        p.processed_at ?? '',
+        rows[i][1],
+        p.processed_at === null ? '' : rows[i][2],
         p.status,
         p.payout_method ?? '',
         (p.amount_minor / 100).toFixed(2),

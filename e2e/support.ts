@@ -77,7 +77,7 @@ export type Fault = {
   path: string;
   method?: string;
   times?: number;
-  action: 'status' | 'delay' | 'drop' | 'drop-after';
+  action: 'status' | 'delay' | 'drop' | 'drop-after' | 'no-total' | 'same-page' | 'more-forever';
   status?: number;
   body?: string;
   contentType?: string;

@@ -8,9 +8,11 @@ import {
   formatDateTime,
   formatDuration,
   formatMoney,
+  formatMoneyExact,
   formatMoneyValue,
   formatNumber,
   formatPercent,
+  formatRate,
   methodLabel,
   roundHalfAwayFromZero,
   timeAgo,
@@ -169,6 +171,41 @@ describe('formatMoneyValue', () => {
   });
 });
 
+describe('exact amounts and per-minute rates', () => {
+  test.each<[number | undefined, string | null, string, string]>([
+    [840, 'INR', '₹8.40', '₹8.40/min'],
+    [1410, 'INR', '₹14.10', '₹14.10/min'],
+    [283, 'INR', '₹2.83', '₹2.83/min'],
+    [975, 'INR', '₹9.75', '₹9.75/min'],
+    [1200, 'INR', '₹12', '₹12/min'],
+    [12180, 'INR', '₹121.80', '₹121.80/min'],
+    [5, 'INR', '₹0.05', '₹0.05/min'],
+    [0, 'INR', '₹0', '₹0/min'],
+    [-150, 'INR', '₹-1.50', '₹-1.50/min'],
+    [-99, 'INR', '₹-0.99', '₹-0.99/min'],
+    [12345678901, 'INR', '₹12,34,56,789.01', '₹12,34,56,789.01/min'],
+    [2500, 'usd', 'usd 25', 'usd 25/min'],
+    [undefined, 'INR', '—', '—/min'],
+  ])('%p %s: %s, %s', (amount, currency, exact, rate) => {
+    expect([formatMoneyExact(amount, currency), formatRate(amount, currency)]).toEqual([exact, rate]);
+  });
+
+  test('any amount reads as en-IN writes it: two decimals when there are paise, none otherwise', () => {
+    const twoDecimals = new Intl.NumberFormat('en-IN', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    const whole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 10_000_000_000_000 }), (minor) => {
+        const expected = minor % 100 === 0 ? whole.format(minor / 100) : twoDecimals.format(minor / 100);
+        expect(formatMoneyExact(minor)).toBe('₹' + expected);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
 describe('formatNumber', () => {
   test.each<[number | null, string]>([
     [999, '999'],
@@ -268,6 +305,7 @@ describe('no exponent, NaN or infinity on a screen', () => {
   const formatters: [string, (n: number) => string][] = [
     ['formatMoney', (n) => formatMoney(n)],
     ['formatMoneyValue', (n) => formatMoneyValue('INR', n)],
+    ['formatMoneyExact', (n) => formatMoneyExact(n)],
     ['formatNumber', formatNumber],
     ['formatPercent', formatPercent],
     ['formatDuration', formatDuration],

@@ -124,6 +124,29 @@ export function formatMoney(amountMinor: number | null | undefined, currency: st
   return currencyPrefix(currency) + integerFormat.format(Math.trunc(amountMinor / 100 + 0));
 }
 
+/**
+ * The exact amount: whole major units when it has no minor ones, else always two decimals
+ * ("₹121.80", "₹12"). For prices and for the one amount a detail sheet is about, where cutting
+ * the paise would misstate it.
+ */
+export function formatMoneyExact(
+  amountMinor: number | null | undefined,
+  currency: string | null = 'INR',
+): string {
+  if (!isShowable(amountMinor)) return PLACEHOLDER;
+  const minor = Math.trunc(amountMinor);
+  const size = Math.abs(minor);
+  const paise = size % 100;
+  const whole = integerFormat.format(Math.trunc(size / 100));
+  const sign = minor < 0 ? '-' : '';
+  return currencyPrefix(currency) + sign + whole + (paise === 0 ? '' : `.${paise < 10 ? '0' : ''}${paise}`);
+}
+
+/** A per-minute price: "₹8.40/min", "₹12/min". */
+export function formatRate(amountMinor: number | null | undefined, currency: string | null = 'INR'): string {
+  return `${formatMoneyExact(amountMinor, currency)}/min`;
+}
+
 /** An amount already in major units, rounded to a whole number. Currency first, unlike formatMoney. */
 export function formatMoneyValue(
   currency: string | null | undefined,

@@ -3,25 +3,10 @@ import { CreatorCall, CreatorPayout, type Paged } from '../domain/creatorModels'
 import {
   collectHistory,
   exportStatement,
-  statementComplete,
-  type PageOutcome,
+  STATEMENT_PAGE_LIMIT,
+  StatementIncomplete,
   type StatementProgress,
 } from './statementExport';
-
-describe('statementComplete', () => {
-  const going: PageOutcome = { hasMore: true, received: 20, added: 20, collected: 40, firstTotal: 140 };
-  test.each<[string, Partial<PageOutcome>, boolean]>([
-    ['more to come', {}, false],
-    ['the last page', { hasMore: false }, true],
-    ['an empty page that still says more', { received: 0, added: 0 }, true],
-    ['a page of rows seen before', { added: 0 }, true],
-    ['as many rows as the first total', { collected: 140 }, true],
-    ['more rows than the first total', { collected: 150 }, true],
-    ['a first total of 0', { collected: 20, firstTotal: 0 }, true],
-  ])('%s: %p', (_label, change, expected) => {
-    expect(statementComplete({ ...going, ...change })).toBe(expected);
-  });
-});
 
 type Row = { id: string | undefined; n: number };
 
@@ -47,7 +32,7 @@ describe('collectHistory', () => {
   test('asks for the pages in order until the last one and reports each', async () => {
     const { result, loadPage, progress } = walk((n) => page(ids((n - 1) * 20, n < 3 ? 20 : 5), n < 3, 45));
     expect((await result)?.map((r) => r.id)).toEqual(ids(0, 45));
-    expect(loadPage.mock.calls).toEqual([[1], [2], [3]]);
+    expect(loadPage.mock.calls).toEqual([[1], [2], [3], [1]]);
     expect(progress).toEqual([
       { done: 20, total: 45 },
       { done: 40, total: 45 },
@@ -55,25 +40,70 @@ describe('collectHistory', () => {
     ]);
   });
 
+  // 140 rows in pages of 20, as a backend gives them; `meta` changes what it says about them.
+  const history = ids(0, 140);
+  const honest = (n: number, meta: { total?: number; hasMore?: boolean } = {}) =>
+    page(history.slice((n - 1) * 20, n * 20), meta.hasMore ?? n * 20 < 140, meta.total ?? 140);
+
   test.each<[string, (n: number) => Paged<Row>, number]>([
-    ['a backend that always says more stops at the first total', (n) => page(ids(n * 20, 20), true, 50), 3],
-    ['one that repeats the same page stops at the repeat', () => page(ids(0, 20), true, 500), 2],
-    ['an empty page ends it', (n) => (n < 3 ? page(ids(n * 20, 20), true, 500) : page([], true, 500)), 3],
-  ])('%s', async (_label, pages, requests) => {
+    ['no count at all', (n) => honest(n, { total: 0 }), 7],
+    ['a count on the first page only', (n) => honest(n, { total: n === 1 ? 140 : 0 }), 7],
+    ['a count a little low', (n) => honest(n, { total: 130 }), 7],
+    ['an empty last page', (n) => (n <= 7 ? honest(n, { hasMore: true }) : page([], false, 140)), 8],
+  ])('the walk runs to the last page whatever the count says: %s', async (_label, pages, walked) => {
     const { result, loadPage } = walk(pages);
-    await result;
-    expect(loadPage).toHaveBeenCalledTimes(requests);
+    expect((await result)?.map((r) => r.id)).toEqual(history);
+    // The walk, then page 1 again for calls that came in meanwhile.
+    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([...ids(1, walked).map((_, i) => i + 1), 1]);
   });
 
-  test('a row that a shifted page brings again is kept once; rows without an id are all kept', async () => {
-    const pages = [
-      page(['a', 'b', undefined], true, 6),
-      // A new row arrived at the top: "b" moved onto page 2.
-      page(['b', 'c', undefined], true, 6),
-      page(['d'], false, 6),
+  test.each<[string, (n: number) => Paged<Row>, string]>([
+    ['the same page every time', () => page(ids(0, 20), true, 140), 'a page brought nothing new'],
+    [
+      'an empty page while more is promised',
+      (n) => (n < 3 ? honest(n) : page([], true, 140)),
+      'a page brought nothing new',
+    ],
+    ['a count far below the rows', (n) => honest(n, { total: 20 }), 'more rows than the history holds'],
+    ['more promised forever', (n) => page(ids((n - 1) * 20, 20), true, 0), 'too many pages'],
+  ])('%s fails the walk instead of giving part of it', async (_label, pages, reason) => {
+    const { result, loadPage } = walk(pages);
+    await expect(result).rejects.toEqual(new StatementIncomplete(reason));
+    expect(loadPage.mock.calls.length).toBeLessThanOrEqual(STATEMENT_PAGE_LIMIT);
+  });
+
+  test('rows seen again are kept once: by id, and whole when they have none', async () => {
+    const noId = (n: number): Row => ({ id: undefined, n });
+    const pages: Paged<Row>[] = [
+      { items: [{ id: 'a', n: 0 }, { id: 'b', n: 1 }, noId(7)], currentPage: 1, hasMore: true, total: 0 },
+      // A shifted page brings "b" and the record without an id again, beside a different one.
+      { items: [{ id: 'b', n: 1 }, noId(7), noId(8)], currentPage: 2, hasMore: false, total: 0 },
     ];
-    const { result } = walk((n) => pages[n - 1]);
-    expect((await result)?.map((r) => r.id)).toEqual(['a', 'b', undefined, 'c', undefined, 'd']);
+    const { result } = walk((n) => pages[n - 1] ?? pages[0]);
+    expect(await result).toEqual([{ id: 'a', n: 0 }, { id: 'b', n: 1 }, noId(7), noId(8)]);
+  });
+
+  test('records that arrive during the walk are taken from the top at the end, none pushed out', async () => {
+    let arrived = 0;
+    const newestFirst = () => [...ids(1000, arrived).reverse(), ...history];
+    const loadPage = (n: number) => {
+      // Three calls come in while each of pages 2 to 4 is read; 25 in all by the end.
+      if (n >= 2 && n <= 4 && arrived < 9) arrived += 3;
+      if (n === 5 && arrived < 25) arrived = 25;
+      const all = newestFirst();
+      return page(all.slice((n - 1) * 20, n * 20), n * 20 < all.length, all.length);
+    };
+    const { result, progress } = walk(loadPage);
+    const rows = (await result)?.map((r) => r.id);
+    expect(rows).toEqual(newestFirst());
+    expect(new Set(rows).size).toBe(165);
+    expect(progress.at(-1)).toEqual({ done: 165, total: 165 });
+  });
+
+  test('a one-page history is read once', async () => {
+    const { result, loadPage } = walk(() => page(ids(0, 5), false, 5));
+    expect(await result).toHaveLength(5);
+    expect(loadPage).toHaveBeenCalledTimes(1);
   });
 
   test('a cancel stops the walk before the next page and gives nothing', async () => {
@@ -140,7 +170,7 @@ describe('exportStatement', () => {
       'calls',
       'zarvio-calls-2026-03-05.csv',
       'call_id,requested_at,type,status,caller,duration_seconds,billed_seconds,earning,currency,end_reason\r\n' +
-        '1,2026-03-05T04:00:00Z,,,,0,0,25.00,,\r\n',
+        '1,2026-03-05T09:30:00+05:30,,,,0,0,25.00,,\r\n',
     ],
     [
       'payouts',
@@ -152,6 +182,13 @@ describe('exportStatement', () => {
     const { deps: d, fileExport } = deps();
     await expect(exportStatement(kind, d)).resolves.toBe('delivered');
     expect(fileExport.delivered).toEqual([{ name, mimeType: 'text/csv', content }]);
+  });
+
+  test.each(['calls', 'payouts'] as const)('an empty %s history hands no file over', async (kind) => {
+    const nothing = jest.fn(async () => ({ items: [], currentPage: 1, hasMore: false, total: 0 }));
+    const { deps: d, fileExport } = deps({ calls: nothing, payouts: nothing });
+    await expect(exportStatement(kind, d)).resolves.toBe('empty');
+    expect(fileExport.delivered).toEqual([]);
   });
 
   test('a failed page hands nothing over', async () => {

@@ -3,6 +3,7 @@ import {
   callsStatementCsv,
   csvLine,
   guardFormula,
+  localIsoTime,
   majorUnitsText,
   payoutsStatementCsv,
   quoteCsvField,
@@ -91,9 +92,9 @@ describe('callsStatementCsv', () => {
     ];
     expect(callsStatementCsv(calls)).toBe(
       'call_id,requested_at,type,status,caller,duration_seconds,billed_seconds,earning,currency,end_reason\r\n' +
-        '41,2024-03-05T09:29:00.000Z,video,ended,"Kiran, ""KJ""",185,180,25.00,INR,caller_hangup\r\n' +
+        '41,2024-03-05T14:59:00+05:30,video,ended,"Kiran, ""KJ""",185,180,25.00,INR,caller_hangup\r\n' +
         ',,,,,0,0,0.00,,\r\n' +
-        'c-3,2024-03-05 15:00,,,"\'=HYPERLINK(""http://x.test"")",0,0,-1.20,,"line\nbreak"\r\n',
+        'c-3,2024-03-05T15:00:00+05:30,,,"\'=HYPERLINK(""http://x.test"")",0,0,-1.20,,"line\nbreak"\r\n',
     );
   });
 
@@ -105,7 +106,7 @@ describe('callsStatementCsv', () => {
 });
 
 describe('payoutsStatementCsv', () => {
-  test('writes the header and the payouts with their raw times and codes', () => {
+  test('writes the header and the payouts with local times and raw codes', () => {
     const payouts = [
       CreatorPayout.fromJson({
         id: 7,
@@ -128,9 +129,23 @@ describe('payoutsStatementCsv', () => {
     ];
     expect(payoutsStatementCsv(payouts)).toBe(
       'payout_id,requested_at,processed_at,status,method,amount,currency,reference,admin_note\r\n' +
-        '7,2024-03-01T10:00:00+05:30,2024-03-02T10:00:00Z,paid,upi,500.00,INR,UTR-0042,\r\n' +
-        '8,2024-03-03T10:00:00Z,,rejected,bank,19.99,INR,,"\'-Account closed, ask support"\r\n',
+        '7,2024-03-01T10:00:00+05:30,2024-03-02T15:30:00+05:30,paid,upi,500.00,INR,UTR-0042,\r\n' +
+        '8,2024-03-03T15:30:00+05:30,,rejected,bank,19.99,INR,,"\'-Account closed, ask support"\r\n',
     );
+  });
+});
+
+describe('localIsoTime', () => {
+  // The suites run at UTC+05:30.
+  test.each([
+    ['an instant in UTC', '2026-12-20T11:23:10Z', '2026-12-20T16:53:10+05:30'],
+    ['one that crosses midnight', '2026-12-31T20:00:00.250Z', '2027-01-01T01:30:00+05:30'],
+    ['another offset', '2026-12-20T08:00:00-04:00', '2026-12-20T17:30:00+05:30'],
+    ['a time without a zone, already local', '2026-12-20T16:53:10', '2026-12-20T16:53:10+05:30'],
+    ['a date alone, local midnight', '2026-12-20', '2026-12-20T00:00:00+05:30'],
+    ['a text that is no time, kept as sent', 'yesterday', 'yesterday'],
+  ])('%s: %p gives %p', (_label, text, expected) => {
+    expect(localIsoTime(text)).toBe(expected);
   });
 });
 

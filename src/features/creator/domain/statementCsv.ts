@@ -1,3 +1,4 @@
+import { parseIsoTime } from '../../../core/isoTime';
 import type { CreatorCall, CreatorPayout } from './creatorModels';
 
 // A statement is a CSV file of a whole history, for the creator's records and taxes.
@@ -56,6 +57,31 @@ function textCell(value: string | undefined): string {
   return value === undefined ? '' : guardFormula(value);
 }
 
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * A time as the phone's local time with its offset, "2026-12-20T16:53:10+05:30", the clock the
+ * app shows; a text that is no time is kept as sent.
+ */
+export function localIsoTime(text: string): string {
+  const date = parseIsoTime(text);
+  if (date === undefined) return text;
+  // getTimezoneOffset is minutes behind UTC: India's is -330.
+  const ahead = -date.getTimezoneOffset();
+  const sign = ahead < 0 ? '-' : '+';
+  const offset = `${sign}${twoDigits(Math.floor(Math.abs(ahead) / 60))}:${twoDigits(Math.abs(ahead) % 60)}`;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const clock = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${day}T${clock}${offset}`;
+}
+
+function timeCell(value: string | undefined): string {
+  return value === undefined ? '' : guardFormula(localIsoTime(value));
+}
+
 // Through BigInt, so a count too large for plain digits never turns into "1e+21".
 function integerText(value: number): string {
   return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : '';
@@ -74,7 +100,7 @@ export function majorUnitsText(amountMinor: number): string {
 function callStatementRow(call: CreatorCall): string[] {
   return [
     textCell(call.id),
-    textCell(call.requestedAt),
+    timeCell(call.requestedAt),
     textCell(call.type),
     textCell(call.status),
     textCell(call.callerDisplayName),
@@ -89,8 +115,8 @@ function callStatementRow(call: CreatorCall): string[] {
 function payoutStatementRow(payout: CreatorPayout): string[] {
   return [
     textCell(payout.id),
-    textCell(payout.requestedAt),
-    textCell(payout.processedAt),
+    timeCell(payout.requestedAt),
+    timeCell(payout.processedAt),
     textCell(payout.status),
     textCell(payout.payoutMethod),
     majorUnitsText(payout.amountMinor),
@@ -111,10 +137,6 @@ export function callsStatementCsv(calls: readonly CreatorCall[]): string {
 
 export function payoutsStatementCsv(payouts: readonly CreatorPayout[]): string {
   return statementCsv(PAYOUTS_STATEMENT_HEADER, payouts.map(payoutStatementRow));
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** "zarvio-calls-2026-03-05.csv", dated by the device's own calendar. */

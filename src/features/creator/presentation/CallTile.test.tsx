@@ -88,7 +88,8 @@ describe('the call detail sheet', () => {
     ).toBeOnTheScreen();
     expect(within(sheet).getByText('voice call')).toBeOnTheScreen();
     // The tile fell back to the overview's EUR; the sheet uses INR for a call without currency.
-    expect(within(sheet).getByText('₹123')).toHaveStyle({ color: AppColors.success });
+    // The sheet gives the exact amount, paise and all; the tile keeps whole rupees.
+    expect(within(sheet).getByText('₹123.45')).toHaveStyle({ color: AppColors.success });
     expect(within(sheet).getByText('Your earning')).toHaveStyle({ color: AppColors.muted });
     expect(detailRows()).toEqual([
       ['Status', 'Timed Out'],

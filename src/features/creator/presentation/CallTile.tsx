@@ -8,6 +8,7 @@ import {
   formatDateTime,
   formatDuration,
   formatMoney,
+  formatMoneyExact,
   PLACEHOLDER,
   timeAgo,
   titleCase,
@@ -95,7 +96,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
         </View>
         <View style={sheetStyles.summaryEarning}>
           <Text style={[styles.earning, sheetStyles.right]}>
-            {formatMoney(call.creatorEarningMinor, currency)}
+            {formatMoneyExact(call.creatorEarningMinor, currency)}
           </Text>
           <Text style={[sheetStyles.caption, sheetStyles.right]}>Your earning</Text>
         </View>

@@ -204,7 +204,7 @@ describe('content with a plan in force', () => {
       '1,234 calls this month',
       'TIER EARNINGS',
       '₹375',
-      '₹2 blended / min',
+      '₹2.50 blended / min',
       'BONUS EARNINGS',
       '₹500',
       '1 bonuses earned this month',
@@ -217,7 +217,7 @@ describe('content with a plan in force', () => {
   test('tier progress marks the band the minutes fall in', () => {
     const card = within(screen.getByTestId('tier-progress'));
     // The current rate's badge, and the rate of the band it belongs to.
-    expect(card.getAllByText('₹2/min')).toHaveLength(2);
+    expect(card.getAllByText('₹2.50/min')).toHaveLength(2);
     expect(card.getByText('150 minutes')).toBeOnTheScreen();
     expect(card.getByText('150 min to ₹4/min')).toBeOnTheScreen();
     expect(screen.getByTestId('tier-progress-bar')).toHaveAccessibilityValue({ now: 50 });
@@ -226,7 +226,8 @@ describe('content with a plan in force', () => {
     expect(within(rows[1]).getByText('100–300 min')).toHaveStyle({ color: '#8B35F5' });
     expect(rows[1]).toHaveStyle({ backgroundColor: '#F7F2FF' });
     expect(within(rows[0]).getByText('0–100 min')).toHaveStyle({ color: '#171426' });
-    expect(within(rows[1]).getByText('₹2/min')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('₹1.50/min')).toBeOnTheScreen();
+    expect(within(rows[1]).getByText('₹2.50/min')).toBeOnTheScreen();
     expect(within(rows[2]).getByText('300–∞ min')).toBeOnTheScreen();
     expect(within(rows[2]).getByText('₹4/min')).toBeOnTheScreen();
   });
@@ -251,7 +252,7 @@ describe('content with a plan in force', () => {
     expect(box.getByText('Posted')).toBeOnTheScreen();
     expect(box.getByText(`2026-03-04 · Posted 5 Mar 2026 · ${isolate('Growth')} v3`)).toBeOnTheScreen();
     expect(box.getByText('1,500 min')).toBeOnTheScreen();
-    expect(box.getByText('₹2/min')).toBeOnTheScreen();
+    expect(box.getByText('₹2.50/min')).toBeOnTheScreen();
     expect(box.getByText('₹3,750')).toBeOnTheScreen();
   });
 });

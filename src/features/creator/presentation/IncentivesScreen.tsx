@@ -5,7 +5,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatMoney, formatNumber, PLACEHOLDER } from '../../../core/format';
+import { formatMoney, formatMoneyExact, formatNumber, formatRate, PLACEHOLDER } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
@@ -152,7 +152,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
             key="tier"
             label="Tier earnings"
             value={formatMoney(summary.tierAmountMinor, currency)}
-            caption={`${formatMoney(blendedRate(summary), currency)} blended / min`}
+            caption={`${formatMoneyExact(blendedRate(summary), currency)} blended / min`}
             icon="trending-up"
             color={colors.brand}
           />,
@@ -209,7 +209,7 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
       subtitle="Each minute is paid at the rate of the band it falls in."
       trailing={
         current === undefined ? undefined : (
-          <BrandBadge label={`${formatMoney(current, currency)}/min`} color={colors.violet} />
+          <BrandBadge label={formatRate(current, currency)} color={colors.violet} />
         )
       }
       testID="tier-progress"
@@ -222,7 +222,7 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
           <Text style={[styles.remaining, { color: colors.success }]}>Top tier reached</Text>
         ) : (
           <Text style={[styles.remaining, { color: colors.subtle }]}>
-            {`${formatNumber(summary.minutesRemaining ?? 0)} min to ${formatMoney(next, currency)}/min`}
+            {`${formatNumber(summary.minutesRemaining ?? 0)} min to ${formatRate(next, currency)}`}
           </Text>
         )}
       </View>
@@ -265,7 +265,7 @@ function TierRow({ tier, current, currency, testID }: TierRowProps) {
       <Text style={[styles.tierRange, { color: current ? colors.violet : colors.ink }]}>
         {tierRangeText(tier)}
       </Text>
-      <Text style={styles.tierRate}>{`${formatMoney(tier.rateMinorPerMinute, currency)}/min`}</Text>
+      <Text style={styles.tierRate}>{formatRate(tier.rateMinorPerMinute, currency)}</Text>
     </View>
   );
 }
@@ -340,7 +340,7 @@ function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) 
         <Text style={[styles.column, styles.columnText, styles.centreText]}>
           {entry.rateMinorPerMinute === undefined
             ? PLACEHOLDER
-            : `${formatMoney(entry.rateMinorPerMinute, entry.currency)}/min`}
+            : formatRate(entry.rateMinorPerMinute, entry.currency)}
         </Text>
         <Text style={[styles.column, styles.amount]} numberOfLines={2}>
           {formatMoney(entry.amountMinor, entry.currency)}

@@ -6,7 +6,7 @@ import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appea
 import { withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatMoney, methodLabel, PLACEHOLDER, titleCase } from '../../../core/format';
+import { formatMoneyExact, methodLabel, PLACEHOLDER, titleCase } from '../../../core/format';
 import type { SheetControls, SheetPresenter } from '../../../shared/AppSheet';
 import { DetailRow } from '../../../shared/DetailRow';
 import { SheetColumn } from '../../../shared/SheetColumn';
@@ -46,7 +46,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
   return (
     <SheetColumn
       title="Payout request"
-      lead={`${formatMoney(payout.amountMinor, payout.currency)} · ${titleCase(payout.status)}`}
+      lead={`${formatMoneyExact(payout.amountMinor, payout.currency)} · ${titleCase(payout.status)}`}
     >
       <Timeline steps={steps} lastColor={statusColor(payout.status, colors)} />
       <View>

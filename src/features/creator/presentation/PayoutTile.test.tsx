@@ -112,7 +112,7 @@ describe('the payout detail sheet', () => {
     });
     const sheet = await open();
     expect(within(sheet).getByText('Payout request')).toBeOnTheScreen();
-    expect(within(sheet).getByText('₹1,500 · Paid')).toBeOnTheScreen();
+    expect(within(sheet).getByText('₹1,500.50 · Paid')).toBeOnTheScreen();
     expect(steps()).toEqual([
       ['Requested', '5 Mar 2024 · 3:00 PM'],
       ['Paid', '7 Mar 2024 · 9:30 AM'],

@@ -120,8 +120,11 @@ describe('the statement sheet', () => {
     expect(progress()).toHaveTextContent('Preparing your statement… 40 of 45');
     expect(platform.fileExport.delivered).toEqual([]);
     await backend.answerPage();
+    // Page 1 once more, for calls that came in during the walk.
+    expect(backend.asked).toEqual([1, 2, 3, 1]);
+    expect(platform.fileExport.delivered).toEqual([]);
+    await backend.answerPage();
 
-    expect(backend.asked).toEqual([1, 2, 3]);
     expect(platform.fileExport.delivered).toHaveLength(1);
     const [file] = platform.fileExport.delivered;
     expect(file.name).toMatch(/^zarvio-calls-\d{4}-\d{2}-\d{2}\.csv$/);
@@ -164,10 +167,8 @@ describe('the statement sheet', () => {
     await user.press(screen.getByTestId('statement-retry'));
     expect(screen.queryByTestId('statement-error')).toBeNull();
     expect(progress()).toHaveTextContent(/^Preparing your statement…$/);
-    await backend.answerPage();
-    await backend.answerPage();
-    await backend.answerPage();
-    expect(backend.asked).toEqual([1, 2, 1, 2, 3]);
+    for (let i = 0; i < 4; i++) await backend.answerPage();
+    expect(backend.asked).toEqual([1, 2, 1, 2, 3, 1]);
     expect(platform.fileExport.delivered).toHaveLength(1);
     expect(platform.fileExport.delivered[0].content.split('\r\n')).toHaveLength(47);
   });
@@ -176,17 +177,56 @@ describe('the statement sheet', () => {
     const { user, backend, platform } = renderCalls();
     platform.fileExport.failure = new Error('The file could not be saved on this device.');
     await startExport(user);
-    for (let i = 0; i < 3; i++) await backend.answerPage();
+    for (let i = 0; i < 4; i++) await backend.answerPage();
     expect(screen.getByTestId('statement-error')).toHaveTextContent(
       'The file could not be saved on this device.',
     );
     expect(screen.getByTestId('statement-retry')).toBeOnTheScreen();
+  });
+
+  test('a history that repeats its page says the statement could not be completed, and gives no file', async () => {
+    const { user, backend, platform } = renderCalls();
+    await startExport(user);
+    await backend.answerPage();
+    await backend.answer(callPage(1));
+    expect(screen.getByTestId('statement-error')).toHaveTextContent(
+      /^This statement could not be completed\.$/,
+    );
+    expect(screen.getByTestId('statement-retry')).toHaveTextContent('Try again');
+    expect(platform.fileExport.delivered).toEqual([]);
+  });
+
+  test.each<[string, ComponentType, Partial<CreatorRepository>, string]>([
+    [
+      'calls',
+      CallsScreen,
+      { calls: jest.fn(async () => ({ items: [], currentPage: 1, hasMore: false, total: 0 })) },
+      'No calls to export yet.',
+    ],
+    [
+      'payouts',
+      PayoutsScreen,
+      {
+        payouts: jest.fn(async () => ({ items: [], currentPage: 1, hasMore: false, total: 0 })),
+        overview: () => new Promise(() => undefined),
+      },
+      'No payouts to export yet.',
+    ],
+  ])('with no %s the sheet says so and gives no file', async (kind, Screen, repository, text) => {
+    const app = createTestApp({ repository });
+    const { user, platform } = renderScreen(Screen, { app });
+    await user.press(await screen.findByLabelText(kind === 'calls' ? 'Export calls' : 'Export payouts'));
+    expect(await screen.findByTestId('statement-empty')).toHaveTextContent(text);
+    expect(platform.fileExport.delivered).toEqual([]);
+    await user.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('statement-sheet')).toBeNull();
   });
 });
 
 describe('progressText', () => {
   test.each([
     [undefined, 'Preparing your statement…'],
+    [{ done: 60, total: undefined }, 'Preparing your statement… 60'],
     [{ done: 0, total: 0 }, 'Preparing your statement… 0 of 0'],
     [{ done: 1200, total: 12345 }, 'Preparing your statement… 1,200 of 12,345'],
   ])('%p reads %p', (value, expected) => {

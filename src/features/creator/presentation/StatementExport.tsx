@@ -11,7 +11,7 @@ import { useSheets, type SheetControls, type SheetPresenter } from '../../../sha
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { errorText } from '../application/creatorProviders';
-import { exportStatement, type StatementProgress } from '../application/statementExport';
+import { exportStatement, StatementIncomplete, type StatementProgress } from '../application/statementExport';
 import type { StatementKind } from '../domain/statementCsv';
 
 const LABELS: Record<StatementKind, string> = { calls: 'Export calls', payouts: 'Export payouts' };
@@ -19,6 +19,11 @@ const LEADS: Record<StatementKind, string> = {
   calls: 'Every call of your history, as a CSV file.',
   payouts: 'Every withdrawal request, as a CSV file.',
 };
+const NOTHING_YET: Record<StatementKind, string> = {
+  calls: 'No calls to export yet.',
+  payouts: 'No payouts to export yet.',
+};
+const INCOMPLETE = 'This statement could not be completed.';
 
 /** The icon button of a list's header row that exports the whole history as a statement. */
 export function ExportStatementButton({ kind }: { kind: StatementKind }) {
@@ -50,6 +55,7 @@ export function showStatementExport(sheets: SheetPresenter, kind: StatementKind)
 
 export function progressText(progress: StatementProgress | undefined): string {
   if (progress === undefined) return 'Preparing your statement…';
+  if (progress.total === undefined) return `Preparing your statement… ${formatNumber(progress.done)}`;
   return `Preparing your statement… ${formatNumber(progress.done)} of ${formatNumber(progress.total)}`;
 }
 
@@ -61,6 +67,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState<StatementProgress | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [empty, setEmpty] = useState(false);
 
   useEffect(() => {
     // Set when the sheet goes by any way (Cancel, backdrop, Back) or a retry starts afresh.
@@ -76,10 +83,13 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
       isCancelled,
     }).then(
       (outcome) => {
-        if (outcome === 'delivered' && !isCancelled()) sheet.close();
+        if (isCancelled()) return;
+        if (outcome === 'delivered') sheet.close();
+        else if (outcome === 'empty') setEmpty(true);
       },
       (failure: unknown) => {
-        if (!isCancelled()) setError(errorText(failure));
+        if (!isCancelled())
+          setError(failure instanceof StatementIncomplete ? INCOMPLETE : errorText(failure));
       },
     );
     return () => {
@@ -93,7 +103,25 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
     setAttempt((n) => n + 1);
   };
 
-  const fraction = progress === undefined || progress.total === 0 ? 0 : progress.done / progress.total;
+  if (empty) {
+    return (
+      <SheetColumn title={LABELS[kind]} lead={LEADS[kind]}>
+        <Text style={styles.progress} accessibilityLiveRegion="polite" testID="statement-empty">
+          {NOTHING_YET[kind]}
+        </Text>
+        <Button
+          mode="outlined"
+          style={creatorStyles.outlinedButton.style}
+          onPress={() => sheet.close()}
+          testID="statement-cancel"
+        >
+          Close
+        </Button>
+      </SheetColumn>
+    );
+  }
+
+  const fraction = progress?.total === undefined || progress.total === 0 ? 0 : progress.done / progress.total;
   return (
     <SheetColumn title={LABELS[kind]} lead={LEADS[kind]}>
       <Text style={styles.progress} accessibilityLiveRegion="polite" testID="statement-progress">
@@ -104,7 +132,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
         <ProgressBar
           accessibilityLabel="Statement progress"
           progress={fraction}
-          indeterminate={progress === undefined && error === undefined}
+          indeterminate={progress?.total === undefined && error === undefined}
           color={error === undefined ? colors.brand : colors.danger}
         />
       </View>

@@ -105,8 +105,8 @@ describe('rateTiles', () => {
       ['Video rate', 'usd 12/min', 'Set by Zarvio'],
       ['Voice share', '70%', 'Of voice call value'],
       ['Video share', '70.5%', 'Of video call value'],
-      ['Voice earnings', 'usd 4/min', 'At your voice share'],
-      ['Video earnings', 'usd 8/min', 'At your video share'],
+      ['Voice earnings', 'usd 4.20/min', 'At your voice share'],
+      ['Video earnings', 'usd 8.46/min', 'At your video share'],
     ]);
   });
 
@@ -123,7 +123,7 @@ describe('rateTiles', () => {
     ).toEqual([
       ['Incentive plan', 'Growth', versionNote],
       ['This month', '1,500 min', '1,234 calls'],
-      ['Effective rate', '₹2/min', 'Blended this month'],
+      ['Effective rate', '₹2.75/min', 'Blended this month'],
     ]);
   });
 });

@@ -3,6 +3,7 @@ import {
   formatMoney,
   formatNumber,
   formatPercent,
+  formatRate,
   roundHalfAwayFromZero,
 } from '../../../core/format';
 import type { CreatorInfo, CreatorOverview, CreatorPeriod, SeriesPoint } from '../domain/creatorModels';
@@ -86,7 +87,7 @@ export function rateTiles(overview: CreatorOverview): RateTile[] {
   if (incentives.isBillingPaused) {
     return [{ label: 'Call earnings', value: 'Paused', note: 'Call billing is disabled' }];
   }
-  const perMinute = (minor: number) => `${formatMoney(minor, currency)}/min`;
+  const perMinute = (minor: number) => formatRate(minor, currency);
   if (incentives.planName === undefined) {
     return [
       { label: 'Voice rate', value: perMinute(creator.perMinuteRateMinor), note: 'Set by Zarvio' },
