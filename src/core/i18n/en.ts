@@ -35,6 +35,22 @@ export const en = {
   'duration.minutesSeconds': '{m}m {s}s',
   'duration.hoursMinutes': '{h}h {m}m',
   'days.count': { one: '{count} day', other: '{count} days' },
+
+  // Statements
+  'statement.exportCalls': 'Export calls',
+  'statement.exportPayouts': 'Export payouts',
+  'statement.leadCalls': 'Every call of your history, as a CSV file.',
+  'statement.leadPayouts': 'Every withdrawal request, as a CSV file.',
+  'statement.preparing': 'Preparing your statement…',
+  'statement.preparingSoFar': 'Preparing your statement… {done}',
+  'statement.preparingOf': 'Preparing your statement… {done} of {total}',
+  'statement.progress': 'Statement progress',
+  'statement.nothingCalls': 'No calls to export yet.',
+  'statement.nothingPayouts': 'No payouts to export yet.',
+  'statement.incomplete': 'This statement could not be completed.',
+  'statement.cancel': 'Cancel',
+  'statement.close': 'Close',
+  'statement.tryAgain': 'Try again',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppException } from '../../../core/apiClient';
+import { translate, type TextKey, type TextParams } from '../../../core/i18n';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import type { CreatorRepository } from '../data/creatorRepository';
 import { CreatorCall, CreatorPayout, type Paged } from '../domain/creatorModels';
@@ -224,13 +225,18 @@ describe('the statement sheet', () => {
 });
 
 describe('progressText', () => {
+  const english = Object.assign((key: TextKey, params?: TextParams) => translate('en', key, params), {
+    plural: () => '',
+    language: 'en' as const,
+  });
+
   test.each([
     [undefined, 'Preparing your statement…'],
     [{ done: 60, total: undefined }, 'Preparing your statement… 60'],
     [{ done: 0, total: 0 }, 'Preparing your statement… 0 of 0'],
     [{ done: 1200, total: 12345 }, 'Preparing your statement… 1,200 of 12,345'],
   ])('%p reads %p', (value, expected) => {
-    expect(progressText(value)).toBe(expected);
+    expect(progressText(english, value)).toBe(expected);
   });
 });
 

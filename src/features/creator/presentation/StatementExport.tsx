@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
+import { useT, type Translator } from '../../../app/i18n';
+import type { TextKey } from '../../../core/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
@@ -14,23 +16,26 @@ import { errorText } from '../application/creatorProviders';
 import { exportStatement, StatementIncomplete, type StatementProgress } from '../application/statementExport';
 import type { StatementKind } from '../domain/statementCsv';
 
-const LABELS: Record<StatementKind, string> = { calls: 'Export calls', payouts: 'Export payouts' };
-const LEADS: Record<StatementKind, string> = {
-  calls: 'Every call of your history, as a CSV file.',
-  payouts: 'Every withdrawal request, as a CSV file.',
+const LABELS: Record<StatementKind, TextKey> = {
+  calls: 'statement.exportCalls',
+  payouts: 'statement.exportPayouts',
 };
-const NOTHING_YET: Record<StatementKind, string> = {
-  calls: 'No calls to export yet.',
-  payouts: 'No payouts to export yet.',
+const LEADS: Record<StatementKind, TextKey> = {
+  calls: 'statement.leadCalls',
+  payouts: 'statement.leadPayouts',
 };
-const INCOMPLETE = 'This statement could not be completed.';
+const NOTHING_YET: Record<StatementKind, TextKey> = {
+  calls: 'statement.nothingCalls',
+  payouts: 'statement.nothingPayouts',
+};
 
 /** The icon button of a list's header row that exports the whole history as a statement. */
 export function ExportStatementButton({ kind }: { kind: StatementKind }) {
   const colors = useAppColors();
   const styles = useStyles();
   const sheets = useSheets();
-  const label = LABELS[kind];
+  const t = useT();
+  const label = t(LABELS[kind]);
   return (
     <Tooltip title={label}>
       <IconButton
@@ -53,10 +58,11 @@ export function showStatementExport(sheets: SheetPresenter, kind: StatementKind)
   });
 }
 
-export function progressText(progress: StatementProgress | undefined): string {
-  if (progress === undefined) return 'Preparing your statement…';
-  if (progress.total === undefined) return `Preparing your statement… ${formatNumber(progress.done)}`;
-  return `Preparing your statement… ${formatNumber(progress.done)} of ${formatNumber(progress.total)}`;
+export function progressText(t: Translator, progress: StatementProgress | undefined): string {
+  if (progress === undefined) return t('statement.preparing');
+  const done = formatNumber(progress.done);
+  if (progress.total === undefined) return t('statement.preparingSoFar', { done });
+  return t('statement.preparingOf', { done, total: formatNumber(progress.total) });
 }
 
 function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetControls }) {
@@ -64,9 +70,11 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
   const styles = useStyles();
   const creatorStyles = useCreatorStyles();
   const container = useAppContainer();
+  const t = useT();
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState<StatementProgress | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // The failure's own text, or null for a history that could not be read whole.
+  const [error, setError] = useState<string | null | undefined>(undefined);
   const [empty, setEmpty] = useState(false);
 
   useEffect(() => {
@@ -88,8 +96,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
         else if (outcome === 'empty') setEmpty(true);
       },
       (failure: unknown) => {
-        if (!isCancelled())
-          setError(failure instanceof StatementIncomplete ? INCOMPLETE : errorText(failure));
+        if (!isCancelled()) setError(failure instanceof StatementIncomplete ? null : errorText(failure));
       },
     );
     return () => {
@@ -105,9 +112,9 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
 
   if (empty) {
     return (
-      <SheetColumn title={LABELS[kind]} lead={LEADS[kind]}>
+      <SheetColumn title={t(LABELS[kind])} lead={t(LEADS[kind])}>
         <Text style={styles.progress} accessibilityLiveRegion="polite" testID="statement-empty">
-          {NOTHING_YET[kind]}
+          {t(NOTHING_YET[kind])}
         </Text>
         <Button
           mode="outlined"
@@ -115,7 +122,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
           onPress={() => sheet.close()}
           testID="statement-cancel"
         >
-          Close
+          {t('statement.close')}
         </Button>
       </SheetColumn>
     );
@@ -123,14 +130,14 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
 
   const fraction = progress?.total === undefined || progress.total === 0 ? 0 : progress.done / progress.total;
   return (
-    <SheetColumn title={LABELS[kind]} lead={LEADS[kind]}>
+    <SheetColumn title={t(LABELS[kind])} lead={t(LEADS[kind])}>
       <Text style={styles.progress} accessibilityLiveRegion="polite" testID="statement-progress">
-        {progressText(progress)}
+        {progressText(t, progress)}
       </Text>
       {/* A fixed-height box: on the web the bar would take its parent's full height. */}
       <View style={styles.bar}>
         <ProgressBar
-          accessibilityLabel="Statement progress"
+          accessibilityLabel={t('statement.progress')}
           progress={fraction}
           indeterminate={progress?.total === undefined && error === undefined}
           color={error === undefined ? colors.brand : colors.danger}
@@ -143,17 +150,17 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
           onPress={() => sheet.close()}
           testID="statement-cancel"
         >
-          Cancel
+          {t('statement.cancel')}
         </Button>
       ) : (
         <>
           <View style={styles.errorBox}>
             <Text style={styles.errorText} testID="statement-error">
-              {error}
+              {error ?? t('statement.incomplete')}
             </Text>
           </View>
           <SheetActions
-            label="Try again"
+            label={t('statement.tryAgain')}
             busy={false}
             onCancel={() => sheet.close()}
             onConfirm={retry}
