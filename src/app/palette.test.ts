@@ -162,7 +162,7 @@ describe.each([
     expect(contrastRatio(...drawn(scheme, [text, on]))).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each(['brand', 'violet', 'success', 'warning', 'danger', 'subtle'] as const)(
+  test.each(['brand', 'violet', 'blue', 'success', 'warning', 'danger', 'subtle'] as const)(
     'a %s chip label reads at 4.5 : 1 on its tint, over a card and over the screen',
     (role) => {
       const label = chipLabelColor(palette[role], scheme);

@@ -9,7 +9,8 @@ describe('StatusPill', () => {
     ['timed_out', 'Timed Out', AppColors.danger, '#D628391F'],
     ['PAID', 'PAID', AppColors.success, '#0478571F'],
     ['in_review', 'In Review', AppColors.subtle, '#5B576D1F'],
-    ['posted', 'Posted', AppColors.warning, '#B453091F'],
+    ['posted', 'Posted', AppColors.success, '#0478571F'],
+    ['approved', 'Approved', AppColors.blue, '#2563EB1F'],
   ])('%j reads %j in a tone of its status colour on a 12 %% tint', (status, text, color, fill) => {
     renderWithTheme(<StatusPill status={status} testID="pill" />);
     expect(screen.getByText(text)).toHaveStyle({ color: chipLabelColor(color, 'light') });

@@ -1,10 +1,13 @@
 import { AppColors, type AppPalette } from '../app/palette';
 
-type StatusRole = 'success' | 'warning' | 'danger' | 'subtle';
+type StatusRole = 'success' | 'blue' | 'warning' | 'danger' | 'subtle';
 
+// Green is for money in hand (a paid payout, a credited entry): an approved payout is still on its
+// way, so it takes blue, apart from both the green of paid and the amber of waiting.
 const groups: readonly (readonly [StatusRole, readonly string[]])[] = [
-  ['success', ['paid', 'approved', 'connected', 'active', 'earned']],
-  ['warning', ['pending', 'ringing', 'posted']],
+  ['success', ['paid', 'posted', 'connected', 'active', 'earned']],
+  ['blue', ['approved']],
+  ['warning', ['pending', 'ringing']],
   ['danger', ['rejected', 'declined', 'failed', 'cancelled', 'timed_out', 'suspended', 'banned']],
   ['subtle', ['ended']],
 ];
