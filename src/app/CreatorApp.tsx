@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { checkForCreatorAppUpdate } from '../core/appUpdateDialog';
 import type { AppContainer } from '../core/providers';
 import { appFonts } from './appFonts';
+import { AppLockCover } from './AppLockCover';
 import { AppContainerProvider } from './containerContext';
 import { GestureRoot } from './GestureRoot';
 import { LanguageProvider } from './i18n';
@@ -113,6 +114,7 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
                   <CreatorRouter container={container} />
                   <OverlayHost ref={overlay} />
                 </NavigationContainer>
+                <AppLockCover container={container} />
               </AppContainerProvider>
             </PaperProvider>
           </ColorSchemeProvider>

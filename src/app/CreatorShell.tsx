@@ -23,6 +23,7 @@ import { Icon } from '../shared/Icon';
 import type { IconName } from '../shared/icons';
 import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
+import { AppLockSwitch } from './AppLockSwitch';
 import { useAppContainer } from './containerContext';
 import { useT } from './i18n';
 import { goToLocation, type ShellTabParamList } from './navigation';
@@ -207,6 +208,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
         </View>
       ) : (
         <View role="menu" aria-label={t('shell.account')}>
+          <AppLockSwitch container={container} />
           <Menu.Item
             title={t('shell.language')}
             titleStyle={{ color: colors.ink }}

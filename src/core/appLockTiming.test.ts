@@ -1,5 +1,5 @@
 import { createMemoryPlatform } from '../platform/memory';
-import { AppLockTiming, RELOCK_AFTER_MS, TRIP_GRACE_MS } from './appLockTiming';
+import { AppLockTiming, RELOCK_AFTER_MS, TRIP_GRACE_MS, type ReturnKind } from './appLockTiming';
 import { withOutsideTrips } from './outsideTrips';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-21T10:00:00Z') }));
@@ -7,7 +7,7 @@ afterEach(() => jest.useRealTimers());
 
 const SECOND = 1000;
 
-function awayFor(timing: AppLockTiming, ms: number): boolean {
+function awayFor(timing: AppLockTiming, ms: number): ReturnKind {
   timing.wentToBackground();
   jest.advanceTimersByTime(ms);
   return timing.cameToForeground();
@@ -15,12 +15,12 @@ function awayFor(timing: AppLockTiming, ms: number): boolean {
 
 describe('a plain trip to the background', () => {
   test.each([
-    ['a short look elsewhere', 5 * SECOND, false],
-    ['exactly the limit', RELOCK_AFTER_MS, false],
-    ['just over the limit', RELOCK_AFTER_MS + 1, true],
-    ['ten minutes', 10 * 60 * SECOND, true],
-  ])('%s locks: %s', (_, ms, locks) => {
-    expect(awayFor(new AppLockTiming(), ms)).toBe(locks);
+    ['a short look elsewhere', 5 * SECOND, 'short'],
+    ['exactly the limit', RELOCK_AFTER_MS, 'short'],
+    ['just over the limit', RELOCK_AFTER_MS + 1, 'relock'],
+    ['ten minutes', 10 * 60 * SECOND, 'relock'],
+  ] as const)('%s counts as %s', (_, ms, kind) => {
+    expect(awayFor(new AppLockTiming(), ms)).toBe(kind);
   });
 
   test('a second background report keeps the first time', () => {
@@ -29,11 +29,11 @@ describe('a plain trip to the background', () => {
     jest.advanceTimersByTime(40 * SECOND);
     timing.wentToBackground();
     jest.advanceTimersByTime(30 * SECOND);
-    expect(timing.cameToForeground()).toBe(true);
+    expect(timing.cameToForeground()).toBe('relock');
   });
 
   test('a return without a departure locks nothing', () => {
-    expect(new AppLockTiming().cameToForeground()).toBe(false);
+    expect(new AppLockTiming().cameToForeground()).toBe('short');
   });
 });
 
@@ -41,30 +41,32 @@ describe("the app's own trips outside", () => {
   test('away during an open prompt, however long, does not lock', () => {
     const timing = new AppLockTiming();
     const end = timing.beginTrip();
-    const locks = awayFor(timing, 5 * RELOCK_AFTER_MS);
+    const kind = awayFor(timing, 5 * RELOCK_AFTER_MS);
     end();
-    expect(locks).toBe(false);
+    expect(kind).toBe('trip');
   });
 
-  test('the system may report the departure just after the trip ended', () => {
+  test.each([
+    ['just after a link handed over', TRIP_GRACE_MS, 'trip'],
+    ['later than the grace after a link', TRIP_GRACE_MS + 1, 'relock'],
+  ] as const)('a departure %s counts as %s', (_, delay, kind) => {
     const timing = new AppLockTiming();
-    timing.beginTrip()();
-    jest.advanceTimersByTime(TRIP_GRACE_MS);
-    expect(awayFor(timing, 2 * RELOCK_AFTER_MS)).toBe(false);
+    timing.handOver();
+    jest.advanceTimersByTime(delay);
+    expect(awayFor(timing, 2 * RELOCK_AFTER_MS)).toBe(kind);
   });
 
-  test('a departure after the grace counts as a plain one again', () => {
+  test('leaving right after a prompt has closed is a plain departure', () => {
     const timing = new AppLockTiming();
     timing.beginTrip()();
-    jest.advanceTimersByTime(TRIP_GRACE_MS + 1);
-    expect(awayFor(timing, RELOCK_AFTER_MS + 1)).toBe(true);
+    expect(awayFor(timing, RELOCK_AFTER_MS + 1)).toBe('relock');
   });
 
   test('the PIN screen of an older phone, away and back inside its own prompt, never loops', () => {
     const timing = new AppLockTiming();
     for (let round = 0; round < 3; round += 1) {
       const end = timing.beginTrip();
-      expect(awayFor(timing, RELOCK_AFTER_MS + SECOND)).toBe(false);
+      expect(awayFor(timing, RELOCK_AFTER_MS + SECOND)).toBe('trip');
       end();
     }
   });
@@ -73,8 +75,7 @@ describe("the app's own trips outside", () => {
     const timing = new AppLockTiming();
     const endShare = timing.beginTrip();
     timing.beginTrip()();
-    jest.advanceTimersByTime(TRIP_GRACE_MS * 2);
-    expect(awayFor(timing, 2 * RELOCK_AFTER_MS)).toBe(false);
+    expect(awayFor(timing, 2 * RELOCK_AFTER_MS)).toBe('trip');
     endShare();
   });
 
@@ -84,7 +85,6 @@ describe("the app's own trips outside", () => {
     timing.beginTrip();
     first();
     first();
-    jest.advanceTimersByTime(TRIP_GRACE_MS * 2);
     expect(timing.onTrip).toBe(true);
   });
 });

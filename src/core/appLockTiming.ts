@@ -2,12 +2,12 @@
 export const RELOCK_AFTER_MS = 60_000;
 
 /**
- * How long around one of the app's own trips outside (its lock prompt, the share sheet, a link,
- * a permission dialog) a move to the background still counts as part of it. The system reports
- * the move and the trip's end in either order; on Android before 11 the PIN screen is an
- * activity of its own, so without this the app would lock again behind its own prompt.
+ * How long after the app hands the creator to another app (a link) a move to the background
+ * still counts as part of it: the system reports the move only after the hand-over has returned.
  */
 export const TRIP_GRACE_MS = 3_000;
+
+export type ReturnKind = 'relock' | 'trip' | 'short';
 
 /**
  * When the app lock must ask again. Pure timing: the caller reports the moves between the
@@ -15,28 +15,36 @@ export const TRIP_GRACE_MS = 3_000;
  */
 export class AppLockTiming {
   private openTrips = 0;
-  private lastTripAt = Number.NEGATIVE_INFINITY;
+  private lastHandOverAt = Number.NEGATIVE_INFINITY;
   private awaySince: number | undefined;
   private awayOnPurpose = false;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
-  /** The app hands the screen to the system or another app; the returned call ends the trip. */
+  /**
+   * The app shows something of the system's or another app's and waits for it to close (its
+   * lock prompt, the share sheet, a permission dialog); the returned call ends the trip. On
+   * Android before 11 the PIN screen is an activity of its own, so the app goes to the background
+   * and back inside its own prompt: without this it would lock again behind it, in a loop.
+   */
   beginTrip(): () => void {
     this.openTrips += 1;
-    this.lastTripAt = this.now();
     let ended = false;
     return () => {
       if (ended) return;
       ended = true;
       this.openTrips -= 1;
-      this.lastTripAt = this.now();
     };
   }
 
-  /** Whether a trip is under way or has just ended. */
+  /** The app has just handed the creator to another app, which it does not wait for. */
+  handOver(): void {
+    this.lastHandOverAt = this.now();
+  }
+
+  /** Whether a move to the background now would be on purpose. */
   get onTrip(): boolean {
-    return this.openTrips > 0 || this.now() - this.lastTripAt <= TRIP_GRACE_MS;
+    return this.openTrips > 0 || this.now() - this.lastHandOverAt <= TRIP_GRACE_MS;
   }
 
   wentToBackground(): void {
@@ -46,12 +54,16 @@ export class AppLockTiming {
     this.awayOnPurpose = this.onTrip;
   }
 
-  /** Back in the foreground: true when the app must lock. */
-  cameToForeground(): boolean {
+  /**
+   * Back in the foreground: "relock" after too long away, "trip" back from one of the app's own
+   * trips (however long), "short" otherwise.
+   */
+  cameToForeground(): ReturnKind {
     const since = this.awaySince;
     this.awaySince = undefined;
-    if (since === undefined || this.awayOnPurpose) return false;
-    return this.now() - since > RELOCK_AFTER_MS;
+    if (since === undefined) return 'short';
+    if (this.awayOnPurpose) return 'trip';
+    return this.now() - since > RELOCK_AFTER_MS ? 'relock' : 'short';
   }
 }
 

@@ -1,6 +1,5 @@
 import type { AppPlatform } from '../platform/types';
-
-const MONEY_MOVE_PROMPT = 'Confirm it’s you';
+import { t } from './i18n';
 
 /**
  * Asks for the phone's own lock before money moves or its destination changes. True when it
@@ -8,6 +7,6 @@ const MONEY_MOVE_PROMPT = 'Confirm it’s you';
  * nothing may be sent.
  */
 export async function confirmMoneyMove(platform: Pick<AppPlatform, 'deviceLock'>): Promise<boolean> {
-  const outcome = await platform.deviceLock.authenticate(MONEY_MOVE_PROMPT);
+  const outcome = await platform.deviceLock.authenticate(t('lock.confirmPrompt'));
   return outcome === 'passed' || outcome === 'no-lock';
 }

@@ -28,7 +28,14 @@ export function withOutsideTrips(platform: AppPlatform, timing: AppLockTiming): 
       authenticate: during(timing, (title: string) => deviceLock.authenticate(title)),
     },
     fileExport: { deliver: during(timing, (file) => fileExport.deliver(file)) },
-    urlLauncher: { openExternal: during(timing, (url: string) => urlLauncher.openExternal(url)) },
+    urlLauncher: {
+      openExternal: during(timing, async (url: string) => {
+        const opened = await urlLauncher.openExternal(url);
+        // The other app comes up after the call has returned.
+        if (opened) timing.handOver();
+        return opened;
+      }),
+    },
     pushMessaging: {
       start: () => pushMessaging.start(),
       requestPermission: during(timing, () => pushMessaging.requestPermission()),

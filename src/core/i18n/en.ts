@@ -16,6 +16,15 @@ export const en = {
   'shell.language': 'Language',
   'shell.view': 'View',
 
+  // The phone's lock
+  'lock.confirmPrompt': 'Confirm it’s you',
+  'lock.unlockPrompt': 'Unlock Zarvio Creator',
+  'lock.switchTitle': 'App lock',
+  'lock.switchSubtitle': 'Ask for your phone’s screen lock when the app opens.',
+  'lock.coverTitle': 'Zarvio Creator is locked',
+  'lock.coverBody': 'Use your phone’s screen lock to open the app.',
+  'lock.unlock': 'Unlock',
+
   // Earning alerts
   'earning.channelName': 'Creator earnings',
   'earning.channelDescription': 'How much you earned when a call ends',

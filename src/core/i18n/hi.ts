@@ -14,6 +14,14 @@ export const hi: Messages = {
   'shell.language': 'भाषा',
   'shell.view': 'देखें',
 
+  'lock.confirmPrompt': 'पुष्टि करें कि यह आप हैं',
+  'lock.unlockPrompt': 'Zarvio क्रिएटर अनलॉक करें',
+  'lock.switchTitle': 'ऐप लॉक',
+  'lock.switchSubtitle': 'ऐप खुलने पर फ़ोन का स्क्रीन लॉक माँगें।',
+  'lock.coverTitle': 'Zarvio क्रिएटर लॉक है',
+  'lock.coverBody': 'ऐप खोलने के लिए अपने फ़ोन का स्क्रीन लॉक इस्तेमाल करें।',
+  'lock.unlock': 'अनलॉक करें',
+
   'earning.channelName': 'क्रिएटर कमाई',
   'earning.channelDescription': 'कॉल ख़त्म होने पर आपने कितना कमाया',
   'earning.title': 'कॉल ख़त्म · {duration}',
