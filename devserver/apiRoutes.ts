@@ -109,7 +109,8 @@ export function registerApiRoutes(app: FastifyInstance, context: ServerContext):
   });
 
   app.register(async (secured) => {
-    secured.addHook('preValidation', async (request) => {
+    // Before the body is read: a request without a valid token costs no parsing.
+    secured.addHook('onRequest', async (request) => {
       const token = bearerToken(request.headers.authorization);
       const record = token === null ? undefined : context.state.tokens.get(token);
       if (token === null || record === undefined) throw unauthenticated();

@@ -22,6 +22,7 @@ interface LoggedRequest {
   headers: Record<string, string>;
   hasToken: boolean;
   body: unknown;
+  bodyBytes: number | null;
   status: number | null;
   fault: string | null;
 }
@@ -184,6 +185,32 @@ describe('request log', () => {
     expect(calls.headers.authorization).toBe('Bearer <redacted>');
     expect(payout.body).toEqual({ amount_minor: 60000, idempotency_key: 'abc' });
     expect(JSON.stringify(requests)).not.toContain(token);
+  });
+
+  test.each([
+    ['a body too large to keep', true, { amount_minor: 60000, idempotency_key: 'k'.repeat(5000) }, 422],
+    ['a request without a token', false, { amount_minor: 60000, idempotency_key: 'no-token' }, 401],
+  ])('%s keeps only its size', async (_case, withToken, body, status) => {
+    const token = withToken ? await signIn(app) : undefined;
+    await devControl(app, 'DELETE', '/requests');
+    const response = await send(app, 'POST', '/api/v1/creator/payouts/request', body, token);
+    expect(response.statusCode).toBe(status);
+    expect(await logged()).toEqual([
+      expect.objectContaining({ status, body: null, bodyBytes: JSON.stringify(body).length }),
+    ]);
+  });
+
+  test('a refused sign-in keeps no body, and a small accepted one is kept whole', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/creator/auth/login',
+      payload: { email: 'creator@zarvio.test', password: 'wrong' },
+    });
+    await signIn(app);
+    expect((await logged()).map((r) => [r.status, r.body])).toEqual([
+      [401, null],
+      [200, { email: 'creator@zarvio.test', password: '<redacted>' }],
+    ]);
   });
 
   test('passwords, push tokens and payout details never reach the log', async () => {

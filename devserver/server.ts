@@ -5,9 +5,10 @@ import { avatarPng } from './avatars';
 import { createContext, type DevServerOptions, type ServerContext } from './context';
 import { corsHeaders, preflightHeaders } from './cors';
 import { registerDevRoutes } from './devRoutes';
-import { failure } from './envelope';
+import { ApiError, failure } from './envelope';
 import { errorResponse } from './errors';
 import type { Fault } from './faults';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { isControlPath, localOnlyRefusal, normalisedPath } from './localOnly';
 import { rewritePagingReply, rewritePagingRequest } from './pagingFaults';
 import type { RequestLogEntry } from './requestLog';
@@ -21,6 +22,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     logEntry: RequestLogEntry | null;
     fault: Fault | null;
+    /** Size of the JSON body as received; null without one. */
+    bodyBytes: number | null;
   }
   interface FastifyInstance {
     devContext: ServerContext;
@@ -101,23 +104,32 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.addHook('preValidation', async (request) => {
-    if (request.logEntry) context.log.setBody(request.logEntry, request.body);
+    if (request.logEntry) context.log.setBody(request.logEntry, request.body, request.bodyBytes);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.logEntry) request.logEntry.status = reply.statusCode;
+    if (request.logEntry) context.log.setStatus(request.logEntry, reply.statusCode);
     if (request.fault?.action === 'drop-after') request.raw.socket.destroy();
     return rewritePagingReply(request.fault, payload);
   });
 }
 
 function installBodyParsing(app: FastifyInstance): void {
+  app.decorateRequest('bodyBytes', null);
   app.removeAllContentTypeParsers();
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.bodyBytes = Buffer.byteLength(text);
     // An empty body is no body, so a POST without one is judged by its schema.
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    return parseJson(request, body as string, done);
+    if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(
+        new ApiError(422, 'validation_failed', 'The request body is nested too deeply.'),
+        undefined,
+      );
+    }
+    return parseJson(request, text, done);
   });
 }
 
