@@ -38,10 +38,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: ANDROID_VERSION_CODE,
       allowBackup: false,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The phone's lock module brings USE_BIOMETRIC and USE_FINGERPRINT, which the app needs; the
+      // screen-capture module's photo and screenshot-detection permissions are never used.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.DETECT_SCREEN_CAPTURE',
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },

@@ -3,7 +3,8 @@
 # temporary copy of the repository (never into ./android) and checks what it declares.
 #   1. with a placeholder Firebase services file: pushes wired in;
 #   2. without one: the build still generates, with no Firebase build plugin.
-# Also checks the launcher icon, adaptive icon, splash screen and the light/dark setting.
+# Also checks the permissions (blocked ones removed, the lock's kept), the launcher icon, adaptive
+# icon, splash screen and the light/dark setting.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -68,11 +69,26 @@ has "$manifest" '<uses-permission android:name="android.permission.POST_NOTIFICA
 has "$manifest" 'android:allowBackup="false"' && pass "backups off" || fail 'android:allowBackup="false" missing'
 has "$manifest" 'android:usesCleartextTraffic="false"' && pass "HTTPS only" ||
   fail 'android:usesCleartextTraffic="false" missing'
-for blocked in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+for blocked in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE READ_MEDIA_IMAGES DETECT_SCREEN_CAPTURE; do
+  # Libraries declare some of these in their own manifests, merged by Gradle: only the app's
+  # removal entry keeps them out, so it must be there.
   if grep -F "\"android.permission.$blocked\"" "$manifest" | grep -vqF 'tools:node="remove"'; then
     fail "blocked permission $blocked is requested"
+  elif ! grep -F "\"android.permission.$blocked\"" "$manifest" | grep -qF 'tools:node="remove"'; then
+    fail "blocked permission $blocked has no removal entry"
   else
     pass "$blocked not requested"
+  fi
+done
+
+# The phone's lock needs these; a block on them would leave only the PIN screen on newer phones.
+for needed in USE_BIOMETRIC USE_FINGERPRINT; do
+  if grep -F "\"android.permission.$needed\"" "$manifest" | grep -qF 'tools:node="remove"'; then
+    fail "$needed is blocked"
+  elif has "$manifest" "<uses-permission android:name=\"android.permission.$needed\"/>"; then
+    pass "$needed permission"
+  else
+    fail "$needed permission missing"
   fi
 done
 
