@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorBoundary, RENDER_FAILED_MESSAGE } from '../shared/ErrorBoundary';
+import { t } from '../core/i18n';
+import { ErrorBoundary } from '../shared/ErrorBoundary';
 import { AppColors } from './palette';
 import { reloadApp } from './reloadApp';
 
@@ -15,7 +16,7 @@ export function RootBoundary({ children }: { children: ReactNode }) {
     <ErrorBoundary
       fallback={(retry) => (
         <View style={styles.root} testID="app-render-error">
-          <Text style={styles.message}>{RENDER_FAILED_MESSAGE}</Text>
+          <Text style={styles.message}>{t('common.renderFailed')}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => {
@@ -24,7 +25,7 @@ export function RootBoundary({ children }: { children: ReactNode }) {
             style={styles.button}
             testID="app-reload"
           >
-            <Text style={styles.label}>Reload</Text>
+            <Text style={styles.label}>{t('common.reload')}</Text>
           </Pressable>
         </View>
       )}

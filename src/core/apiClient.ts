@@ -3,6 +3,7 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, InternalAxiosReques
 import { v4 as uuidv4 } from 'uuid';
 
 import { API_BASE_URL } from './config';
+import { t } from './i18n';
 import type { TokenStore } from './tokenStore';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -10,11 +11,6 @@ export type JsonMap = Readonly<Record<string, unknown>>;
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
-const NETWORK_MESSAGE = 'Could not reach the server. Check your connection and try again.';
-const INVALID_RESPONSE_MESSAGE = 'The server returned an unexpected response.';
-const REQUEST_FAILED_MESSAGE = 'Request failed.';
 
 // XHR (Android, web) reports every connection failure as ERR_NETWORK; Node's adapter
 // passes the socket's own code through. Axios has one time-out, reported as
@@ -75,7 +71,7 @@ export class AppException extends Error {
       return fromEnvelope(response.data, response.status);
     }
     if (response === undefined && failure.code !== undefined && NETWORK_FAILURE_CODES.has(failure.code)) {
-      return new AppException(NETWORK_MESSAGE, { code: 'network_error' });
+      return new AppException(t('api.network'), { code: 'network_error' });
     }
     return genericFailure(isTemporaryStatus(response?.status));
   }
@@ -83,7 +79,8 @@ export class AppException extends Error {
 
 /** A refusal in the backend's envelope; a "message" or "code" that is not text is no refusal we can show. */
 function fromEnvelope(body: JsonMap, statusCode: number): AppException {
-  const message = body.message ?? REQUEST_FAILED_MESSAGE;
+  // The backend's own message is shown as sent; the app's texts are in the language shown now.
+  const message = body.message ?? t('api.requestFailed');
   const code = body.code ?? 'api_error';
   if (typeof message !== 'string' || typeof code !== 'string') {
     return genericFailure(isTemporaryStatus(statusCode));
@@ -92,7 +89,7 @@ function fromEnvelope(body: JsonMap, statusCode: number): AppException {
 }
 
 function genericFailure(temporary = false): AppException {
-  return new AppException(GENERIC_MESSAGE, { temporary });
+  return new AppException(t('api.generic'), { temporary });
 }
 
 type Listener = () => void;
@@ -209,7 +206,7 @@ export class ApiClient {
       const response = await this.http.request<unknown>(config);
       const body = response.data;
       if (!isJsonMap(body)) {
-        throw new AppException(INVALID_RESPONSE_MESSAGE, { code: 'invalid_response' });
+        throw new AppException(t('api.invalidResponse'), { code: 'invalid_response' });
       }
       if (body.success === true) return body;
       throw fromEnvelope(body, response.status);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
+import { useT, type Translator } from '../app/i18n';
 import type { OverlayHandle } from '../app/overlay';
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import type { UrlLauncher } from '../platform/types';
@@ -8,8 +9,6 @@ import { useEscapeToClose, useFocusTrap } from '../shared/keyboardDismiss';
 import { CreatorAppUpdateDecision, downloadAddress, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
 import { buttonTarget } from '../shared/touchTarget';
-
-const OPEN_FAILED = 'Could not open the download link.';
 
 // One dialog per process: a check started while one is open stops at once.
 let updateDialogOpen = false;
@@ -21,8 +20,10 @@ export function parseBuildNumber(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-function targetText(info: CreatorAppUpdateInfo): string {
-  return info.latestVersionName === '' ? 'a newer version' : `version ${info.latestVersionName}`;
+function targetText(info: CreatorAppUpdateInfo, t: Translator): string {
+  return info.latestVersionName === ''
+    ? t('update.aNewerVersion')
+    : t('update.version', { version: info.latestVersionName });
 }
 
 type DialogProps = {
@@ -37,6 +38,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
   const theme = useTheme();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
+  const t = useT();
   const [opening, setOpening] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // State lags a render behind: a second tap in the same frame must already see the first.
@@ -63,7 +65,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
     }
     openingNow.current = false;
     if (!onScreen.current) return;
-    if (!opened) setError(OPEN_FAILED);
+    if (!opened) setError(t('update.openFailed'));
     // A forced dialog stays, so a creator who comes back without installing still faces it.
     else if (!forced) close();
     setOpening(false);
@@ -73,10 +75,10 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
   useEscapeToClose(forced ? undefined : close);
   useFocusTrap('update-dialog', forced);
 
-  const target = targetText(info);
+  const target = targetText(info, t);
   const message = forced
-    ? `This version of Zarvio Creator is no longer supported. Please install ${target} to continue.`
-    : `Zarvio Creator ${target} is available (you have ${currentVersion}).`;
+    ? t('update.forcedMessage', { target })
+    : t('update.optionalMessage', { target, current: currentVersion });
   const changelog = info.changelog.trim();
 
   return (
@@ -89,7 +91,9 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
       style={styles.dialog}
       testID="update-dialog"
     >
-      <Dialog.Title testID="update-title">{forced ? 'Update required' : 'Update available'}</Dialog.Title>
+      <Dialog.Title testID="update-title">
+        {t(forced ? 'update.requiredTitle' : 'update.availableTitle')}
+      </Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text variant="bodyMedium" testID="update-message">
           {message}
@@ -114,7 +118,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
             contentStyle={buttonTarget}
             testID="update-later"
           >
-            Later
+            {t('update.later')}
           </Button>
         )}
         <Button
@@ -127,7 +131,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
           contentStyle={buttonTarget}
           testID="update-now"
         >
-          {opening ? 'Opening…' : 'Update now'}
+          {t(opening ? 'update.opening' : 'update.now')}
         </Button>
       </Dialog.Actions>
     </Dialog>

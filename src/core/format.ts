@@ -1,6 +1,8 @@
+import { currentLanguage, plural, translate, type Language, type TextKey } from './i18n';
 import { parseIsoTime } from './isoTime';
 
-// Shared by every screen and by the background push handler: no state, no settings.
+// Shared by every screen and by the background push handler. Figures are the same in every
+// language; words, month names and the day-time marker follow the language shown (by default).
 
 export const PLACEHOLDER = '—';
 
@@ -144,7 +146,9 @@ export function formatMoneyExact(
 
 /** A per-minute price: "₹8.40/min", "₹12/min". */
 export function formatRate(amountMinor: number | null | undefined, currency: string | null = 'INR'): string {
-  return `${formatMoneyExact(amountMinor, currency)}/min`;
+  return translate(currentLanguage(), 'figures.perMinute', {
+    amount: formatMoneyExact(amountMinor, currency),
+  });
 }
 
 /** An amount already in major units, rounded to a whole number. Currency first, unlike formatMoney. */
@@ -167,66 +171,91 @@ export function formatPercent(value: number | null | undefined): string {
   return decimalFormat.format(value) + '%';
 }
 
-export function formatDuration(seconds: number | null | undefined): string {
+export function formatDuration(
+  seconds: number | null | undefined,
+  language: Language = currentLanguage(),
+): string {
   if (!isShowable(seconds)) return PLACEHOLDER;
+  const part = (key: 'duration.hours' | 'duration.minutes' | 'duration.seconds', count: number) =>
+    plural(language, key, count);
   // Hours are written as plain digits, which only stay digits in the safe range.
   const total = clampSafe(roundHalfAwayFromZero(seconds));
-  if (!(total > 0)) return '0s';
+  if (!(total > 0)) return part('duration.seconds', 0);
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const secs = total % 60;
-  if (hours >= 1) return `${hours}h ${minutes}m`;
-  if (minutes >= 1) return secs === 0 ? `${minutes}m` : `${minutes}m ${secs}s`;
-  return `${secs}s`;
+  if (hours >= 1) return `${part('duration.hours', hours)} ${part('duration.minutes', minutes)}`;
+  if (minutes >= 1) {
+    const whole = part('duration.minutes', minutes);
+    return secs === 0 ? whole : `${whole} ${part('duration.seconds', secs)}`;
+  }
+  return part('duration.seconds', secs);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS: Readonly<Record<Language, readonly string[]>> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  // CLDR's abbreviated Hindi months.
+  hi: ['जन॰', 'फ़र॰', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल॰', 'अग॰', 'सित॰', 'अक्टू॰', 'नव॰', 'दिस॰'],
+};
+
+const DAY_HALVES: Readonly<Record<Language, readonly [string, string]>> = {
+  en: ['AM', 'PM'],
+  hi: ['am', 'pm'],
+};
 
 // By hand rather than through date-fns format, which parses its pattern on every call.
-// The output is that of the patterns "d MMM", "d MMM yyyy" and "h:mm a" in English.
-function dayMonth(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+// The output is that of the patterns "d MMM", "d MMM yyyy" and "h:mm a".
+function dayMonth(date: Date, language: Language): string {
+  return `${date.getDate()} ${MONTHS[language][date.getMonth()]}`;
 }
 
-function dayMonthYear(date: Date): string {
+function dayMonthYear(date: Date, language: Language): string {
   const year = date.getFullYear();
   const yearOfEra = year > 0 ? year : 1 - year;
-  return `${dayMonth(date)} ${String(yearOfEra).padStart(4, '0')}`;
+  return `${dayMonth(date, language)} ${String(yearOfEra).padStart(4, '0')}`;
 }
 
-function clockTime(date: Date): string {
+function clockTime(date: Date, language: Language): string {
   const hours = date.getHours();
   const minutes = date.getMinutes();
-  return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  const half = DAY_HALVES[language][hours < 12 ? 0 : 1];
+  return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${half}`;
 }
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 
-export function timeAgo(text: string | null | undefined, now: Date = new Date()): string {
+export function timeAgo(
+  text: string | null | undefined,
+  now: Date = new Date(),
+  language: Language = currentLanguage(),
+): string {
   const date = parseIsoTime(text);
   if (date === undefined) return PLACEHOLDER;
   const elapsed = now.getTime() - date.getTime();
   // Truncation toward zero puts every future time under "just now".
   const minutes = Math.trunc(elapsed / MINUTE_MS);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 1) return translate(language, 'time.justNow');
+  if (minutes < 60) return plural(language, 'time.minutesAgo', minutes);
   const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours < 24) return `${hours}h ago`;
+  if (hours < 24) return plural(language, 'time.hoursAgo', hours);
   const days = Math.trunc(elapsed / DAY_MS);
-  if (days < 30) return `${days}d ago`;
-  return dayMonth(date);
+  if (days < 30) return plural(language, 'time.daysAgo', days);
+  return dayMonth(date, language);
 }
 
-export function formatDate(text: string | null | undefined): string {
+export function formatDate(text: string | null | undefined, language: Language = currentLanguage()): string {
   const date = parseIsoTime(text);
-  return date === undefined ? PLACEHOLDER : dayMonthYear(date);
+  return date === undefined ? PLACEHOLDER : dayMonthYear(date, language);
 }
 
-export function formatDateTime(text: string | null | undefined): string {
+export function formatDateTime(
+  text: string | null | undefined,
+  language: Language = currentLanguage(),
+): string {
   const date = parseIsoTime(text);
-  return date === undefined ? PLACEHOLDER : `${dayMonthYear(date)} · ${clockTime(date)}`;
+  return date === undefined ? PLACEHOLDER : `${dayMonthYear(date, language)} · ${clockTime(date, language)}`;
 }
 
 /** "bank_transfer" → "Bank Transfer"; the rest of each part keeps its case. */
@@ -238,14 +267,61 @@ export function titleCase(text: string | null | undefined): string {
     .join(' ');
 }
 
-const METHOD_LABELS: Readonly<Record<string, string>> = {
-  upi: 'UPI',
-  bank: 'Bank transfer',
-  paypal: 'PayPal',
-  manual: 'Manual',
+const METHOD_LABELS: Readonly<Record<string, TextKey>> = {
+  upi: 'method.upi',
+  bank: 'method.bank',
+  paypal: 'method.paypal',
+  manual: 'method.manual',
 };
 
-export function methodLabel(code: string | null | undefined): string {
+export function methodLabel(code: string | null | undefined, language: Language = currentLanguage()): string {
   if (code == null || code.length === 0) return PLACEHOLDER;
-  return Object.prototype.hasOwnProperty.call(METHOD_LABELS, code) ? METHOD_LABELS[code] : titleCase(code);
+  return Object.prototype.hasOwnProperty.call(METHOD_LABELS, code)
+    ? translate(language, METHOD_LABELS[code])
+    : titleCase(code);
+}
+
+// Codes the app knows by name; any other code shows as sent, in title case.
+const CODE_LABELS: Readonly<Record<string, TextKey>> = {
+  pending: 'code.pending',
+  paid: 'code.paid',
+  approved: 'code.approved',
+  rejected: 'code.rejected',
+  in_review: 'code.in_review',
+  processing: 'code.processing',
+  failed: 'code.failed',
+  cancelled: 'code.cancelled',
+  posted: 'code.posted',
+  earned: 'code.earned',
+  active: 'code.active',
+  suspended: 'code.suspended',
+  banned: 'code.banned',
+  ringing: 'code.ringing',
+  connected: 'code.connected',
+  ended: 'code.ended',
+  declined: 'code.declined',
+  timed_out: 'code.timed_out',
+  missed: 'code.missed',
+  voice: 'code.voice',
+  video: 'code.video',
+  caller_hangup: 'code.caller_hangup',
+  caller_hung_up: 'code.caller_hung_up',
+  creator_hangup: 'code.creator_hangup',
+  creator_hung_up: 'code.creator_hung_up',
+  caller_cancelled: 'code.caller_cancelled',
+  creator_declined: 'code.creator_declined',
+  no_answer: 'code.no_answer',
+  insufficient_balance: 'code.insufficient_balance',
+  network_error: 'code.network_error',
+};
+
+/**
+ * A status, call type or end reason the backend sends as a snake_case code: the app's own
+ * name for a code it knows, else the code in title case.
+ */
+export function codeLabel(code: string | null | undefined, language: Language = currentLanguage()): string {
+  if (code == null) return '';
+  return Object.prototype.hasOwnProperty.call(CODE_LABELS, code)
+    ? translate(language, CODE_LABELS[code])
+    : titleCase(code);
 }

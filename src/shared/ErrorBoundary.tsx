@@ -2,8 +2,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorRetry } from './ErrorRetry';
-
-export const RENDER_FAILED_MESSAGE = 'Something went wrong. Please try again.';
+import { t } from '../core/i18n';
 
 type BoundaryProps = {
   children: ReactNode;
@@ -48,7 +47,7 @@ export function ScreenBoundary({ children, testID, fill = false }: ScreenBoundar
     <ErrorBoundary
       fallback={(retry) => (
         <View style={fill ? styles.fill : undefined}>
-          <ErrorRetry message={RENDER_FAILED_MESSAGE} onRetry={retry} testID={testID} />
+          <ErrorRetry message={t('common.renderFailed')} onRetry={retry} testID={testID} />
         </View>
       )}
     >

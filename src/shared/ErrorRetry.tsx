@@ -5,6 +5,7 @@ import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance'
 import { fontFamily } from '../app/typography';
 import { buttonTarget } from './touchTarget';
 import { Icon } from './Icon';
+import { useT } from '../app/i18n';
 
 type Props = {
   message: string;
@@ -20,6 +21,7 @@ export function ErrorRetry({ message, onRetry, testID }: Props) {
   const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
+  const t = useT();
   return (
     <View testID={testID} style={styles.column}>
       <Icon name="cloud-off-outline" size={40} color={colors.muted} />
@@ -33,7 +35,7 @@ export function ErrorRetry({ message, onRetry, testID }: Props) {
         onPress={() => onRetry()}
         testID={testID === undefined ? undefined : `${testID}-retry`}
       >
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

@@ -5,6 +5,7 @@ import { themedStyles, useAppColors } from '../app/appearance';
 import { withOpacity } from '../app/palette';
 import { fontFamily } from '../app/typography';
 import { Icon } from './Icon';
+import { useT } from '../app/i18n';
 
 type Props = {
   message: string;
@@ -19,6 +20,7 @@ type Props = {
 export function RefreshBanner({ message, onRetry, busy = false, testID }: Props) {
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   const failed = onRetry !== undefined;
   return (
     <View
@@ -47,7 +49,7 @@ export function RefreshBanner({ message, onRetry, busy = false, testID }: Props)
           contentStyle={styles.retryContent}
           testID={testID === undefined ? undefined : `${testID}-retry`}
         >
-          Retry
+          {t('common.retry')}
         </Button>
       ) : null}
     </View>

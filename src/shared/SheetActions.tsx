@@ -4,6 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useAppColors, useCreatorStyles } from '../app/appearance';
 import { TileGrid } from './TileGrid';
 import { buttonTarget } from './touchTarget';
+import { useT } from '../app/i18n';
 
 type Props = {
   /** The filled button's label; a small white spinner takes its place while busy. */
@@ -26,6 +27,7 @@ const BUTTON_WIDTH = 140;
 export function SheetActions({ label, busy, disabled = false, onCancel, onConfirm, testIDs, style }: Props) {
   const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
+  const t = useT();
   return (
     <View style={style}>
       <TileGrid
@@ -43,7 +45,7 @@ export function SheetActions({ label, busy, disabled = false, onCancel, onConfir
             onPress={onCancel}
             testID={testIDs.cancel}
           >
-            Cancel
+            {t('common.cancel')}
           </Button>,
           <Button
             key="confirm"

@@ -10,6 +10,7 @@ import {
   type SnackbarQueue,
   type SnackbarRequest,
 } from './snackbarQueue';
+import { useT } from '../app/i18n';
 
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
@@ -28,6 +29,7 @@ export function SnackbarProvider({
   wrapperStyle?: StyleProp<ViewStyle>;
 }) {
   const colors = useAppColors();
+  const t = useT();
   const [queue, setQueue] = useState<SnackbarQueue>(emptySnackbarQueue);
   const nextId = useRef(1);
   const show = useCallback<ShowSnackbar>((request) => {
@@ -61,7 +63,7 @@ export function SnackbarProvider({
           }
           onIconPress={current.persistent ? dismiss : undefined}
           icon={current.persistent ? 'close' : undefined}
-          iconAccessibilityLabel="Dismiss"
+          iconAccessibilityLabel={t('common.dismiss')}
           testID="snackbar"
         >
           {current.message}

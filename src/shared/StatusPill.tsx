@@ -1,5 +1,5 @@
 import { useAppColors } from '../app/appearance';
-import { titleCase } from '../core/format';
+import { codeLabel } from '../core/format';
 import { BrandBadge } from './BrandBadge';
 import { statusColor } from './statusColor';
 
@@ -11,5 +11,5 @@ type Props = {
 /** A status code as a tinted chip: "timed_out" reads Timed Out in the status colour. */
 export function StatusPill({ status, testID }: Props) {
   const colors = useAppColors();
-  return <BrandBadge label={titleCase(status)} color={statusColor(status, colors)} testID={testID} />;
+  return <BrandBadge label={codeLabel(status)} color={statusColor(status, colors)} testID={testID} />;
 }

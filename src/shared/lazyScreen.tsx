@@ -5,8 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppColors } from '../app/palette';
 import { ErrorRetry } from './ErrorRetry';
 import { lazyModule } from './lazyModule';
-
-const NETWORK_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+import { t } from '../core/i18n';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use. */
@@ -39,7 +38,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return (
         <View style={styles.centred}>
           <ErrorRetry
-            message={NETWORK_MESSAGE}
+            message={t('api.network')}
             onRetry={() => {
               setFailed(false);
               setAttempt((n) => n + 1);

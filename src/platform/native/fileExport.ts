@@ -2,11 +2,12 @@ import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { ExportFile, FileExport } from '../types';
+import { t } from '../../core/i18n';
 
 /** Writes the file to the app's cache and offers it through the system share sheet. */
 export class CacheShareFileExport implements FileExport {
   async deliver(file: ExportFile): Promise<void> {
-    if (!(await isAvailableAsync())) throw new Error('This device has no app to share the file with.');
+    if (!(await isAvailableAsync())) throw new Error(t('export.noShareApp'));
     let uri: string;
     try {
       const target = new File(Paths.cache, file.name);
@@ -15,7 +16,7 @@ export class CacheShareFileExport implements FileExport {
       target.write(file.content);
       uri = target.uri;
     } catch {
-      throw new Error('The file could not be saved on this device.');
+      throw new Error(t('export.notSaved'));
     }
     await shareAsync(uri, { mimeType: file.mimeType, dialogTitle: file.name });
   }

@@ -1,4 +1,5 @@
 import type { ExportFile, FileExport } from '../types';
+import { t } from '../../core/i18n';
 
 /** The parts of the page a download needs. */
 export type DownloadPage = {
@@ -38,7 +39,7 @@ export class DownloadFileExport implements FileExport {
       this.page.clickDownload(url, file.name);
     } catch {
       this.page.revokeObjectURL(url);
-      throw new Error('The browser did not start the download.');
+      throw new Error(t('export.downloadNotStarted'));
     }
     this.page.later(() => this.page.revokeObjectURL(url), REVOKE_AFTER_MS);
   }

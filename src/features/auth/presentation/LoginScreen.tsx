@@ -7,6 +7,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFamily } from '../../../app/typography';
+import { useT } from '../../../app/i18n';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
 import { Icon } from '../../../shared/Icon';
@@ -26,6 +27,7 @@ export function LoginScreen() {
   const container = useAppContainer();
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -62,14 +64,14 @@ export function LoginScreen() {
             <Text style={styles.brand} accessibilityRole="header">
               Zarvio
             </Text>
-            <Text style={styles.studio}>CREATOR STUDIO</Text>
-            <Text style={styles.heading}>Sign in to your creator account</Text>
-            <Text style={styles.lead}>Use the email and password provided by the Zarvio team.</Text>
+            <Text style={styles.studio}>{t('shell.brandSubtitle')}</Text>
+            <Text style={styles.heading}>{t('login.heading')}</Text>
+            <Text style={styles.lead}>{t('login.lead')}</Text>
             <TextInput
               testID="login-email"
               mode="outlined"
-              label="Email"
-              accessibilityLabel="Email"
+              label={t('login.email')}
+              accessibilityLabel={t('login.email')}
               value={email}
               onChangeText={setEmail}
               left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />}
@@ -87,8 +89,8 @@ export function LoginScreen() {
             <TextInput
               testID="login-password"
               mode="outlined"
-              label="Password"
-              accessibilityLabel="Password"
+              label={t('login.password')}
+              accessibilityLabel={t('login.password')}
               value={password}
               onChangeText={setPassword}
               secureTextEntry={passwordHidden}
@@ -101,7 +103,7 @@ export function LoginScreen() {
                     <Icon name={passwordHidden ? 'eye-outline' : 'eye-off-outline'} size={24} color={color} />
                   )}
                   onPress={() => setPasswordHidden((h) => !h)}
-                  accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                  accessibilityLabel={t(passwordHidden ? 'login.showPassword' : 'login.hidePassword')}
                   testID="login-password-toggle"
                 />
               }
@@ -131,17 +133,15 @@ export function LoginScreen() {
               buttonColor={colors.brand}
               textColor={colors.onBrand}
               testID="login-submit"
-              accessibilityLabel="Sign in"
+              accessibilityLabel={t('login.submit')}
             >
               {busy ? (
                 <ActivityIndicator size="small" color={colors.onBrand} testID="login-spinner" />
               ) : (
-                'Sign in'
+                t('login.submit')
               )}
             </Button>
-            <Text style={styles.footnote}>
-              Calls are taken in the Zarvio app. This app shows your earnings and payouts.
-            </Text>
+            <Text style={styles.footnote}>{t('login.footnote')}</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,5 +1,6 @@
 import { AppException } from '../../../core/apiClient';
 import { EarningNotifications } from '../../../core/earningNotifications';
+import { t } from '../../../core/i18n';
 import type { AppContainer } from '../../../core/providers';
 import { registerCreatorPush } from '../../../core/pushRegistration';
 
@@ -14,7 +15,7 @@ export async function signInCreator(
   password: string,
 ): Promise<void> {
   const { token } = await container.repository.login(email, password);
-  if (token === '') throw new AppException('Sign-in failed. Please try again.');
+  if (token === '') throw new AppException(t('login.failed'));
   await container.session.signIn(token);
   await EarningNotifications.instance.initialize();
   void registerCreatorPush(container.deviceRegistrar);

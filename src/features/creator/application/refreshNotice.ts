@@ -1,20 +1,19 @@
+import { t } from '../../../core/i18n';
 import type { AsyncView } from './creatorQueries';
 import { errorText } from './creatorQueries';
 import type { PagedState } from './pagedStore';
-
-const REFRESH_RETRYING_TEXT = 'Could not refresh. Trying again…';
 
 /** The line over content whose reload failed; `retry` offers the button that reloads again. */
 export type RefreshNotice = { readonly text: string; readonly retry: boolean };
 
 function failed(error: string): RefreshNotice {
-  return { text: `Could not refresh. ${error}`, retry: true };
+  return { text: t('refresh.failed', { error }), retry: true };
 }
 
 /** For the overview and the incentives, which retry by themselves before giving up. */
 export function queryRefreshNotice(view: AsyncView<unknown>): RefreshNotice | null {
   if (view.kind !== 'data' || view.refresh === undefined) return null;
-  if (view.refresh.kind === 'retrying') return { text: REFRESH_RETRYING_TEXT, retry: false };
+  if (view.refresh.kind === 'retrying') return { text: t('refresh.retrying'), retry: false };
   return failed(errorText(view.refresh.error));
 }
 

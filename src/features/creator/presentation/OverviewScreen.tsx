@@ -7,6 +7,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { goToLocation } from '../../../app/navigation';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { AppColors, withOpacity } from '../../../app/palette';
+import { useT } from '../../../app/i18n';
 import { fontFamily } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
@@ -53,6 +54,7 @@ export function OverviewScreen() {
   const styles = useStyles();
   const container = useAppContainer();
   const view = useAsyncView(useOverview());
+  const t = useT();
   // A new overview is drawn as a transition, in slices: until it is ready the screen keeps
   // what it shows (the spinner, or the overview before), and a slow phone keeps responding.
   const shown = useDeferredValue(view.kind === 'data' ? view.data : undefined);
@@ -63,7 +65,7 @@ export function OverviewScreen() {
       return (
         <View style={styles.centred}>
           <ErrorRetry
-            message={`Your portal could not load.\n${errorText(view.error)}`}
+            message={`${t('overview.loadFailed')}\n${errorText(view.error)}`}
             // Only the overview: the other tabs reload on their own.
             onRetry={() => void invalidateOverview(container)}
             testID="overview-error"
@@ -85,11 +87,12 @@ export function OverviewScreen() {
 function OverviewLoading() {
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.centred}>
       <ActivityIndicator
         color={colors.brand}
-        accessibilityLabel="Loading overview"
+        accessibilityLabel={t('overview.loading')}
         testID="overview-loading"
       />
     </View>
@@ -104,6 +107,7 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
   const styles = useStyles();
   const container = useAppContainer();
   const textScale = useTextScale();
+  const t = useT();
   const greetingSize = {
     fontSize: cappedFontSize(26, textScale, DISPLAY_GROWTH),
     lineHeight: cappedFontSize(32, textScale, DISPLAY_GROWTH),
@@ -137,11 +141,9 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
       ) : null}
       <View>
         <Text style={[styles.greeting, greetingSize]} accessibilityRole="header" testID="overview-greeting">
-          {`Welcome back, ${isolate(firstName(creator.displayName))}`}
+          {t('overview.welcome', { name: isolate(firstName(creator.displayName)) })}
         </Text>
-        <Text style={styles.intro}>
-          Your earnings, per-minute rate, calls and payout activity in one place.
-        </Text>
+        <Text style={styles.intro}>{t('overview.intro')}</Text>
       </View>
 
       <EarningsHero overview={overview} />
@@ -154,9 +156,9 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
               {creator.displayName}
             </Text>
             <View style={styles.chips}>
-              <BrandBadge label="Creator" />
+              <BrandBadge label={t('overview.creatorBadge')} />
               {creator.status === '' ? null : <StatusPill status={creator.status} />}
-              {creator.verified ? <BrandBadge label="Verified" color={colors.success} /> : null}
+              {creator.verified ? <BrandBadge label={t('overview.verified')} color={colors.success} /> : null}
             </View>
           </View>
         </View>
@@ -173,7 +175,7 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
         tiles={[
           <StatCard
             key="period"
-            label="Last 30 days"
+            label={t('overview.last30Days')}
             value={formatMoney(period.earningsMinor, currency)}
             caption={periodCaption(period)}
             icon="calendar-range"
@@ -182,9 +184,12 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
           />,
           <StatCard
             key="lifetime"
-            label="Lifetime calls"
+            label={t('overview.lifetimeCalls')}
             value={formatNumber(earnings.lifetimeCalls)}
-            caption={`${lifetimeMinutes} minutes · ${formatMoney(earnings.paidMinor, currency)} paid out`}
+            caption={t('overview.lifetimeCaption', {
+              minutes: lifetimeMinutes,
+              paid: formatMoney(earnings.paidMinor, currency),
+            })}
             icon="phone-in-talk"
             color={colors.violet}
             testID="overview-lifetime"
@@ -193,10 +198,13 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
       />
 
       <SectionCard
-        title="Performance, last 30 days"
+        title={t('overview.performanceTitle')}
         subtitle={performanceSubtitle(period)}
         trailing={
-          <BrandBadge label={`Earned ${formatMoney(period.earningsMinor, currency)}`} color={colors.violet} />
+          <BrandBadge
+            label={t('overview.earnedBadge', { amount: formatMoney(period.earningsMinor, currency) })}
+            color={colors.violet}
+          />
         }
         testID="overview-performance"
       >
@@ -209,8 +217,8 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
           <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
 
           <SectionCard
-            title="Recent calls"
-            subtitle="Your six latest incoming calls."
+            title={t('overview.recentCalls')}
+            subtitle={t('overview.recentCallsSubtitle')}
             trailing={
               <ViewAllButton onPress={() => goToLocation('/calls')} testID="overview-calls-view-all" />
             }
@@ -218,8 +226,8 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
           >
             {overview.recentCalls.length === 0 ? (
               <EmptyState
-                title="No calls yet"
-                message="Incoming calls will appear here as soon as members start connecting with you."
+                title={t('overview.noCalls')}
+                message={t('overview.noCallsMessage')}
                 icon="phone-in-talk"
               />
             ) : (
@@ -232,8 +240,8 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
           </SectionCard>
 
           <SectionCard
-            title="Recent payouts"
-            subtitle="Your six latest withdrawal requests."
+            title={t('overview.recentPayouts')}
+            subtitle={t('overview.recentPayoutsSubtitle')}
             trailing={
               <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
             }
@@ -241,8 +249,8 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
           >
             {overview.recentPayouts.length === 0 ? (
               <EmptyState
-                title="No payouts yet"
-                message="Withdrawal requests raised with the Zarvio team will appear here with their review and payment status."
+                title={t('overview.noPayouts')}
+                message={t('overview.noPayoutsMessage')}
                 icon="handshake"
               />
             ) : (
@@ -255,13 +263,13 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
           </SectionCard>
 
           <SectionCard
-            title="Notifications"
-            subtitle="Earning alerts when a call ends."
+            title={t('overview.notifications')}
+            subtitle={t('overview.notificationsSubtitle')}
             testID="overview-notifications"
           >
             <SwitchRow
-              title="Hide amount in notifications"
-              subtitle="Only show “You earned on your last call” on the lock screen."
+              title={t('overview.hideAmount')}
+              subtitle={t('overview.hideAmountSubtitle')}
               value={hideAmount.value}
               onValueChange={hideAmount.change}
               color={colors.brand}
@@ -309,6 +317,7 @@ function useHideAmountSetting() {
 
 function ViewAllButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <Button
       mode="text"
@@ -318,7 +327,7 @@ function ViewAllButton({ onPress, testID }: { onPress: () => void; testID: strin
       onPress={onPress}
       testID={testID}
     >
-      View all
+      {t('overview.viewAll')}
     </Button>
   );
 }
@@ -331,14 +340,15 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
   const styles = useStyles();
   const { earnings, payoutSettings, currency } = overview;
   const textScale = useTextScale();
+  const t = useT();
   const totalSize = {
     fontSize: cappedFontSize(38, textScale, DISPLAY_GROWTH),
     lineHeight: cappedFontSize(46, textScale, DISPLAY_GROWTH),
   };
   const cells: readonly (readonly [string, number])[] = [
-    [payoutSettings.enabled ? 'Available' : 'Available balance', earnings.availableMinor],
-    ['Pending payout', earnings.pendingPayoutsMinor],
-    ['Paid out', earnings.paidMinor],
+    [t(payoutSettings.enabled ? 'overview.available' : 'overview.availableBalance'), earnings.availableMinor],
+    [t('overview.pendingPayout'), earnings.pendingPayoutsMinor],
+    [t('overview.paidOut'), earnings.paidMinor],
   ];
   return (
     <LinearGradient
@@ -349,7 +359,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       testID="earnings-hero"
     >
       <View style={styles.heroHeader}>
-        <Text style={styles.heroLabel}>TOTAL EARNINGS</Text>
+        <Text style={styles.heroLabel}>{t('overview.totalEarnings')}</Text>
         <View style={styles.heroIcon}>
           <Icon name="wallet-outline" size={20} color={colors.white} />
         </View>
@@ -357,7 +367,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       <Text style={[styles.heroTotal, totalSize]} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
         {formatMoney(earnings.totalEarnedMinor, currency)}
       </Text>
-      {payoutSettings.enabled ? null : <Text style={styles.heroPaused}>Payouts are currently paused</Text>}
+      {payoutSettings.enabled ? null : <Text style={styles.heroPaused}>{t('overview.payoutsPaused')}</Text>}
       <View style={styles.heroCells}>
         <TileGrid
           maxColumns={3}
@@ -388,6 +398,8 @@ const RATE_TILE_WIDTH = 88;
 
 function RateMetrics({ overview }: { overview: CreatorOverview }) {
   const styles = useStyles();
+  // The tiles' texts follow the language.
+  useT();
   return (
     <TileGrid
       maxColumns={3}

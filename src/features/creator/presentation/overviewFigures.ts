@@ -6,6 +6,7 @@ import {
   formatRate,
   roundHalfAwayFromZero,
 } from '../../../core/format';
+import { t } from '../../../core/i18n';
 import type { CreatorInfo, CreatorOverview, CreatorPeriod, SeriesPoint } from '../domain/creatorModels';
 
 // Figures the overview derives from the loaded record on every build.
@@ -31,16 +32,13 @@ export function firstName(displayName: string): string {
 export function periodCaption(period: CreatorPeriod): string {
   const calls = formatNumber(period.calls);
   const minutes = formatNumber(roundedMinutes(period.minutes));
-  return `${calls} calls · ${minutes} min · ${connectedShare(period)}% connected`;
+  return t('figures.periodCaption', { calls, minutes, share: connectedShare(period) });
 }
 
 export function performanceSubtitle(period: CreatorPeriod): string {
   const calls = formatNumber(period.calls);
   const minutes = formatNumber(roundedMinutes(period.minutes));
-  return (
-    `${calls} calls · ${minutes} minutes · ${connectedShare(period)}% connected. ` +
-    'Billed minutes drive payouts; duration includes unbilled time.'
-  );
+  return t('figures.performanceSubtitle', { calls, minutes, share: connectedShare(period) });
 }
 
 const WEEK = 7;
@@ -63,20 +61,20 @@ function signedPercent(percent: number): string {
  */
 export function weekAtAGlance(series: readonly SeriesPoint[], currency: string): string {
   const lastWeek = earningsOf(series.slice(-WEEK));
-  const money = `Last 7 days ${formatMoney(lastWeek, currency)}`;
+  const money = t('figures.lastWeek', { amount: formatMoney(lastWeek, currency) });
   if (series.length < 2 * WEEK) return money;
   const weekBefore = earningsOf(series.slice(-2 * WEEK, -WEEK));
   if (weekBefore === 0) return money;
   // Multiplying first keeps a half exact (1,025 against 1,000 is 2.5, not 2.4999…). Against a
   // week of reversals the base is its size, so the sign still says which way it went.
   const percent = ((lastWeek - weekBefore) * 100) / Math.abs(weekBefore);
-  return `${money} · ${signedPercent(percent)} vs the 7 days before`;
+  return t('figures.lastWeekChange', { week: money, change: signedPercent(percent) });
 }
 
 export function profileLine(creator: CreatorInfo): string {
-  const email = creator.email ?? 'No portal email';
-  const city = creator.city ?? 'Unknown city';
-  return `${email} · ${city} · Creator since ${formatDate(creator.creatorSince)}`;
+  const email = creator.email ?? t('figures.noPortalEmail');
+  const city = creator.city ?? t('figures.unknownCity');
+  return t('figures.profileLine', { email, city, date: formatDate(creator.creatorSince) });
 }
 
 export type RateTile = { readonly label: string; readonly value: string; readonly note: string };
@@ -85,46 +83,53 @@ export type RateTile = { readonly label: string; readonly value: string; readonl
 export function rateTiles(overview: CreatorOverview): RateTile[] {
   const { creator, incentives, currency } = overview;
   if (incentives.isBillingPaused) {
-    return [{ label: 'Call earnings', value: 'Paused', note: 'Call billing is disabled' }];
+    return [
+      { label: t('figures.callEarnings'), value: t('figures.paused'), note: t('figures.billingDisabled') },
+    ];
   }
   const perMinute = (minor: number) => formatRate(minor, currency);
   if (incentives.planName === undefined) {
+    const setByZarvio = t('figures.setByZarvio');
     return [
-      { label: 'Voice rate', value: perMinute(creator.perMinuteRateMinor), note: 'Set by Zarvio' },
-      { label: 'Video rate', value: perMinute(creator.videoPerMinuteRateMinor), note: 'Set by Zarvio' },
+      { label: t('figures.voiceRate'), value: perMinute(creator.perMinuteRateMinor), note: setByZarvio },
+      { label: t('figures.videoRate'), value: perMinute(creator.videoPerMinuteRateMinor), note: setByZarvio },
       {
-        label: 'Voice share',
+        label: t('figures.voiceShare'),
         value: formatPercent(creator.payoutShareBps / 100),
-        note: 'Of voice call value',
+        note: t('figures.ofVoiceValue'),
       },
       {
-        label: 'Video share',
+        label: t('figures.videoShare'),
         value: formatPercent(creator.videoPayoutShareBps / 100),
-        note: 'Of video call value',
+        note: t('figures.ofVideoValue'),
       },
       {
-        label: 'Voice earnings',
+        label: t('figures.voiceEarnings'),
         value: perMinute(creator.earningPerMinuteMinor),
-        note: 'At your voice share',
+        note: t('figures.atVoiceShare'),
       },
       {
-        label: 'Video earnings',
+        label: t('figures.videoEarnings'),
         value: perMinute(creator.videoEarningPerMinuteMinor),
-        note: 'At your video share',
+        note: t('figures.atVideoShare'),
       },
     ];
   }
   return [
-    { label: 'Incentive plan', value: incentives.planName, note: `Version ${incentives.planVersion ?? 0}` },
     {
-      label: 'This month',
-      value: `${formatNumber(incentives.billedMinutes)} min`,
-      note: `${formatNumber(incentives.connectedCalls)} calls`,
+      label: t('figures.incentivePlan'),
+      value: incentives.planName,
+      note: t('figures.planVersion', { version: incentives.planVersion ?? 0 }),
     },
     {
-      label: 'Effective rate',
+      label: t('figures.thisMonth'),
+      value: t('figures.minutes', { minutes: formatNumber(incentives.billedMinutes) }),
+      note: t('figures.calls', { calls: formatNumber(incentives.connectedCalls) }),
+    },
+    {
+      label: t('figures.effectiveRate'),
       value: perMinute(incentives.effectivePerMinuteMinor),
-      note: 'Blended this month',
+      note: t('figures.blendedThisMonth'),
     },
   ];
 }
