@@ -197,6 +197,28 @@ export const en = {
   'export.noShareApp': 'This device has no app to share the file with.',
   'export.notSaved': 'The file could not be saved on this device.',
   'export.downloadNotStarted': 'The browser did not start the download.',
+
+  // Calls
+  'calls.opensDetails': 'Opens the call details',
+  'calls.yourEarning': 'Your earning',
+  'calls.viewDetails': 'View details',
+  'calls.status': 'Status',
+  'calls.endReason': 'End reason',
+  'calls.requested': 'Requested',
+  'calls.connected': 'Connected',
+  'calls.ended': 'Ended',
+  'calls.callDuration': 'Call duration',
+  'calls.billedDuration': 'Billed duration',
+  'calls.detailsTitle': 'Call details',
+  'calls.typeCall': '{type} call',
+  'calls.earningsNotice': 'Earnings are calculated from the billed duration and the rate that applied when the call happened.',
+  'calls.close': 'Close',
+  'calls.history': 'Call history',
+  'calls.count': '{count} calls',
+  'calls.lead': 'Every call where you were the creator.',
+  'calls.loadMoreFailed': 'Could not load more. Tap to retry.',
+  'callType.voice': 'voice',
+  'callType.video': 'video',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */

@@ -11,7 +11,7 @@ import {
   formatMoneyExact,
   PLACEHOLDER,
   timeAgo,
-  titleCase,
+  codeLabel,
 } from '../../../core/format';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
@@ -20,6 +20,8 @@ import { SheetColumn } from '../../../shared/SheetColumn';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorCall } from '../domain/creatorModels';
 import { buttonTarget } from '../../../shared/touchTarget';
+import { useT } from '../../../app/i18n';
+import { t as textNow } from '../../../core/i18n';
 
 type CallTileProps = {
   call: CreatorCall;
@@ -27,15 +29,23 @@ type CallTileProps = {
   currency: string;
 };
 
+/** "voice" and "video" in the language shown; any other type as sent. */
+function callTypeText(type: string): string {
+  if (type === 'voice') return textNow('callType.voice');
+  if (type === 'video') return textNow('callType.video');
+  return type;
+}
+
 /** One call of a list; the whole tile opens the call's detail sheet. */
 export function CallTile({ call, currency }: CallTileProps) {
   const styles = useStyles();
   const sheets = useSheets();
-  const subtitle = `${call.type} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
+  const t = useT();
+  const subtitle = `${callTypeText(call.type)} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint="Opens the call details"
+      accessibilityHint={t('calls.opensDetails')}
       onPress={() => showCallDetail(sheets, call)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID="call-tile"
@@ -51,10 +61,10 @@ export function CallTile({ call, currency }: CallTileProps) {
         <StatusPill status={call.status} />
       </View>
       <View style={styles.earningStrip}>
-        <Text style={styles.earningLabel}>Your earning</Text>
+        <Text style={styles.earningLabel}>{t('calls.yourEarning')}</Text>
         <Text style={styles.earning}>{formatMoney(call.creatorEarningMinor, call.currency ?? currency)}</Text>
       </View>
-      <Text style={styles.viewDetails}>View details</Text>
+      <Text style={styles.viewDetails}>{t('calls.viewDetails')}</Text>
     </Pressable>
   );
 }
@@ -70,20 +80,21 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const sheetStyles = useSheetStyles();
+  const t = useT();
   // Unlike the tile, the sheet has no caller-supplied currency to fall back on.
   const currency = call.currency ?? 'INR';
   const rows: readonly (readonly [string, string])[] = [
-    ['Status', titleCase(call.status)],
-    ['End reason', call.endReason === undefined ? PLACEHOLDER : titleCase(call.endReason)],
-    ['Requested', formatDateTime(call.requestedAt)],
-    ['Connected', formatDateTime(call.connectedAt)],
-    ['Ended', formatDateTime(call.endedAt)],
-    ['Call duration', formatDuration(call.durationSeconds)],
-    ['Billed duration', formatDuration(call.billedSeconds)],
+    [t('calls.status'), codeLabel(call.status)],
+    [t('calls.endReason'), call.endReason === undefined ? PLACEHOLDER : codeLabel(call.endReason)],
+    [t('calls.requested'), formatDateTime(call.requestedAt)],
+    [t('calls.connected'), formatDateTime(call.connectedAt)],
+    [t('calls.ended'), formatDateTime(call.endedAt)],
+    [t('calls.callDuration'), formatDuration(call.durationSeconds)],
+    [t('calls.billedDuration'), formatDuration(call.billedSeconds)],
   ];
   return (
     <SheetColumn
-      title="Call details"
+      title={t('calls.detailsTitle')}
       lead={`${isolate(call.callerName)} · ${formatDateTime(call.requestedAt)}`}
     >
       <View style={sheetStyles.summary}>
@@ -92,13 +103,13 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="call-detail-name">
             {call.callerName}
           </Text>
-          <Text style={styles.subtitle}>{`${call.type} call`}</Text>
+          <Text style={styles.subtitle}>{t('calls.typeCall', { type: callTypeText(call.type) })}</Text>
         </View>
         <View style={sheetStyles.summaryEarning}>
           <Text style={[styles.earning, sheetStyles.right]}>
             {formatMoneyExact(call.creatorEarningMinor, currency)}
           </Text>
-          <Text style={[sheetStyles.caption, sheetStyles.right]}>Your earning</Text>
+          <Text style={[sheetStyles.caption, sheetStyles.right]}>{t('calls.yourEarning')}</Text>
         </View>
       </View>
       <View style={sheetStyles.rows}>
@@ -107,9 +118,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
         ))}
       </View>
       <View style={sheetStyles.notice}>
-        <Text style={sheetStyles.noticeText}>
-          Earnings are calculated from the billed duration and the rate that applied when the call happened.
-        </Text>
+        <Text style={sheetStyles.noticeText}>{t('calls.earningsNotice')}</Text>
       </View>
       <Button
         mode="outlined"
@@ -118,7 +127,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
         testID="call-detail-close"
         contentStyle={buttonTarget}
       >
-        Close
+        {t('calls.close')}
       </Button>
     </SheetColumn>
   );

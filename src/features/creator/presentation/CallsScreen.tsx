@@ -17,12 +17,14 @@ import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
 import { ExportStatementButton } from './StatementExport';
 import { buttonTarget } from '../../../shared/touchTarget';
+import { useT } from '../../../app/i18n';
 
 /** The whole call history as one endlessly scrolled list. */
 export function CallsScreen() {
   const colors = useAppColors();
   const { calls } = useAppContainer();
   const state = useCallsState();
+  const t = useT();
   const { items, total, loading, loadingMore, error, refreshing } = state;
   const notice = listRefreshNotice(state);
 
@@ -61,19 +63,23 @@ export function CallsScreen() {
             />
           ) : null}
           <ListHeader
-            title="Call history"
+            title={t('calls.history')}
             badge={
-              <BrandBadge label={`${formatNumber(total)} calls`} color={colors.subtle} testID="calls-count" />
+              <BrandBadge
+                label={t('calls.count', { count: formatNumber(total) })}
+                color={colors.subtle}
+                testID="calls-count"
+              />
             }
             action={<ExportStatementButton kind="calls" />}
-            lead="Every call where you were the creator."
+            lead={t('calls.lead')}
           />
         </>
       }
       ListEmptyComponent={
         <EmptyState
-          title="No calls yet"
-          message="Incoming calls will appear here as soon as members start connecting with you."
+          title={t('overview.noCalls')}
+          message={t('overview.noCallsMessage')}
           icon="phone-in-talk-outline"
         />
       }
@@ -88,7 +94,7 @@ export function CallsScreen() {
               contentStyle={buttonTarget}
               testID="calls-retry-more"
             >
-              Could not load more. Tap to retry.
+              {t('calls.loadMoreFailed')}
             </Button>
           ) : null}
         </View>
