@@ -219,6 +219,25 @@ export const en = {
   'calls.loadMoreFailed': 'Could not load more. Tap to retry.',
   'callType.voice': 'voice',
   'callType.video': 'video',
+
+  // Payouts
+  'payout.opensDetails': 'Opens the payout details',
+  'payout.method': 'Method',
+  'payout.requested': 'Requested',
+  'payout.processed': 'Processed',
+  'payout.reference': 'Reference',
+  'payout.reason': 'Reason: {note}',
+  'payout.waitingForReview': 'Waiting for review',
+  'payout.approved': 'Approved',
+  'payout.approvedWithin': 'Approved, to be paid within {days} days',
+  'payout.paid': 'Paid',
+  'payout.rejected': 'Rejected',
+  'payout.referenceCopied': 'Reference copied.',
+  'payout.copyFailed': 'Could not copy the reference.',
+  'payout.requestTitle': 'Payout request',
+  'payout.copyReference': 'Copy reference',
+  'payout.copy': 'Copy',
+  'payout.contactSupport': 'Contact support',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */

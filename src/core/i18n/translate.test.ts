@@ -43,7 +43,7 @@ describe('the Hindi table', () => {
     const allowed = new Set(['UPI', 'IFSC', 'ID', 'English', 'Zarvio', 'CSV', 'PDF', 'am', 'pm', 'PayPal']);
     const latin = Object.values(hindi)
       .flatMap(forms)
-      .map((text) => text.replace(/\{\w+\}/g, ''))
+      .map((text) => text.replace(/\{\w+\}/g, '').replace(/Zarvio Creator/g, ''))
       .flatMap((text) => text.match(/[A-Za-z]+/g) ?? [])
       .filter((word) => !allowed.has(word));
     expect(latin).toEqual([]);

@@ -4,9 +4,10 @@ import { Button, Text } from 'react-native-paper';
 import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { withOpacity } from '../../../app/palette';
+import { useT } from '../../../app/i18n';
 import { fontFamily } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatMoneyExact, methodLabel, PLACEHOLDER, titleCase } from '../../../core/format';
+import { codeLabel, formatMoneyExact, methodLabel, PLACEHOLDER } from '../../../core/format';
 import type { SheetControls, SheetPresenter } from '../../../shared/AppSheet';
 import { DetailRow } from '../../../shared/DetailRow';
 import { SheetColumn } from '../../../shared/SheetColumn';
@@ -29,6 +30,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
   const creatorStyles = useCreatorStyles();
   const { platform } = useAppContainer();
   const showSnackbar = useSnackbar();
+  const t = useT();
   // Read live: the settings may arrive, or change, while the sheet is open.
   const settings = useOverviewValue()?.payoutSettings;
   const steps = payoutSteps(payout, settings?.processingDays);
@@ -38,21 +40,25 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
   const copyReference = async (text: string) => {
     const copied = await platform.clipboard.copyText(text);
     showSnackbar({
-      message: copied ? 'Reference copied.' : 'Could not copy the reference.',
+      message: t(copied ? 'payout.referenceCopied' : 'payout.copyFailed'),
       durationMs: 4000,
     });
   };
 
   return (
     <SheetColumn
-      title="Payout request"
-      lead={`${formatMoneyExact(payout.amountMinor, payout.currency)} · ${titleCase(payout.status)}`}
+      title={t('payout.requestTitle')}
+      lead={`${formatMoneyExact(payout.amountMinor, payout.currency)} · ${codeLabel(payout.status)}`}
     >
       <Timeline steps={steps} lastColor={statusColor(payout.status, colors)} />
       <View>
-        <DetailRow label="Method" value={methodLabel(payout.payoutMethod)} testID="payout-detail-method" />
+        <DetailRow
+          label={t('payout.method')}
+          value={methodLabel(payout.payoutMethod)}
+          testID="payout-detail-method"
+        />
         <View style={styles.referenceRow} testID="payout-detail-reference">
-          <Text style={styles.rowLabel}>Reference</Text>
+          <Text style={styles.rowLabel}>{t('payout.reference')}</Text>
           <Text style={[styles.referenceValue, breakAnywhere]} selectable={reference !== undefined}>
             {reference === undefined ? PLACEHOLDER : isolate(reference)}
           </Text>
@@ -64,18 +70,20 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
               textColor={colors.violet}
               style={styles.copyButton}
               contentStyle={styles.tapTarget}
-              accessibilityLabel="Copy reference"
+              accessibilityLabel={t('payout.copyReference')}
               onPress={() => void copyReference(reference)}
               testID="payout-detail-copy"
             >
-              Copy
+              {t('payout.copy')}
             </Button>
           ) : null}
         </View>
       </View>
       {payout.adminNote !== undefined ? (
         <View style={styles.reason} testID="payout-detail-reason">
-          <Text style={[styles.reasonText, breakAnywhere]}>{`Reason: ${isolate(payout.adminNote)}`}</Text>
+          <Text style={[styles.reasonText, breakAnywhere]}>
+            {t('payout.reason', { note: isolate(payout.adminNote) })}
+          </Text>
         </View>
       ) : null}
       {supportMail !== undefined ? (
@@ -90,7 +98,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
           onPress={() => void platform.urlLauncher.openExternal(supportMail).catch(() => undefined)}
           testID="payout-detail-support"
         >
-          Contact support
+          {t('payout.contactSupport')}
         </Button>
       ) : null}
       <Button
@@ -100,7 +108,7 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
         onPress={() => sheet.close()}
         testID="payout-detail-close"
       >
-        Close
+        {t('calls.close')}
       </Button>
     </SheetColumn>
   );

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { themedStyles } from '../../../app/appearance';
 import { textOnTint, withOpacity } from '../../../app/palette';
+import { useT } from '../../../app/i18n';
 import { fontFamily } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
@@ -16,12 +17,13 @@ import { showPayoutDetail } from './PayoutDetailSheet';
 export function PayoutTile({ payout }: { payout: CreatorPayout }) {
   const sheets = useSheets();
   const styles = useStyles();
+  const t = useT();
   // Only the exact code: the reason belongs to a refusal the service team wrote a note for.
   const showReason = payout.status === 'rejected' && payout.adminNote !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint="Opens the payout details"
+      accessibilityHint={t('payout.opensDetails')}
       onPress={() => showPayoutDetail(sheets, payout)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID="payout-tile"
@@ -37,15 +39,19 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
         minTileWidth={MINI_WIDTH}
         gap={12}
         tiles={[
-          <Mini key="method" label="Method" value={methodLabel(payout.payoutMethod)} />,
-          <Mini key="requested" label="Requested" value={formatDateTime(payout.requestedAt)} />,
-          <Mini key="processed" label="Processed" value={formatDateTime(payout.processedAt)} />,
-          <Mini key="reference" label="Reference" value={payout.payoutReference ?? PLACEHOLDER} />,
+          <Mini key="method" label={t('payout.method')} value={methodLabel(payout.payoutMethod)} />,
+          <Mini key="requested" label={t('payout.requested')} value={formatDateTime(payout.requestedAt)} />,
+          <Mini key="processed" label={t('payout.processed')} value={formatDateTime(payout.processedAt)} />,
+          <Mini
+            key="reference"
+            label={t('payout.reference')}
+            value={payout.payoutReference ?? PLACEHOLDER}
+          />,
         ]}
       />
       {showReason ? (
         <View style={styles.reason} testID="payout-reason">
-          <Text style={styles.reasonText}>{`Reason: ${isolate(payout.adminNote)}`}</Text>
+          <Text style={styles.reasonText}>{t('payout.reason', { note: isolate(payout.adminNote) })}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -1,4 +1,5 @@
-import { formatDateTime, PLACEHOLDER, titleCase } from '../../../core/format';
+import { codeLabel, formatDateTime, PLACEHOLDER } from '../../../core/format';
+import { t } from '../../../core/i18n';
 import type { CreatorPayout } from '../domain/creatorModels';
 
 /** One step of a payout's timeline; `time` is absent when the step has no date to show. */
@@ -22,26 +23,28 @@ export function payoutSteps(
   payout: Pick<CreatorPayout, 'status' | 'requestedAt' | 'processedAt'>,
   processingDays: number | undefined,
 ): readonly PayoutStep[] {
-  const requested: PayoutStep = { label: 'Requested', time: timeOf(payout.requestedAt) };
+  const requested: PayoutStep = { label: t('payout.requested'), time: timeOf(payout.requestedAt) };
   const status = payout.status.toLowerCase();
   switch (status) {
     case 'pending':
-      return [requested, { label: 'Waiting for review', time: undefined }];
+      return [requested, { label: t('payout.waitingForReview'), time: undefined }];
     case 'approved':
       return [
         requested,
         {
           label:
-            processingDays === undefined ? 'Approved' : `Approved, to be paid within ${processingDays} days`,
+            processingDays === undefined
+              ? t('payout.approved')
+              : t('payout.approvedWithin', { days: processingDays }),
           time: undefined,
         },
       ];
     case 'paid':
-      return [requested, { label: 'Paid', time: timeOf(payout.processedAt) }];
+      return [requested, { label: t('payout.paid'), time: timeOf(payout.processedAt) }];
     case 'rejected':
-      return [requested, { label: 'Rejected', time: timeOf(payout.processedAt) }];
+      return [requested, { label: t('payout.rejected'), time: timeOf(payout.processedAt) }];
     default: {
-      const label = titleCase(payout.status);
+      const label = codeLabel(payout.status);
       // A payout without any status has nothing more to tell.
       return label.trim() === '' ? [requested] : [requested, { label, time: undefined }];
     }
