@@ -238,6 +238,23 @@ export const en = {
   'payout.copyReference': 'Copy reference',
   'payout.copy': 'Copy',
   'payout.contactSupport': 'Contact support',
+
+  // Payouts tab and withdrawal
+  'payouts.history': 'Payout history',
+  'payouts.count': '{count} requests',
+  'payouts.lead': 'Track every withdrawal request and its status.',
+  'payouts.requestWithdrawal': 'Request withdrawal',
+  'payouts.availableToPayOut': 'Available to pay out',
+  'payouts.minimum': 'Minimum {amount}',
+  'withdrawal.requested': 'Withdrawal requested. The Zarvio team will review it shortly.',
+  'withdrawal.title': 'Request a withdrawal',
+  'withdrawal.lead': 'Available: {available}. Minimum: {minimum}.',
+  'withdrawal.amountLabel': 'Amount ({currency})',
+  'withdrawal.supporting': 'Minimum {minimum} · up to {available} available.',
+  'withdrawal.note': 'The amount is reserved from your available balance immediately. Finance processes it within {days} days.',
+  'withdrawal.invalidAmount': 'Enter a valid amount.',
+  'withdrawal.belowMinimum': 'Minimum withdrawal is {amount}.',
+  'withdrawal.aboveAvailable': 'Amount exceeds your available balance.',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */

@@ -45,6 +45,7 @@ import {
   withdrawalValidationError,
   type IdempotencyKeyState,
 } from './withdrawal';
+import { useT } from '../../../app/i18n';
 
 /** The payout history with the balance that can be withdrawn and the payout details. */
 export function PayoutsScreen() {
@@ -60,6 +61,7 @@ export function PayoutsScreen() {
   const notice = listRefreshNotice(state);
   const withdrawalInFlight = useWithdrawalInFlight();
   const textScale = useTextScale();
+  const t = useT();
 
   if (loading) {
     return (
@@ -101,18 +103,18 @@ export function PayoutsScreen() {
             />
           ) : null}
           <ListHeader
-            title="Payout history"
+            title={t('payouts.history')}
             badge={
               total > 0 ? (
                 <BrandBadge
-                  label={`${formatNumber(total)} requests`}
+                  label={t('payouts.count', { count: formatNumber(total) })}
                   color={colors.subtle}
                   testID="payouts-count"
                 />
               ) : null
             }
             action={<ExportStatementButton kind="payouts" />}
-            lead="Track every withdrawal request and its status."
+            lead={t('payouts.lead')}
           >
             {overview !== undefined ? (
               <View style={styles.balance}>
@@ -133,7 +135,7 @@ export function PayoutsScreen() {
                   }}
                   testID="request-withdrawal"
                 >
-                  Request withdrawal
+                  {t('payouts.requestWithdrawal')}
                 </Button>
               </View>
             ) : null}
@@ -142,8 +144,8 @@ export function PayoutsScreen() {
       }
       ListEmptyComponent={
         <EmptyState
-          title="No payouts yet"
-          message="Withdrawal requests raised with the Zarvio team will appear here with their review and payment status."
+          title={t('overview.noPayouts')}
+          message={t('overview.noPayoutsMessage')}
           // With large text the label needs the icon's room to stay whole.
           icon={textScale > 1.3 ? undefined : 'handshake-outline'}
         />
@@ -183,14 +185,15 @@ function BalanceCard({ overview }: { overview: CreatorOverview }) {
   const colors = useAppColors();
   const { currency, earnings, payoutSettings } = overview;
   const enabled = payoutSettings.enabled;
+  const t = useT();
   return (
     <StatCard
-      label={enabled ? 'Available to pay out' : 'Available balance'}
+      label={t(enabled ? 'payouts.availableToPayOut' : 'overview.availableBalance')}
       value={formatMoney(earnings.availableMinor, currency)}
       caption={
         enabled
-          ? `Minimum ${formatMoney(payoutSettings.minWithdrawalMinor, currency)}`
-          : 'Payouts are currently paused'
+          ? t('payouts.minimum', { amount: formatMoney(payoutSettings.minWithdrawalMinor, currency) })
+          : t('overview.payoutsPaused')
       }
       icon="wallet-outline"
       color={colors.success}
@@ -238,6 +241,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
   const styles = useStyles();
   const container = useAppContainer();
   const showSnackbar = useSnackbar();
+  const t = useT();
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -265,7 +269,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
         if (!sheet.isShown()) return;
         sheet.close();
         showSnackbar({
-          message: 'Withdrawal requested. The Zarvio team will review it shortly.',
+          message: t('withdrawal.requested'),
           durationMs: 4000,
         });
       },
@@ -279,24 +283,22 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
   };
 
   return (
-    <SheetColumn title="Request a withdrawal" lead={`Available: ${available}. Minimum: ${minimum}.`}>
+    <SheetColumn title={t('withdrawal.title')} lead={t('withdrawal.lead', { available, minimum })}>
       <SheetTextField
-        label={`Amount (${currency})`}
+        label={t('withdrawal.amountLabel', { currency })}
         placeholder={minimumHint(payoutSettings.minWithdrawalMinor)}
         value={text}
         onChangeText={setText}
-        supportingText={`Minimum ${minimum} · up to ${available} available.`}
+        supportingText={t('withdrawal.supporting', { minimum, available })}
         error={error ?? validationError}
         keyboardType="decimal-pad"
         autoCorrect={false}
         autoComplete="off"
         testID="withdrawal-amount"
       />
-      <Text style={styles.note}>
-        {`The amount is reserved from your available balance immediately. Finance processes it within ${payoutSettings.processingDays} days.`}
-      </Text>
+      <Text style={styles.note}>{t('withdrawal.note', { days: payoutSettings.processingDays })}</Text>
       <SheetActions
-        label="Request withdrawal"
+        label={t('payouts.requestWithdrawal')}
         busy={submitting}
         disabled={amountMinor === undefined || validationError !== undefined}
         onCancel={() => sheet.close()}

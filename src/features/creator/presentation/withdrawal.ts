@@ -1,6 +1,7 @@
 import { AppException } from '../../../core/apiClient';
 import { formatMoney, roundHalfAwayFromZero } from '../../../core/format';
 import type { CreatorOverview } from '../domain/creatorModels';
+import { t } from '../../../core/i18n';
 
 // A decimal number as typed: optional sign, digits with an optional point and fraction, optional
 // exponent. Grouping separators, currency signs and a decimal comma do not parse.
@@ -32,12 +33,12 @@ type WithdrawalLimits = Pick<CreatorOverview, 'currency' | 'earnings' | 'payoutS
 export function withdrawalValidationError(text: string, overview: WithdrawalLimits): string | undefined {
   if (text.trim() === '') return undefined;
   const amount = amountMinorFromText(text);
-  if (amount === undefined) return 'Enter a valid amount.';
+  if (amount === undefined) return t('withdrawal.invalidAmount');
   const { minWithdrawalMinor } = overview.payoutSettings;
   if (amount < minWithdrawalMinor) {
-    return `Minimum withdrawal is ${formatMoney(minWithdrawalMinor, overview.currency)}.`;
+    return t('withdrawal.belowMinimum', { amount: formatMoney(minWithdrawalMinor, overview.currency) });
   }
-  if (amount > overview.earnings.availableMinor) return 'Amount exceeds your available balance.';
+  if (amount > overview.earnings.availableMinor) return t('withdrawal.aboveAvailable');
   return undefined;
 }
 
