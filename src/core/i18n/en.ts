@@ -211,7 +211,8 @@ export const en = {
   'calls.billedDuration': 'Billed duration',
   'calls.detailsTitle': 'Call details',
   'calls.typeCall': '{type} call',
-  'calls.earningsNotice': 'Earnings are calculated from the billed duration and the rate that applied when the call happened.',
+  'calls.earningsNotice':
+    'Earnings are calculated from the billed duration and the rate that applied when the call happened.',
   'calls.close': 'Close',
   'calls.history': 'Call history',
   'calls.count': '{count} calls',
@@ -251,7 +252,8 @@ export const en = {
   'withdrawal.lead': 'Available: {available}. Minimum: {minimum}.',
   'withdrawal.amountLabel': 'Amount ({currency})',
   'withdrawal.supporting': 'Minimum {minimum} · up to {available} available.',
-  'withdrawal.note': 'The amount is reserved from your available balance immediately. Finance processes it within {days} days.',
+  'withdrawal.note':
+    'The amount is reserved from your available balance immediately. Finance processes it within {days} days.',
   'withdrawal.invalidAmount': 'Enter a valid amount.',
   'withdrawal.belowMinimum': 'Minimum withdrawal is {amount}.',
   'withdrawal.aboveAvailable': 'Amount exceeds your available balance.',
