@@ -18,7 +18,7 @@ describe('the cover', () => {
       const onUnlock = jest.fn();
       const onSignOut = jest.fn();
       const { user } = renderWithTheme(
-        <LockCover ready prompting={false} signingOut={false} onUnlock={onUnlock} onSignOut={onSignOut} />,
+        <LockCover prompting={false} signingOut={false} onUnlock={onUnlock} onSignOut={onSignOut} />,
         { scheme },
       );
       const cover = screen.getByTestId('app-lock-cover');
@@ -47,30 +47,10 @@ describe('the cover', () => {
     ['while signing out', false, true],
   ])('both buttons rest %s', (_, prompting, signingOut) => {
     renderWithTheme(
-      <LockCover
-        ready
-        prompting={prompting}
-        signingOut={signingOut}
-        onUnlock={jest.fn()}
-        onSignOut={jest.fn()}
-      />,
+      <LockCover prompting={prompting} signingOut={signingOut} onUnlock={jest.fn()} onSignOut={jest.fn()} />,
     );
     expect(screen.getByTestId('app-lock-unlock')).toBeDisabled();
     expect(screen.getByTestId('app-lock-sign-out')).toBeDisabled();
-  });
-
-  test('before the setting is read it hides the app and shows nothing else', () => {
-    renderWithTheme(
-      <LockCover
-        ready={false}
-        prompting={false}
-        signingOut={false}
-        onUnlock={jest.fn()}
-        onSignOut={jest.fn()}
-      />,
-    );
-    expect(screen.getByTestId('app-lock-cover')).toBeOnTheScreen();
-    expect(screen.queryByTestId('app-lock-unlock')).toBeNull();
   });
 });
 
@@ -152,6 +132,29 @@ describe('the app lock in the app', () => {
     fireEvent.press(screen.getByTestId('app-lock-sign-out'));
     await waitFor(() => expect(container.session.isSignedIn()).toBe(false));
     await waitFor(() => expect(screen.queryByTestId('app-lock-cover')).toBeNull());
+  });
+
+  test('until the setting is read an opaque layer hides the app', async () => {
+    const app = createTestApp({ repository: { overview: async () => overview } });
+    const read = app.platform.preferences.getItem.bind(app.platform.preferences);
+    let answer: (value: string | null) => void = () => undefined;
+    jest
+      .spyOn(app.platform.preferences, 'getItem')
+      .mockImplementation((key) =>
+        key === APP_LOCK_KEY ? new Promise((resolve) => (answer = resolve)) : read(key),
+      );
+    await app.container.session.signIn('t');
+    render(<CreatorApp container={app.container} />);
+    const pending = screen.getByTestId('app-lock-pending');
+    expect(StyleSheet.flatten(pending.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      backgroundColor: appColorsFor('light').background,
+    });
+    await act(async () => answer(null));
+    expect(screen.queryByTestId('app-lock-pending')).toBeNull();
+    expect(screen.queryByTestId('app-lock-cover')).toBeNull();
   });
 
   test('signed out, the cold start covers nothing', async () => {

@@ -13,8 +13,6 @@ import { signOutCreator } from './signOut';
 import { fontFamily } from './typography';
 
 type LockCoverProps = {
-  /** False while the setting is still being read: the cover shows no buttons yet. */
-  ready: boolean;
   prompting: boolean;
   signingOut: boolean;
   onUnlock: () => void;
@@ -22,7 +20,7 @@ type LockCoverProps = {
 };
 
 /** What the locked app shows: opaque, with the way in and the way out. */
-export function LockCover({ ready, prompting, signingOut, onUnlock, onSignOut }: LockCoverProps) {
+export function LockCover({ prompting, signingOut, onUnlock, onSignOut }: LockCoverProps) {
   const styles = useStyles();
   const creatorStyles = useCreatorStyles();
   const insets = useSafeAreaInsets();
@@ -36,40 +34,38 @@ export function LockCover({ ready, prompting, signingOut, onUnlock, onSignOut }:
       ]}
       testID="app-lock-cover"
     >
-      {ready ? (
-        <View style={styles.column}>
-          <AppMark size={56} />
-          <Text style={styles.title} accessibilityRole="header">
-            {t('lock.coverTitle')}
-          </Text>
-          <Text style={styles.body}>{t('lock.coverBody')}</Text>
-          <Button
-            mode="contained"
-            buttonColor={creatorStyles.filledButton.buttonColor}
-            textColor={creatorStyles.filledButton.textColor}
-            style={[creatorStyles.filledButton.style, styles.button]}
-            labelStyle={styles.buttonLabel}
-            contentStyle={buttonTarget}
-            disabled={prompting || signingOut}
-            onPress={onUnlock}
-            testID="app-lock-unlock"
-          >
-            {t('lock.unlock')}
-          </Button>
-          <Button
-            mode="outlined"
-            style={[creatorStyles.outlinedButton.style, styles.button]}
-            labelStyle={styles.buttonLabel}
-            contentStyle={buttonTarget}
-            disabled={prompting || signingOut}
-            loading={signingOut}
-            onPress={onSignOut}
-            testID="app-lock-sign-out"
-          >
-            {t('shell.signOut')}
-          </Button>
-        </View>
-      ) : null}
+      <View style={styles.column}>
+        <AppMark size={56} />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('lock.coverTitle')}
+        </Text>
+        <Text style={styles.body}>{t('lock.coverBody')}</Text>
+        <Button
+          mode="contained"
+          buttonColor={creatorStyles.filledButton.buttonColor}
+          textColor={creatorStyles.filledButton.textColor}
+          style={[creatorStyles.filledButton.style, styles.button]}
+          labelStyle={styles.buttonLabel}
+          contentStyle={buttonTarget}
+          disabled={prompting || signingOut}
+          onPress={onUnlock}
+          testID="app-lock-unlock"
+        >
+          {t('lock.unlock')}
+        </Button>
+        <Button
+          mode="outlined"
+          style={[creatorStyles.outlinedButton.style, styles.button]}
+          labelStyle={styles.buttonLabel}
+          contentStyle={buttonTarget}
+          disabled={prompting || signingOut}
+          loading={signingOut}
+          onPress={onSignOut}
+          testID="app-lock-sign-out"
+        >
+          {t('shell.signOut')}
+        </Button>
+      </View>
     </ScrollView>
   );
 }
@@ -88,6 +84,7 @@ export function AppLockCover({ container }: { container: AppContainer }) {
   const state = useAppLockState(lock);
   const [signedIn, setSignedIn] = useState(() => session.isSignedIn());
   const [signingOut, setSigningOut] = useState(false);
+  const styles = useStyles();
 
   useEffect(() => {
     void lock.start(session.isSignedIn());
@@ -106,6 +103,8 @@ export function AppLockCover({ container }: { container: AppContainer }) {
   }, [lock]);
 
   if (!lock.available || !signedIn || (state.ready && !state.locked)) return null;
+  // Usually decided before the first frame; until then a plain opaque layer, not a window.
+  if (!state.ready) return <View style={styles.pending} testID="app-lock-pending" />;
   const signOut = () => {
     setSigningOut(true);
     signOutCreator(container).then(
@@ -122,7 +121,6 @@ export function AppLockCover({ container }: { container: AppContainer }) {
       onRequestClose={() => undefined}
     >
       <LockCover
-        ready={state.ready}
         prompting={state.prompting}
         signingOut={signingOut}
         onUnlock={() => void lock.unlock()}
@@ -134,6 +132,7 @@ export function AppLockCover({ container }: { container: AppContainer }) {
 
 const useStyles = themedStyles((colors) => ({
   cover: { flex: 1, backgroundColor: colors.background },
+  pending: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   column: { alignItems: 'center', gap: 16, alignSelf: 'center', width: '100%', maxWidth: 400 },
   title: {
