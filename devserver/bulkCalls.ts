@@ -1,6 +1,6 @@
-import { creditCall } from './incentives';
+import { creditEarlierCalls } from './incentives';
 import type { CallRecord, CreatorRecord } from './model';
-import { insertInOrder } from './ordered';
+import { mergeInOrder } from './ordered';
 import { Prng } from './prng';
 import type { IdSource } from './state';
 
@@ -12,7 +12,8 @@ const CALLERS = ['Aarav S.', 'Diya P.', 'Meera N.', 'Kabir D.', 'Tara B.', 'Dev 
 
 /**
  * Connected calls placed before the creator's oldest one, so that the newest pages stay as seeded
- * and a long history only adds pages at the end. Each call is credited like a simulated one.
+ * and a long history only adds pages at the end. Each call is credited like a simulated one. Built
+ * apart and put in front of the history at once, so adding N calls costs N, however long it is.
  */
 export function addPastCalls(
   creator: CreatorRecord,
@@ -27,7 +28,7 @@ export function addPastCalls(
     const requestedAt = oldest - i * SPACING_MS;
     const duration = rng.int(70, 900);
     const connectedAt = requestedAt + RING_MS;
-    const call: CallRecord = {
+    added.push({
       id: ids.nextCall(),
       type: rng.chance(0.3) ? 'video' : 'voice',
       status: 'connected',
@@ -40,10 +41,16 @@ export function addPastCalls(
       endedAt: connectedAt + duration * 1000,
       callerName: rng.pick(CALLERS),
       callerAvatar: null,
-    };
-    insertInOrder(creator.calls, call, (c) => c.requestedAt);
-    creditCall(creator, call, () => ids.nextEntry(), Math.round(duration * 10));
-    added.push(call);
+    });
   }
-  return added;
+  const inOrder = added.reverse();
+  const entries = creditEarlierCalls(
+    creator,
+    inOrder,
+    (call) => Math.round(call.billedSeconds * 10),
+    () => ids.nextEntry(),
+  );
+  creator.calls = mergeInOrder(inOrder, creator.calls, (c) => c.requestedAt);
+  creator.entries = mergeInOrder(entries, creator.entries, (e) => e.postedAt);
+  return inOrder;
 }

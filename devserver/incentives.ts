@@ -1,6 +1,13 @@
-import type { CallRecord, CreatorRecord, IncentiveEntryRecord, IncentivePlan, IncentiveTier } from './model';
-import { between, firstAtOrAfter, insertInOrder } from './ordered';
-import { istDate, istStartOfMonth } from './time';
+import type {
+  BonusRule,
+  CallRecord,
+  CreatorRecord,
+  IncentiveEntryRecord,
+  IncentivePlan,
+  IncentiveTier,
+} from './model';
+import { between, insertInOrder } from './ordered';
+import { DAY_MS, istDate, istStartOfMonth } from './time';
 
 const postedAt = (e: IncentiveEntryRecord): number => e.postedAt;
 
@@ -50,10 +57,11 @@ function callsInMonth(creator: CreatorRecord, window: MonthWindow, upTo: number)
 }
 
 function entriesInMonth(creator: CreatorRecord, window: MonthWindow): IncentiveEntryRecord[] {
-  // An entry is posted when its call ends, never before the day it was earned on.
-  return creator.entries
-    .slice(firstAtOrAfter(creator.entries, window.start, postedAt))
-    .filter((e) => e.earnedOn >= window.firstDay && e.earnedOn < window.nextFirstDay);
+  // An entry is posted when its call ends: never before the day it was earned on, and well within
+  // a day after the month for a call that runs past its last midnight.
+  return between(creator.entries, window.start, window.end + DAY_MS, postedAt).filter(
+    (e) => e.earnedOn >= window.firstDay && e.earnedOn < window.nextFirstDay,
+  );
 }
 
 export interface MonthFigures {
@@ -114,26 +122,9 @@ export function creditCall(
     return;
   }
   const earnedOn = istDate(call.requestedAt);
-  const minutes = Math.round(call.billedSeconds / 60);
   if (amountMinor !== undefined) {
     call.creatorEarningMinor = amountMinor;
-    if (amountMinor > 0) {
-      insertInOrder(
-        creator.entries,
-        entry(plan, {
-          id: nextEntryId(),
-          kind: 'call',
-          postedAt: call.endedAt,
-          minutes,
-          rateMinorPerMinute: null,
-          amountMinor,
-          earnedOn,
-          label: 'Call credit',
-          bonusId: null,
-        }),
-        postedAt,
-      );
-    }
+    if (amountMinor > 0) insertInOrder(creator.entries, callCredit(plan, call, nextEntryId()), postedAt);
   } else {
     const before = monthFigures(creator, call.requestedAt, call.requestedAt - 1).billedSeconds;
     let earned = 0;
@@ -162,33 +153,100 @@ export function creditCall(
   awardBonuses(creator, plan, call, nextEntryId);
 }
 
+/** The credit of a call whose earning was fixed rather than priced by the plan's bands. */
+function callCredit(plan: IncentivePlan, call: CallRecord, id: number): IncentiveEntryRecord {
+  return entry(plan, {
+    id,
+    kind: 'call',
+    postedAt: call.endedAt,
+    minutes: Math.round(call.billedSeconds / 60),
+    rateMinorPerMinute: null,
+    amountMinor: call.creatorEarningMinor,
+    earnedOn: istDate(call.requestedAt),
+    label: 'Call credit',
+    bonusId: null,
+  });
+}
+
+/** The bonuses whose targets the month's figures reach and that the month has not awarded yet. */
+function bonusesDue(
+  plan: IncentivePlan,
+  figures: Pick<MonthFigures, 'billedMinutes' | 'connectedCalls' | 'awardedBonusIds'>,
+): BonusRule[] {
+  return plan.bonuses.filter((bonus) => {
+    const value = bonus.metric === 'billed_minutes' ? figures.billedMinutes : figures.connectedCalls;
+    return !figures.awardedBonusIds.has(bonus.id) && value >= bonus.threshold;
+  });
+}
+
+function award(plan: IncentivePlan, bonus: BonusRule, call: CallRecord, id: number): IncentiveEntryRecord {
+  return entry(plan, {
+    id,
+    kind: 'bonus',
+    postedAt: call.endedAt,
+    minutes: 0,
+    rateMinorPerMinute: null,
+    amountMinor: bonus.amountMinor,
+    earnedOn: istDate(call.requestedAt),
+    label: `${bonus.name} bonus`,
+    bonusId: bonus.id,
+  });
+}
+
 function awardBonuses(
   creator: CreatorRecord,
   plan: IncentivePlan,
   call: CallRecord,
   nextEntryId: () => number,
 ): void {
-  const figures = monthFigures(creator, call.requestedAt);
-  for (const bonus of plan.bonuses) {
-    if (figures.awardedBonusIds.has(bonus.id)) continue;
-    const value = bonus.metric === 'billed_minutes' ? figures.billedMinutes : figures.connectedCalls;
-    if (value < bonus.threshold) continue;
-    insertInOrder(
-      creator.entries,
-      entry(plan, {
-        id: nextEntryId(),
-        kind: 'bonus',
-        postedAt: call.endedAt,
-        minutes: 0,
-        rateMinorPerMinute: null,
-        amountMinor: bonus.amountMinor,
-        earnedOn: istDate(call.requestedAt),
-        label: `${bonus.name} bonus`,
-        bonusId: bonus.id,
-      }),
-      postedAt,
-    );
+  for (const bonus of bonusesDue(plan, monthFigures(creator, call.requestedAt))) {
+    insertInOrder(creator.entries, award(plan, bonus, call, nextEntryId()), postedAt);
   }
+}
+
+/**
+ * Credits calls that all came before the creator's oldest one, oldest first, as each was credited
+ * when it ended: its fixed earning, and a bonus once its month's running figures reach the target
+ * (unless the month already holds that award). Returns their entries, oldest first, for the caller
+ * to put in front of the history; the cost grows with the calls, not with the history.
+ */
+export function creditEarlierCalls(
+  creator: CreatorRecord,
+  calls: readonly CallRecord[],
+  earningOf: (call: CallRecord) => number,
+  nextEntryId: () => number,
+): IncentiveEntryRecord[] {
+  const plan = creator.plan;
+  const entries: IncentiveEntryRecord[] = [];
+  let month: (MonthWindow & { billedSeconds: number; connectedCalls: number; awarded: Set<number> }) | null =
+    null;
+  for (const call of calls) {
+    call.creatorEarningMinor = earningOf(call);
+    if (plan === null) continue;
+    if (month === null || call.requestedAt >= month.end) {
+      const window = monthWindow(call.requestedAt);
+      const awarded = entriesInMonth(creator, window).filter((e) => e.kind === 'bonus');
+      month = {
+        ...window,
+        billedSeconds: 0,
+        connectedCalls: 0,
+        awarded: new Set(awarded.map((e) => e.bonusId ?? -1)),
+      };
+    }
+    if (call.creatorEarningMinor > 0) entries.push(callCredit(plan, call, nextEntryId()));
+    month.billedSeconds += call.billedSeconds;
+    if (call.connectedAt !== null) month.connectedCalls++;
+    const figures = {
+      billedMinutes: Math.floor(month.billedSeconds / 60),
+      connectedCalls: month.connectedCalls,
+      awardedBonusIds: month.awarded,
+    };
+    for (const bonus of bonusesDue(plan, figures)) {
+      month.awarded.add(bonus.id);
+      entries.push(award(plan, bonus, call, nextEntryId()));
+    }
+  }
+  return entries;
 }
 
 function tierWire(tier: IncentiveTier): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { between, insertInOrder } from './ordered';
+import { between, insertInOrder, mergeInOrder } from './ordered';
 import { newestFirstPage } from './paging';
 
 interface Item {
@@ -66,4 +66,46 @@ test.each([
 ])('between(%i, %i) takes the records in that span, ends included', (from, to, ids) => {
   const history = built([1, 2, 3].map((id) => ({ id, at: id * 10 })));
   expect(between(history, from, to, at).map((item) => item.id)).toEqual(ids);
+});
+
+test.each([
+  [
+    'an older history in front',
+    [
+      [1, 5],
+      [2, 8],
+    ],
+    [
+      [3, 10],
+      [4, 20],
+    ],
+  ],
+  [
+    'interleaved',
+    [
+      [1, 5],
+      [2, 15],
+      [3, 25],
+    ],
+    [
+      [4, 10],
+      [5, 20],
+    ],
+  ],
+  [
+    'equal times ordered by id',
+    [[7, 10]],
+    [
+      [3, 10],
+      [9, 10],
+    ],
+  ],
+  ['nothing older', [], [[1, 10]]],
+  ['nothing yet', [[1, 10]], []],
+])('mergeInOrder joins two ordered histories into one: %s', (_case, olderPairs, itemPairs) => {
+  const toItems = (pairs: number[][]) =>
+    pairs.map(([id, time]) => ({ id: id as number, at: time as number }));
+  const [older, items] = [toItems(olderPairs), toItems(itemPairs)];
+  const expected = [...older, ...items].sort((a, b) => a.at - b.at || a.id - b.id);
+  expect(mergeInOrder(older, items, at)).toEqual(expected);
 });

@@ -51,3 +51,27 @@ export function between<T extends Timed>(
     upperBound(items, to, Number.POSITIVE_INFINITY, time),
   );
 }
+
+/**
+ * The records of `older` and `items` (each already in order) in one ordered list: when `older` all
+ * comes first, as it does for an older history, simply the two joined. One pass, never a sort.
+ */
+export function mergeInOrder<T extends Timed>(
+  older: readonly T[],
+  items: readonly T[],
+  time: (item: T) => number,
+): T[] {
+  const before = (a: T, b: T) => time(a) < time(b) || (time(a) === time(b) && a.id < b.id);
+  const lastOlder = older[older.length - 1];
+  const first = items[0];
+  if (lastOlder === undefined || first === undefined || before(lastOlder, first)) return [...older, ...items];
+  const merged: T[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < older.length && j < items.length) {
+    merged.push(before(items[j] as T, older[i] as T) ? (items[j++] as T) : (older[i++] as T));
+  }
+  for (; i < older.length; i++) merged.push(older[i] as T);
+  for (; j < items.length; j++) merged.push(items[j] as T);
+  return merged;
+}
