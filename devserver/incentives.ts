@@ -13,30 +13,26 @@ const postedAt = (e: IncentiveEntryRecord): number => e.postedAt;
 
 export interface TierSegment {
   tierIndex: number;
-  seconds: number;
+  minutes: number;
 }
 
 /**
- * Splits billed seconds that start `startSeconds` into the month across the plan's bands
+ * Splits whole minutes that start at minute `startMinute` of the month across the plan's bands
  * (each band holds minutes from its lower bound up to, not including, its upper bound).
  */
 export function splitIntoTiers(
   tiers: readonly IncentiveTier[],
-  startSeconds: number,
-  billedSeconds: number,
+  startMinute: number,
+  minutes: number,
 ): TierSegment[] {
   const segments: TierSegment[] = [];
-  const end = startSeconds + billedSeconds;
+  const end = startMinute + minutes;
   tiers.forEach((tier, tierIndex) => {
-    const from = Math.max(startSeconds, tier.fromMinute * 60);
-    const to = Math.min(end, tier.toMinute === null ? Infinity : tier.toMinute * 60);
-    if (to > from) segments.push({ tierIndex, seconds: to - from });
+    const from = Math.max(startMinute, tier.fromMinute);
+    const to = Math.min(end, tier.toMinute ?? Infinity);
+    if (to > from) segments.push({ tierIndex, minutes: to - from });
   });
   return segments;
-}
-
-export function tierAmountMinor(seconds: number, rateMinorPerMinute: number): number {
-  return Math.round((seconds * rateMinorPerMinute) / 60);
 }
 
 interface MonthWindow {
@@ -126,11 +122,16 @@ export function creditCall(
     call.creatorEarningMinor = amountMinor;
     if (amountMinor > 0) insertInOrder(creator.entries, callCredit(plan, call, nextEntryId()), postedAt);
   } else {
+    // The month's billed time is paid in whole minutes: a call is credited the minutes its seconds
+    // complete, so every credit is its minutes times its rate, and the month's credits add up to its
+    // billed minutes priced band by band.
     const before = monthFigures(creator, call.requestedAt, call.requestedAt - 1).billedSeconds;
+    const startMinute = Math.floor(before / 60);
+    const minutes = Math.floor((before + call.billedSeconds) / 60) - startMinute;
     let earned = 0;
-    for (const segment of splitIntoTiers(plan.tiers, before, call.billedSeconds)) {
+    for (const segment of splitIntoTiers(plan.tiers, startMinute, minutes)) {
       const tier = plan.tiers[segment.tierIndex] as IncentiveTier;
-      const amount = tierAmountMinor(segment.seconds, tier.rateMinorPerMinute);
+      const amount = segment.minutes * tier.rateMinorPerMinute;
       earned += amount;
       insertInOrder(
         creator.entries,
@@ -138,7 +139,7 @@ export function creditCall(
           id: nextEntryId(),
           kind: 'tier',
           postedAt: call.endedAt,
-          minutes: Math.round(segment.seconds / 60),
+          minutes: segment.minutes,
           rateMinorPerMinute: tier.rateMinorPerMinute,
           amountMinor: amount,
           earnedOn,

@@ -178,6 +178,23 @@ describe('incentive summary', () => {
     expect(period.award_count).toBe(overview.incentives.bonuses.filter((b) => b.earned).length);
   });
 
+  test('every tier credit is its minutes times its rate, and a month’s credits price its minutes band by band', () => {
+    const credits = entries.filter((e) => e.rate_minor_per_minute !== null);
+    expect(credits.length).toBeGreaterThan(30);
+    for (const e of credits) {
+      expect([e.id, e.amount_minor]).toEqual([e.id, e.minutes * (e.rate_minor_per_minute as number)]);
+      expect(e.minutes).toBeGreaterThanOrEqual(1);
+    }
+    const { period, plan } = overview.incentives;
+    const month = credits.filter((e) => e.earned_on >= istDate(monthStart));
+    const priced = sum(plan!.tiers, (t) => {
+      const inBand = Math.min(period.billed_minutes, t.to_minute ?? Infinity) - t.from_minute;
+      return Math.max(0, inBand) * t.rate_minor_per_minute;
+    });
+    expect(sum(month, (e) => e.minutes)).toBe(period.billed_minutes);
+    expect([period.tier_amount_minor, sum(month, (e) => e.amount_minor)]).toEqual([priced, priced]);
+  });
+
   test('the current band holds the billed minutes and the next one says how far it is', () => {
     const { progress, plan, period } = overview.incentives;
     const minutes = period.billed_minutes;
