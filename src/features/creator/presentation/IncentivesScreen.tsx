@@ -39,6 +39,7 @@ import {
   tierProgress,
   tierRangeText,
 } from './incentiveFigures';
+import { useT } from '../../../app/i18n';
 
 /** The incentives tab: the plan in force, this month's progress and the latest credits. */
 export function IncentivesScreen() {
@@ -46,6 +47,7 @@ export function IncentivesScreen() {
   const colors = useAppColors();
   const styles = useStyles();
   const view = useAsyncView(useIncentives());
+  const t = useT();
   // Summary amounts follow the overview's currency once it has loaded.
   const currency = useOverviewValue()?.currency ?? 'INR';
   // The pull indicator does not wait for the reload.
@@ -57,7 +59,7 @@ export function IncentivesScreen() {
         <View style={styles.centred}>
           <ActivityIndicator
             color={colors.brand}
-            accessibilityLabel="Loading incentives"
+            accessibilityLabel={t('incentives.loading')}
             testID="incentives-loading"
           />
         </View>
@@ -66,7 +68,7 @@ export function IncentivesScreen() {
       return (
         <View style={styles.centred}>
           <ErrorRetry
-            message={`Incentives could not load.\n${errorText(view.error)}`}
+            message={`${t('incentives.loadFailed')}\n${errorText(view.error)}`}
             onRetry={reload}
             testID="incentives-error"
           />
@@ -96,6 +98,7 @@ type BodyProps = {
 function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyProps) {
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   const scheduled = scheduledPlanText(summary);
   const plan = newCallsCard(summary);
   return (
@@ -116,9 +119,9 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
       ) : null}
       <View>
         <Text style={styles.heading} accessibilityRole="header">
-          Incentives
+          {t('incentives.heading')}
         </Text>
-        <Text style={styles.intro}>Tier rates and milestone bonuses credited to your account.</Text>
+        <Text style={styles.intro}>{t('incentives.intro')}</Text>
       </View>
 
       {scheduled === undefined ? null : (
@@ -134,7 +137,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
         tiles={[
           <StatCard
             key="new-calls"
-            label="New calls"
+            label={t('incentives.newCalls')}
             value={plan.value}
             caption={plan.caption}
             icon="creation-outline"
@@ -142,25 +145,25 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
           />,
           <StatCard
             key="minutes"
-            label="Incentive minutes"
+            label={t('incentives.minutes')}
             value={formatNumber(summary.billedMinutes)}
-            caption={`${formatNumber(summary.connectedCalls)} calls this month`}
+            caption={t('incentives.callsThisMonth', { calls: formatNumber(summary.connectedCalls) })}
             icon="clock-outline"
             color={colors.brand}
           />,
           <StatCard
             key="tier"
-            label="Tier earnings"
+            label={t('incentives.tierEarnings')}
             value={formatMoney(summary.tierAmountMinor, currency)}
-            caption={`${formatMoneyExact(blendedRate(summary), currency)} blended / min`}
+            caption={t('incentives.blended', { rate: formatMoneyExact(blendedRate(summary), currency) })}
             icon="trending-up"
             color={colors.brand}
           />,
           <StatCard
             key="bonus"
-            label="Bonus earnings"
+            label={t('incentives.bonusEarnings')}
             value={formatMoney(summary.bonusAmountMinor, currency)}
-            caption={`${summary.awardCount} bonuses earned this month`}
+            caption={t('incentives.bonusesThisMonth', { count: summary.awardCount })}
             icon="handshake-outline"
             color={colors.violet}
           />,
@@ -175,15 +178,17 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
       )}
 
       <SectionCard
-        title="Incentive entries"
-        subtitle={`Every tier and bonus credit posted to your account. Showing recent ${entries.length}.`}
-        trailing={<BrandBadge label={`${entries.length} recent`} color={colors.subtle} />}
+        title={t('incentives.entries')}
+        subtitle={t('incentives.entriesSubtitle', { count: entries.length })}
+        trailing={
+          <BrandBadge label={t('incentives.recent', { count: entries.length })} color={colors.subtle} />
+        }
         testID="incentive-entries"
       >
         {entries.length === 0 ? (
           <EmptyState
-            title="No incentive entries yet"
-            message="Entries appear after your next billed creator call."
+            title={t('incentives.noEntries')}
+            message={t('incentives.noEntriesMessage')}
             icon="trending-up"
           />
         ) : (
@@ -203,10 +208,11 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
   const styles = useStyles();
   const current = summary.currentRateMinorPerMinute;
   const next = summary.nextRateMinorPerMinute;
+  const t = useT();
   return (
     <SectionCard
-      title="Tier progress"
-      subtitle="Each minute is paid at the rate of the band it falls in."
+      title={t('incentives.tierProgress')}
+      subtitle={t('incentives.tierProgressSubtitle')}
       trailing={
         current === undefined ? undefined : (
           <BrandBadge label={formatRate(current, currency)} color={colors.violet} />
@@ -216,13 +222,16 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
     >
       <View style={styles.spread}>
         <Text style={styles.minutes} numberOfLines={2}>
-          {`${formatNumber(summary.billedMinutes)} minutes`}
+          {t('incentives.minutesCount', { minutes: formatNumber(summary.billedMinutes) })}
         </Text>
         {next === undefined ? (
-          <Text style={[styles.remaining, { color: colors.success }]}>Top tier reached</Text>
+          <Text style={[styles.remaining, { color: colors.success }]}>{t('incentives.topTier')}</Text>
         ) : (
           <Text style={[styles.remaining, { color: colors.subtle }]}>
-            {`${formatNumber(summary.minutesRemaining ?? 0)} min to ${formatRate(next, currency)}`}
+            {t('incentives.minutesTo', {
+              minutes: formatNumber(summary.minutesRemaining ?? 0),
+              rate: formatRate(next, currency),
+            })}
           </Text>
         )}
       </View>
@@ -230,7 +239,7 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
         <ProgressBar
           value={tierProgress(summary)}
           color={colors.violet}
-          label="Tier progress"
+          label={t('incentives.tierProgress')}
           testID="tier-progress-bar"
         />
       </View>
@@ -254,6 +263,8 @@ type TierRowProps = { tier: IncentiveTier; current: boolean; currency: string; t
 function TierRow({ tier, current, currency, testID }: TierRowProps) {
   const colors = useAppColors();
   const styles = useStyles();
+  // The band's words follow the language.
+  useT();
   return (
     <View
       style={[styles.tierRow, current && { backgroundColor: colors.noticeFill }]}
@@ -273,15 +284,16 @@ function TierRow({ tier, current, currency, testID }: TierRowProps) {
 function MilestoneBonuses({ bonuses, currency }: { bonuses: readonly IncentiveBonus[]; currency: string }) {
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   return (
     <SectionCard
-      title="Milestone bonuses"
-      subtitle="Bonuses are awarded once per period when a target is crossed."
+      title={t('incentives.milestones')}
+      subtitle={t('incentives.milestonesSubtitle')}
       trailing={<BrandBadge label={String(bonuses.length)} color={colors.subtle} />}
       testID="milestone-bonuses"
     >
       {bonuses.length === 0 ? (
-        <EmptyState title="No bonuses on this plan" message="Your plan pays tier rates only." />
+        <EmptyState title={t('incentives.noBonuses')} message={t('incentives.tierRatesOnly')} />
       ) : (
         <View style={styles.boxes}>
           {bonuses.map((bonus, i) => (
@@ -296,12 +308,13 @@ function MilestoneBonuses({ bonuses, currency }: { bonuses: readonly IncentiveBo
 function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency: string; testID: string }) {
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.box} testID={testID}>
       <View style={styles.spread}>
         <Text style={styles.boxTitle}>{bonus.name}</Text>
         {bonus.earned ? (
-          <BrandBadge label="Earned" color={colors.success} />
+          <BrandBadge label={t('incentives.earned')} color={colors.success} />
         ) : (
           <BrandBadge label={formatMoney(bonus.amountMinor, currency)} color={colors.subtle} />
         )}
@@ -312,7 +325,7 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
           <ProgressBar
             value={bonusProgress(bonus)}
             color={bonus.earned ? colors.success : colors.violet}
-            label={`${isolate(bonus.name)} progress`}
+            label={t('incentives.bonusProgress', { name: isolate(bonus.name) })}
             testID={`${testID}-bar`}
           />
         </View>
@@ -326,6 +339,7 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
 
 function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) {
   const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.box} testID={testID}>
       <View style={styles.spread}>
@@ -335,7 +349,7 @@ function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) 
       <Text style={styles.smallSubtle}>{entryDetailText(entry)}</Text>
       <View style={styles.columns}>
         <Text style={[styles.column, styles.columnText]}>
-          {entry.minutes < 1 ? PLACEHOLDER : `${formatNumber(entry.minutes)} min`}
+          {entry.minutes < 1 ? PLACEHOLDER : t('figures.minutes', { minutes: formatNumber(entry.minutes) })}
         </Text>
         <Text style={[styles.column, styles.columnText, styles.centreText]}>
           {entry.rateMinorPerMinute === undefined

@@ -5,9 +5,11 @@ import { AppException } from '../../../core/apiClient';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import type { CreatorRepository } from '../data/creatorRepository';
 import { CreatorInfo, PayoutSettings, type JsonMap } from '../domain/creatorModels';
-import { BANK_REQUIRED, UPI_REQUIRED } from './payoutDetails';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { deferred } from '../../../testing/deferred';
+
+const UPI_REQUIRED = 'UPI ID is required for UPI payouts.';
+const BANK_REQUIRED = 'Account number and IFSC are required for bank payouts.';
 
 const SETTINGS = {
   enabled: true,

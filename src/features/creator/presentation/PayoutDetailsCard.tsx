@@ -33,6 +33,7 @@ import {
   type PayoutDetailsFields,
   type PayoutDetailsForm,
 } from './payoutDetails';
+import { useT } from '../../../app/i18n';
 
 const SUPPORT_SUBJECT = 'Creator payout details';
 
@@ -49,26 +50,27 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
   const styles = useStyles();
   const container = useAppContainer();
   const sheets = useSheets();
+  const t = useT();
   const { supportEmail } = settings;
   return (
     <SectionCard
-      title="Payout details"
-      subtitle="Managed with the Zarvio team."
+      title={t('details.title')}
+      subtitle={t('details.subtitle')}
       testID="payout-details-card"
       trailing={
         <View style={styles.trailing}>
           {settings.enabled ? (
-            <BrandBadge label="Payouts on" color={colors.success} />
+            <BrandBadge label={t('details.payoutsOn')} color={colors.success} />
           ) : (
-            <BrandBadge label="Paused" color={colors.warning} />
+            <BrandBadge label={t('details.paused')} color={colors.warning} />
           )}
-          <Tooltip title="Edit payout details">
+          <Tooltip title={t('details.edit')}>
             <IconButton
               icon="pencil-outline"
               size={20}
               iconColor={colors.ink}
               style={styles.editButton}
-              accessibilityLabel="Edit payout details"
+              accessibilityLabel={t('details.edit')}
               onPress={() => void showPayoutDetailsEditor(sheets, creator)}
               testID="payout-details-edit"
             />
@@ -81,23 +83,18 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
         <Divider style={styles.divider} />
         <DetailRow
           testID="payout-details-row"
-          label="Minimum withdrawal"
+          label={t('details.minimumWithdrawal')}
           value={formatMoney(settings.minWithdrawalMinor, currency)}
         />
         <DetailRow
           testID="payout-details-row"
-          label="Processing time"
-          value={settings.processingDays === 1 ? '1 day' : `${settings.processingDays} days`}
+          label={t('details.processingTime')}
+          value={t.plural('days.count', settings.processingDays)}
         />
         <View style={styles.notice}>
-          <Text style={styles.noticeText}>
-            Your per-minute rate and revenue share are set by Zarvio. Keep your payout details up to date so
-            withdrawals are not delayed.
-          </Text>
+          <Text style={styles.noticeText}>{t('details.rulesNotice')}</Text>
           {settings.enabled ? null : (
-            <Text style={[styles.noticeText, styles.noticeBold]}>
-              Payouts are temporarily paused. Your balance remains safe.
-            </Text>
+            <Text style={[styles.noticeText, styles.noticeBold]}>{t('details.pausedNotice')}</Text>
           )}
           {supportEmail !== undefined ? (
             <Text
@@ -106,10 +103,10 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
               onPress={() => openSupportMail(container, supportEmail)}
               testID="payout-support-link"
             >
-              Questions? Contact support
+              {t('details.contactSupport')}
             </Text>
           ) : (
-            <Text style={styles.noticeText}>Contact the Zarvio team for help with payouts.</Text>
+            <Text style={styles.noticeText}>{t('details.contactTeam')}</Text>
           )}
         </View>
       </View>
@@ -125,13 +122,12 @@ function openSupportMail(container: AppContainer, supportEmail: string): void {
 
 function Destination({ creator }: { creator: CreatorInfo }) {
   const styles = useStyles();
+  const t = useT();
   const method = creator.payoutMethod;
   if (method === undefined) {
     return (
       <View style={styles.noMethod}>
-        <Text style={styles.noMethodText}>
-          No payout method is set yet. Add your UPI or bank details before your first payout.
-        </Text>
+        <Text style={styles.noMethodText}>{t('details.noMethod')}</Text>
       </View>
     );
   }
@@ -139,21 +135,29 @@ function Destination({ creator }: { creator: CreatorInfo }) {
   const shown = (value: string | undefined) => value ?? PLACEHOLDER;
   return (
     <View>
-      <DetailRow testID="payout-details-row" label="Method" value={methodLabel(method)} />
-      <DetailRow testID="payout-details-row" label="Account name" value={shown(details?.accountName)} />
+      <DetailRow testID="payout-details-row" label={t('details.method')} value={methodLabel(method)} />
+      <DetailRow
+        testID="payout-details-row"
+        label={t('details.accountName')}
+        value={shown(details?.accountName)}
+      />
       {method === 'upi' ? (
-        <DetailRow testID="payout-details-row" label="UPI ID" value={shown(details?.upiId)} />
+        <DetailRow testID="payout-details-row" label={t('details.upiId')} value={shown(details?.upiId)} />
       ) : null}
       {method === 'bank' ? (
         <>
-          <DetailRow testID="payout-details-row" label="Bank" value={shown(details?.bankName)} />
-          <DetailRow testID="payout-details-row" label="Account" value={shown(details?.accountNumber)} />
-          <DetailRow testID="payout-details-row" label="IFSC" value={shown(details?.ifsc)} />
+          <DetailRow testID="payout-details-row" label={t('details.bank')} value={shown(details?.bankName)} />
+          <DetailRow
+            testID="payout-details-row"
+            label={t('details.account')}
+            value={shown(details?.accountNumber)}
+          />
+          <DetailRow testID="payout-details-row" label={t('details.ifsc')} value={shown(details?.ifsc)} />
         </>
       ) : null}
       {method === 'paypal' || method === 'manual' ? (
         <Text style={styles.settlementNote}>
-          {`${method === 'paypal' ? 'PayPal' : 'Manual'} settlements are coordinated directly by the Zarvio team.`}
+          {t(method === 'paypal' ? 'details.paypalSettlement' : 'details.manualSettlement')}
         </Text>
       ) : null}
     </View>
@@ -196,6 +200,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   const styles = useStyles();
   const container = useAppContainer();
   const showSnackbar = useSnackbar();
+  const t = useT();
   const [form, setForm] = useState<PayoutDetailsForm>(() => initialPayoutDetailsForm(creator));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<EditorError | undefined>(undefined);
@@ -227,7 +232,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
           return;
         }
         sheet.close();
-        showSnackbar({ message: 'Payout details updated.', durationMs: 4000 });
+        showSnackbar({ message: t('details.updated'), durationMs: 4000 });
       },
       (failure: unknown) => {
         if (!sheet.isShown()) return;
@@ -246,7 +251,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       testID="payout-method"
     >
       <View style={styles.methodTexts}>
-        <Text style={styles.methodCaption}>Method</Text>
+        <Text style={styles.methodCaption}>{t('details.method')}</Text>
         <Text style={styles.methodValue}>{methodChoiceLabel(method)}</Text>
       </View>
       <Icon name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.subtle} />
@@ -254,14 +259,14 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   );
 
   return (
-    <SheetColumn title="Edit payout details" lead="Withdrawals are sent to these details.">
+    <SheetColumn title={t('details.editorTitle')} lead={t('details.editorLead')}>
       {/* Mounted only while open: an idle Menu takes the focus on web and typed text is lost. */}
       {menuOpen ? (
         <Menu visible anchor={anchor} onDismiss={() => setMenuOpen(false)} anchorPosition="bottom">
           {PAYOUT_METHOD_CHOICES.map((choice) => (
             <Menu.Item
               key={choice.code}
-              title={choice.label}
+              title={t(choice.label)}
               leadingIcon={choice.code === method ? 'check' : undefined}
               accessibilityState={{ selected: choice.code === method }}
               onPress={() => {
@@ -277,8 +282,8 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       )}
 
       <SheetTextField
-        label="Account name"
-        placeholder="Name on the account"
+        label={t('details.accountName')}
+        placeholder={t('details.accountNamePlaceholder')}
         value={fields.accountName}
         onChangeText={setField('accountName')}
         autoComplete="name"
@@ -289,11 +294,11 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
 
       {method === 'upi' ? (
         <SheetTextField
-          label="UPI ID"
+          label={t('details.upiId')}
           placeholder={hasStoredUpi ? stored?.upiId : 'name@upi'}
           value={fields.upiId}
           onChangeText={setField('upiId')}
-          supportingText={hasStoredUpi ? 'Leave blank to keep the current UPI ID.' : undefined}
+          supportingText={hasStoredUpi ? t('details.keepUpi') : undefined}
           error={placement.upiField}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -306,20 +311,18 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       {method === 'bank' ? (
         <>
           <SheetTextField
-            label="Account number *"
-            placeholder={hasStoredAccountNumber ? stored?.accountNumber : 'Account number'}
+            label={t('details.accountNumberRequired')}
+            placeholder={hasStoredAccountNumber ? stored?.accountNumber : t('details.accountNumber')}
             value={fields.accountNumber}
             onChangeText={setField('accountNumber')}
-            supportingText={
-              hasStoredAccountNumber ? 'Leave blank to keep the current account number.' : undefined
-            }
+            supportingText={hasStoredAccountNumber ? t('details.keepAccountNumber') : undefined}
             keyboardType="number-pad"
             autoCorrect={false}
             autoComplete="off"
             testID="payout-account-number"
           />
           <SheetTextField
-            label="IFSC *"
+            label={t('details.ifscRequired')}
             value={fields.ifsc}
             onChangeText={setField('ifsc')}
             autoCapitalize="characters"
@@ -328,7 +331,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
             testID="payout-ifsc"
           />
           <SheetTextField
-            label="Bank name"
+            label={t('details.bankName')}
             value={fields.bankName}
             onChangeText={setField('bankName')}
             autoCapitalize="words"
@@ -344,7 +347,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       ) : null}
 
       <SheetActions
-        label="Save details"
+        label={t('details.save')}
         busy={saving}
         onCancel={() => sheet.close()}
         onConfirm={save}

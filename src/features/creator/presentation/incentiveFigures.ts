@@ -6,6 +6,7 @@ import type {
   IncentiveSummary,
   IncentiveTier,
 } from '../domain/creatorModels';
+import { t } from '../../../core/i18n';
 
 // Figures the incentives screen derives from the plan summary. Money in minor units.
 
@@ -51,7 +52,7 @@ export function bonusProgress(bonus: IncentiveBonus): number {
 /** "0–100 min", with ∞ for the open-ended top band. */
 export function tierRangeText(tier: IncentiveTier): string {
   const to = tier.toMinute === undefined ? '∞' : formatNumber(tier.toMinute);
-  return `${formatNumber(tier.fromMinute)}–${to} min`;
+  return t('incentives.tierRange', { from: formatNumber(tier.fromMinute), to });
 }
 
 /** Value and caption of the "New calls" card: the plan, or how calls are paid without one. */
@@ -59,14 +60,18 @@ export function newCallsCard(summary: IncentiveSummary): { value: string; captio
   if (summary.planName !== undefined) {
     return {
       value: summary.planName,
-      caption: summary.planVersion === undefined ? '' : `Version ${summary.planVersion}`,
+      caption:
+        summary.planVersion === undefined ? '' : t('figures.planVersion', { version: summary.planVersion }),
     };
   }
   return {
-    value: summary.isBillingPaused ? 'Billing paused' : 'Revenue share',
+    value: t(summary.isBillingPaused ? 'incentives.billingPaused' : 'incentives.revenueShare'),
     caption: summary.isBillingPaused
-      ? 'No new call earnings'
-      : `Manager: ${summary.managerName === undefined ? 'Not assigned' : isolate(summary.managerName)}`,
+      ? t('incentives.noNewEarnings')
+      : t('incentives.manager', {
+          name:
+            summary.managerName === undefined ? t('incentives.notAssigned') : isolate(summary.managerName),
+        }),
   };
 }
 
@@ -77,21 +82,37 @@ export function newCallsCard(summary: IncentiveSummary): { value: string; captio
 export function scheduledPlanText(summary: IncentiveSummary): string | undefined {
   if (summary.scheduledPlanName === undefined) return undefined;
   const version = summary.scheduledPlanVersion;
-  const versionPart = version === undefined || version === 0 ? '' : ` v${version}`;
+  const versionPart =
+    version === undefined || version === 0 ? '' : t('incentives.scheduledVersion', { version });
   const from = summary.scheduledEffectiveFrom?.trim() ?? '';
-  const fromPart = from === '' ? '' : ` from ${summary.scheduledEffectiveFrom}`;
-  const disabled =
-    summary.reason === 'engine_disabled' ? ' The incentive program is currently disabled.' : '';
-  return `Scheduled: ${isolate(summary.scheduledPlanName)}${versionPart}${fromPart}.${disabled}`;
+  const fromPart =
+    from === '' ? '' : t('incentives.scheduledFrom', { date: summary.scheduledEffectiveFrom ?? '' });
+  const disabled = summary.reason === 'engine_disabled' ? t('incentives.engineDisabled') : '';
+  return t('incentives.scheduled', {
+    name: isolate(summary.scheduledPlanName),
+    version: versionPart,
+    from: fromPart,
+    disabled,
+  });
 }
 
 /** "messages_sent · monthly · target 1,000": the metric code with its underscores as spaces. */
 export function bonusDetailText(bonus: IncentiveBonus): string {
-  return `${bonus.metric.replaceAll('_', ' ')} · ${bonus.period} · target ${formatNumber(bonus.threshold)}`;
+  return t('incentives.bonusDetail', {
+    metric: bonus.metric.replaceAll('_', ' '),
+    period: bonus.period,
+    target: formatNumber(bonus.threshold),
+  });
 }
 
 export function entryDetailText(entry: IncentiveEntry): string {
   const plan =
-    entry.planName === undefined ? '' : ` · ${isolate(entry.planName)} v${entry.planVersion ?? ''}`;
-  return `${entry.earnedOn ?? 'Unknown'} · Posted ${formatDate(entry.postedAt)}${plan}`;
+    entry.planName === undefined
+      ? ''
+      : t('incentives.entryPlan', { name: isolate(entry.planName), version: entry.planVersion ?? '' });
+  return t('incentives.entryDetail', {
+    earnedOn: entry.earnedOn ?? t('incentives.unknown'),
+    date: formatDate(entry.postedAt),
+    plan,
+  });
 }

@@ -1,14 +1,15 @@
 import { CreatorInfo, type PayoutDetails } from '../domain/creatorModels';
 import {
-  BANK_REQUIRED,
   editorErrorPlacement,
   initialPayoutDetailsForm,
   methodChoiceLabel,
   payoutDetailsBody,
   payoutDetailsValidationError,
-  UPI_REQUIRED,
   type PayoutDetailsFields,
 } from './payoutDetails';
+
+const UPI_REQUIRED = 'UPI ID is required for UPI payouts.';
+const BANK_REQUIRED = 'Account number and IFSC are required for bank payouts.';
 
 const blank: PayoutDetailsFields = { accountName: '', upiId: '', accountNumber: '', ifsc: '', bankName: '' };
 

@@ -1,17 +1,15 @@
 import { methodLabel } from '../../../core/format';
+import { t, type TextKey } from '../../../core/i18n';
 import type { PayoutDetailsInput } from '../data/creatorRepository';
 import type { CreatorInfo, PayoutDetails } from '../domain/creatorModels';
 
 /** The methods the editor offers, in the order of its drop-down. */
 export const PAYOUT_METHOD_CHOICES = [
-  { code: 'upi', label: 'UPI' },
-  { code: 'bank', label: 'Bank' },
-  { code: 'paypal', label: 'PayPal' },
-  { code: 'manual', label: 'Manual' },
-] as const;
-
-export const UPI_REQUIRED = 'UPI ID is required for UPI payouts.';
-export const BANK_REQUIRED = 'Account number and IFSC are required for bank payouts.';
+  { code: 'upi', label: 'details.choiceUpi' },
+  { code: 'bank', label: 'details.choiceBank' },
+  { code: 'paypal', label: 'details.choicePaypal' },
+  { code: 'manual', label: 'details.choiceManual' },
+] as const satisfies readonly { code: string; label: TextKey }[];
 
 /** The editor's five text fields, as typed. */
 export type PayoutDetailsFields = {
@@ -56,11 +54,13 @@ export function payoutDetailsValidationError(
   stored: PayoutDetails | undefined,
 ): string | undefined {
   const { method, fields } = form;
-  if (method === 'upi' && fields.upiId.trim() === '' && !hasStoredValue(stored?.upiId)) return UPI_REQUIRED;
-  if (method === 'bank' && fields.accountNumber.trim() === '' && !hasStoredValue(stored?.accountNumber)) {
-    return BANK_REQUIRED;
+  if (method === 'upi' && fields.upiId.trim() === '' && !hasStoredValue(stored?.upiId)) {
+    return t('details.upiRequired');
   }
-  if (method === 'bank' && fields.ifsc.trim() === '') return BANK_REQUIRED;
+  if (method === 'bank' && fields.accountNumber.trim() === '' && !hasStoredValue(stored?.accountNumber)) {
+    return t('details.bankRequired');
+  }
+  if (method === 'bank' && fields.ifsc.trim() === '') return t('details.bankRequired');
   return undefined;
 }
 
@@ -108,12 +108,13 @@ export function editorErrorPlacement(
   const isUpi = form.method === 'upi';
   const upiMissing = form.fields.upiId.trim() === '' && !hasStoredValue(stored?.upiId);
   return {
-    upiField: isUpi && upiMissing ? UPI_REQUIRED : undefined,
+    upiField: isUpi && upiMissing ? t('details.upiRequired') : undefined,
     underFields: !isUpi || error.fromRequest ? error.text : undefined,
   };
 }
 
 /** The drop-down's text for a method code, including one outside the four it offers. */
 export function methodChoiceLabel(code: string): string {
-  return PAYOUT_METHOD_CHOICES.find((choice) => choice.code === code)?.label ?? methodLabel(code);
+  const choice = PAYOUT_METHOD_CHOICES.find((each) => each.code === code);
+  return choice === undefined ? methodLabel(code) : t(choice.label);
 }
