@@ -40,7 +40,7 @@ export const EarningEvent = {
     return {
       callId: text(map['call_id'], ''),
       callType: text(map['call_type'], 'voice'),
-      callerName: text(map['caller_name'], 'Someone'),
+      callerName: text(map['caller_name'], t('earning.someone')),
       durationSeconds: asInt(map['duration_seconds']),
       amountMinor: asInt(map['amount_minor']),
       totalEarnedMinor: asInt(map['total_earned_minor']),

@@ -341,6 +341,13 @@ export const en = {
   'details.ifscRequired': 'IFSC *',
   'details.bankName': 'Bank name',
   'details.save': 'Save details',
+
+  // Chart
+  'chart.noData': 'No data for the last 30 days.',
+  'chart.earnings': 'Earnings',
+  'chart.calls': 'Calls',
+  'chart.minutes': 'Minutes',
+  'chart.callsValue': '{count} calls',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */

@@ -321,4 +321,10 @@ export const hi: Messages = {
   'details.ifscRequired': 'IFSC *',
   'details.bankName': 'बैंक का नाम',
   'details.save': 'जानकारी सेव करें',
+
+  'chart.noData': 'पिछले 30 दिनों का कोई डेटा नहीं है।',
+  'chart.earnings': 'कमाई',
+  'chart.calls': 'कॉल',
+  'chart.minutes': 'मिनट',
+  'chart.callsValue': '{count} कॉल',
 };

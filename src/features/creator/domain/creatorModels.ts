@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a same-named companion holding its decoder */
 import { asDouble, asInt } from '../../../core/format';
+import { t } from '../../../core/i18n';
 
 // The backend's JSON is loosely typed; every decoder below reads through these readers and
 // therefore never fails: a missing or mistyped value takes a fixed default.
@@ -128,7 +129,7 @@ export const CreatorCall = {
       requestedAt: asString(json['requested_at']),
       connectedAt: asString(json['connected_at']),
       endedAt: asString(json['ended_at']),
-      callerName: asString(caller['display_name']) ?? 'Someone',
+      callerName: asString(caller['display_name']) ?? t('earning.someone'),
       callerAvatarUrl: asString(caller['avatar_url']),
       id: asString(json['id']),
       callerDisplayName: asString(caller['display_name']),

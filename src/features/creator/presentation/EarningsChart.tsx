@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Pressable, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { CurveType, LineChart, type lineDataItem } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
@@ -20,6 +20,7 @@ import {
   tooltipText,
   type ChartModel,
 } from './chartRules';
+import { useT } from '../../../app/i18n';
 
 /** What the chart plots, in the toggle's order. */
 export const CHART_METRICS = ['earnings', 'calls', 'minutes'] as const;
@@ -59,7 +60,10 @@ export function EarningsChart({ series, currency }: Props) {
     [longest(model.tickLabels), longest(series.map((p) => p.label))],
     styles.axisText,
   );
-  const [toggleSizes, toggleProbes] = useTextSizes(TOGGLE_TEXTS, styles.segmentText);
+  const t = useT();
+  // The toggle's words are measured in the language shown.
+  const toggleTexts = useMemo(() => CHART_METRICS.map((each) => metricText(each, t.language)), [t.language]);
+  const [toggleSizes, toggleProbes] = useTextSizes(toggleTexts, styles.segmentText);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -77,7 +81,7 @@ export function EarningsChart({ series, currency }: Props) {
       <View style={styles.drawing} onLayout={onLayout} testID="earnings-chart-drawing">
         {series.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>No data for the last 30 days.</Text>
+            <Text style={styles.emptyText}>{t('chart.noData')}</Text>
           </View>
         ) : width > 0 ? (
           <MetricLine
@@ -308,7 +312,6 @@ function ChartTooltip({ text, pointX, pointY, areaWidth }: TooltipProps) {
   );
 }
 
-const TOGGLE_TEXTS = CHART_METRICS.map(metricText);
 const SEGMENT_PADDING = 6;
 
 type ToggleLayout = 'equal' | 'fitted' | 'stacked';

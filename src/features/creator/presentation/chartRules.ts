@@ -2,6 +2,7 @@ import { AppColors, type AppPalette } from '../../../app/palette';
 import { formatMoneyValue, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
 import type { SeriesPoint } from '../domain/creatorModels';
 import type { ChartMetric } from './EarningsChart';
+import { currentLanguage, t, translate, type Language, type TextKey } from '../../../core/i18n';
 
 // What the earnings chart hands to the drawing component: points, ranges, labels, tooltip text.
 
@@ -22,10 +23,10 @@ export const CHART_HEIGHT =
 
 export type ChartPoint = { readonly x: number; readonly y: number };
 
-const METRIC_TEXT: Readonly<Record<ChartMetric, string>> = {
-  earnings: 'Earnings',
-  calls: 'Calls',
-  minutes: 'Minutes',
+const METRIC_TEXT: Readonly<Record<ChartMetric, TextKey>> = {
+  earnings: 'chart.earnings',
+  calls: 'chart.calls',
+  minutes: 'chart.minutes',
 };
 
 const METRIC_ROLE = { earnings: 'brand', calls: 'violet', minutes: 'blue' } as const satisfies Record<
@@ -33,8 +34,8 @@ const METRIC_ROLE = { earnings: 'brand', calls: 'violet', minutes: 'blue' } as c
   keyof AppPalette
 >;
 
-export function metricText(metric: ChartMetric): string {
-  return METRIC_TEXT[metric];
+export function metricText(metric: ChartMetric, language: Language = currentLanguage()): string {
+  return translate(language, METRIC_TEXT[metric]);
 }
 
 /** The metric's line colour in `palette`, the light one unless the chart passes the current one. */
@@ -193,9 +194,9 @@ export function formatChartValue(metric: ChartMetric, currency: string, y: numbe
       return formatMoneyValue(currency, y);
     case 'calls':
       // No digit grouping here, unlike the axis labels.
-      return `${roundHalfAwayFromZero(y)} calls`;
+      return t('chart.callsValue', { count: roundHalfAwayFromZero(y) });
     case 'minutes':
-      return `${formatNumber(roundHalfAwayFromZero(y))} min`;
+      return t('figures.minutes', { minutes: formatNumber(roundHalfAwayFromZero(y)) });
   }
 }
 
