@@ -317,7 +317,8 @@ export const en = {
   'details.edit': 'Edit payout details',
   'details.minimumWithdrawal': 'Minimum withdrawal',
   'details.processingTime': 'Processing time',
-  'details.rulesNotice': 'Your per-minute rate and revenue share are set by Zarvio. Keep your payout details up to date so withdrawals are not delayed.',
+  'details.rulesNotice':
+    'Your per-minute rate and revenue share are set by Zarvio. Keep your payout details up to date so withdrawals are not delayed.',
   'details.pausedNotice': 'Payouts are temporarily paused. Your balance remains safe.',
   'details.contactSupport': 'Questions? Contact support',
   'details.contactTeam': 'Contact the Zarvio team for help with payouts.',

@@ -297,7 +297,8 @@ export const hi: Messages = {
   'details.edit': 'पेआउट की जानकारी बदलें',
   'details.minimumWithdrawal': 'कम से कम निकासी',
   'details.processingTime': 'प्रोसेस होने का समय',
-  'details.rulesNotice': 'आपका प्रति मिनट रेट और रेवेन्यू शेयर Zarvio तय करता है। पेआउट की जानकारी सही रखें, ताकि पैसे निकालने में देरी न हो।',
+  'details.rulesNotice':
+    'आपका प्रति मिनट रेट और रेवेन्यू शेयर Zarvio तय करता है। पेआउट की जानकारी सही रखें, ताकि पैसे निकालने में देरी न हो।',
   'details.pausedNotice': 'पेआउट कुछ समय के लिए रुके हुए हैं। आपका बैलेंस सुरक्षित है।',
   'details.contactSupport': 'कोई सवाल? सपोर्ट से संपर्क करें',
   'details.contactTeam': 'पेआउट में मदद के लिए Zarvio टीम से संपर्क करें।',
