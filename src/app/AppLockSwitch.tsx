@@ -33,9 +33,9 @@ export function AppLockSwitch({ container }: { container: AppContainer }) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  // As wide as the menu's items, and indented as they are.
-  row: { paddingHorizontal: 12, maxWidth: 280 },
-  title: { color: colors.ink, fontFamily: fontFamily('600'), fontSize: 15 },
+  // As wide as the menu's items, its title indented and set as theirs are.
+  row: { paddingHorizontal: 16, maxWidth: 280 },
+  title: { color: colors.ink, fontFamily: fontFamily('400'), fontSize: 16, lineHeight: 24 },
   subtitle: {
     marginTop: 2,
     color: colors.subtle,
