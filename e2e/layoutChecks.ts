@@ -77,7 +77,8 @@ export type Finding = { view: string; kind: string; what: string };
 
 /**
  * Layout faults of what is on screen now: text cut by an ellipsis or an overflow, text squeezed
- * to a sliver, controls smaller than 48 × 48, and controls that overlap one another.
+ * to a sliver, controls smaller than 48 × 48, controls that overlap one another, controls under
+ * the tab bar and controls the window cuts off.
  */
 export async function layoutFindings(
   page: Page,
@@ -184,6 +185,39 @@ export async function layoutFindings(
       const r = el.getBoundingClientRect();
       return r.width * r.height > vw * vh * 0.6;
     };
+    // A control the tab bar covers, or one the window cuts off (no scrolling reaches it).
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        Math.min(Math.max(r.left + r.width / 2, 0), vw - 1),
+        Math.min(Math.max(r.top + r.height / 2, 0), vh - 1),
+      );
+      const bar = hit?.closest('[data-testid^="tab-"]');
+      if (bar && !bar.contains(el) && !el.contains(bar)) {
+        out.push({ kind: 'control under the tab bar', what: describe(el) });
+        continue;
+      }
+      let { left, top, right, bottom } = r;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const us = getComputedStyle(up);
+        if (us.overflowX === 'visible' && us.overflowY === 'visible') continue;
+        const ub = up.getBoundingClientRect();
+        left = Math.max(left, ub.left);
+        top = Math.max(top, ub.top);
+        right = Math.min(right, ub.right);
+        bottom = Math.min(bottom, ub.bottom);
+      }
+      if (
+        right > left &&
+        bottom > top &&
+        (left < -0.5 || top < -0.5 || right > vw + 0.5 || bottom > vh + 0.5)
+      ) {
+        out.push({
+          kind: 'control outside the screen',
+          what: `${describe(el)} at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`,
+        });
+      }
+    }
     const live = controls.filter((el) => reachable(el) && !backdrop(el));
     for (const el of live) {
       const r = el.getBoundingClientRect();

@@ -41,6 +41,36 @@ describe('code that arrives after the first screen', () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  test('no page fetches the sheet code until a sheet is asked for', async () => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/sheetLayerCode-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname))
+        fetched.push(request.url());
+    });
+    // Idle twice over: whatever waits for an idle moment has had it.
+    const idle = () =>
+      page.evaluate(
+        () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+      );
+    await signIn(page);
+    await page.getByTestId('hero-total').waitFor();
+    await idle();
+    for (const [tab, ready] of [
+      ['tab-CallsTab', 'calls-list'],
+      ['tab-PayoutsTab', 'payout-tile'],
+    ] as const) {
+      await page.getByTestId(tab).click();
+      await page.getByTestId(ready).first().waitFor();
+      await idle();
+    }
+    assert.deepEqual(fetched, []);
+
+    await page.getByTestId('request-withdrawal').click();
+    await page.getByTestId('withdrawal-sheet').waitFor();
+    assert.equal(fetched.length, 1);
+    assert.deepEqual(pageErrors, []);
+  });
+
   test('a sheet whose bundle fails leaves nothing pending, and the next tap opens it', async () => {
     const sheets = await blockBundle(page, 'sheetLayerCode');
     await signIn(page);

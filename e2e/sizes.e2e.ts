@@ -52,11 +52,13 @@ async function settled(target: Locator): Promise<void> {
   });
 }
 
-/** The top of the tab bar: nothing a sheet offers may sit below it. */
-async function tabBarTop(page: Page): Promise<number> {
-  const box = await page.getByTestId('tab-OverviewTab').boundingBox();
-  assert.ok(box !== null, 'the tab bar is shown');
-  return box.y;
+/** Whether a press at the centre of the element reaches it. */
+async function pressable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
 }
 
 describe('every screen, sheet and dialog at two sizes and three font scales', () => {
@@ -118,12 +120,19 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
           await scroll('top');
         };
 
-        /** The sheet scrolled to its end: its last control must be pressable above the tab bar. */
+        /**
+         * The sheet scrolled to its end: its last control must be pressable inside the window,
+         * and the header and the tab bar behind its scrim must not be.
+         */
         const lookAtSheet = async (testId: string, lastControl: string, view: string) => {
           const sheet = page.getByTestId(testId);
           await sheet.waitFor();
           await settled(sheet);
           await look(`${view}-top`);
+          for (const behind of ['tab-OverviewTab', 'tab-PayoutsTab', 'refresh-button']) {
+            if (await pressable(page.getByTestId(behind)))
+              findings.push({ view, kind: 'pressable behind the sheet', what: behind });
+          }
           // As a creator would: the wheel over the sheet, down to its end.
           await sheet.hover();
           for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
@@ -131,13 +140,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
           await look(`${view}-end`);
           const control = page.getByTestId(lastControl);
           const box = await control.boundingBox();
-          const limit = await tabBarTop(page);
-          const pressable = await control.evaluate((el) => {
-            const r = el.getBoundingClientRect();
-            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-            return hit !== null && el.contains(hit);
-          });
-          if (box === null || box.y + box.height > limit + 0.5 || !pressable) {
+          if (box === null || box.y + box.height > size.height + 0.5 || !(await pressable(control))) {
             findings.push({
               view,
               kind: 'unreachable control',
@@ -197,6 +200,12 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await page.getByTestId('tab-CallsTab').click();
         await page.getByTestId('call-tile').first().waitFor();
         await look('calls');
+        await page
+          .getByTestId('calls-list')
+          .getByTestId('call-tile')
+          .filter({ hasText: 'Rahimtoola' })
+          .first()
+          .scrollIntoViewIfNeeded();
         const hostile = await reachableTile(page, 'Rahimtoola');
         const inOrder = async (target: Locator, first: string, last: string, what: string) => {
           if (!(await readsInOrder(target, first, last)))

@@ -57,17 +57,14 @@ function tabStack(name: string, Screen: ComponentType) {
     );
   }
   GuardedScreen.displayName = `${name}Guarded`;
-  // The sheet host sits inside the tab, so the tab bar stays visible under a sheet's backdrop.
   function TabStack() {
     const colors = useAppColors();
     return (
-      <SheetHost>
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-        >
-          <Stack.Screen name={name} component={GuardedScreen} />
-        </Stack.Navigator>
-      </SheetHost>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      >
+        <Stack.Screen name={name} component={GuardedScreen} />
+      </Stack.Navigator>
     );
   }
   TabStack.displayName = `${name}TabStack`;
@@ -310,18 +307,22 @@ function ShellBody() {
   useShellEffects(container);
   return (
     <View style={styles.root}>
-      <ShellHeader container={container} />
-      <Tab.Navigator
-        initialRouteName="OverviewTab"
-        backBehavior="history"
-        tabBar={(props) => <ShellTabBar {...props} />}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
-      >
-        <Tab.Screen name="OverviewTab" component={OverviewTabStack} />
-        <Tab.Screen name="IncentivesTab" component={IncentivesTabStack} />
-        <Tab.Screen name="CallsTab" component={CallsTabStack} />
-        <Tab.Screen name="PayoutsTab" component={PayoutsTabStack} />
-      </Tab.Navigator>
+      {/* One host for the whole shell: a sheet's scrim covers the header and the tab bar too, so
+          nothing behind a sheet can be pressed and nothing of the sheet lies under them. */}
+      <SheetHost>
+        <ShellHeader container={container} />
+        <Tab.Navigator
+          initialRouteName="OverviewTab"
+          backBehavior="history"
+          tabBar={(props) => <ShellTabBar {...props} />}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+        >
+          <Tab.Screen name="OverviewTab" component={OverviewTabStack} />
+          <Tab.Screen name="IncentivesTab" component={IncentivesTabStack} />
+          <Tab.Screen name="CallsTab" component={CallsTabStack} />
+          <Tab.Screen name="PayoutsTab" component={PayoutsTabStack} />
+        </Tab.Navigator>
+      </SheetHost>
     </View>
   );
 }

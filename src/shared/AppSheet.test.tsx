@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { presentOnNextFrame } from '../testing/bottomSheetMock';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { SheetHost, useSheets, type SheetControls, type SheetPresenter } from './AppSheet';
 
@@ -33,7 +34,7 @@ function renderHost() {
           closed = true;
         });
     });
-  return { ...result, open, controls: () => controls, closed: () => closed };
+  return { ...result, open, presenter: () => presenter, controls: () => controls, closed: () => closed };
 }
 
 describe('SheetHost', () => {
@@ -65,6 +66,31 @@ describe('SheetHost', () => {
     expect(controls()?.isShown()).toBe(false);
     await act(async () => undefined);
     expect(closed()).toBe(true);
+  });
+
+  describe('when the sheet library opens a frame or two late', () => {
+    beforeEach(() => presentOnNextFrame(true));
+    afterEach(() => presentOnNextFrame(false));
+    const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
+    test('a close asked for while the sheet rises closes it, and the next sheet opens as usual', async () => {
+      const { open, controls, closed, user } = renderHost();
+      open();
+      // Drawn, not yet open.
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+      act(() => controls()?.close());
+      expect(controls()?.isShown()).toBe(false);
+      await frames();
+      expect(screen.queryByText('Sheet content')).toBeNull();
+      expect(closed()).toBe(true);
+
+      open();
+      await frames();
+      expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+      await user.press(screen.getByTestId('content'));
+      expect(screen.queryByText('Sheet content')).toBeNull();
+    });
   });
 
   test('opening a sheet without a host is a programming error', () => {

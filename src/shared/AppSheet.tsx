@@ -26,7 +26,7 @@ export type SheetOptions = {
   testID?: string;
 };
 
-/** Opens modal bottom sheets over the current tab. */
+/** Opens modal bottom sheets over the whole window. */
 export type SheetPresenter = {
   /** Opens a sheet and returns at once; the promise settles when the sheet has closed. */
   present(render: SheetRender, options?: SheetOptions): Promise<void>;
@@ -40,7 +40,7 @@ const missingHost: SheetPresenter = {
   },
 };
 
-/** The presenter of the nearest sheet host (each tab has its own). */
+/** The presenter of the nearest sheet host (the shell has one for all its tabs). */
 export function useSheets(): SheetPresenter {
   return useContext(SheetContext) ?? missingHost;
 }
@@ -52,17 +52,30 @@ export type SheetController = {
   closing(): void;
   /** Hands over the way to close the mounted sheet. */
   attach(dismiss: () => void): void;
+  /** The sheet has reached its open position. */
+  opened(): void;
 };
 
 function createSheetController(): SheetController {
   let shown = true;
+  let open = false;
+  let closeAsked = false;
+  let dismissed = false;
   let dismiss: (() => void) | undefined;
+  // The sheet library presents on the next frame and ignores a dismiss that comes before, and
+  // every later one too: a close asked for before the sheet is open waits until it is.
+  const dismissWhenOpen = () => {
+    if (!closeAsked || !open || dismissed || !dismiss) return;
+    dismissed = true;
+    dismiss();
+  };
   return {
     controls: {
       close() {
         if (!shown) return;
         shown = false;
-        dismiss?.();
+        closeAsked = true;
+        dismissWhenOpen();
       },
       isShown: () => shown,
     },
@@ -71,6 +84,11 @@ function createSheetController(): SheetController {
     },
     attach(next) {
       dismiss = next;
+      dismissWhenOpen();
+    },
+    opened() {
+      open = true;
+      dismissWhenOpen();
     },
   };
 }
@@ -85,15 +103,15 @@ export type SheetEntry = {
 };
 
 /**
- * Keeps the open sheets of one tab. It sits above the tab's screens, so a sheet outlives the
- * list row or screen section that opened it; the sheets show in a layer over the screens.
+ * Keeps the open sheets. It sits above the screens, so a sheet outlives the list row or screen
+ * section that opened it; the sheets show in a layer over everything the host holds.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly SheetEntry[]>([]);
   const nextId = useRef(1);
   const open = useRef(new Set<SheetEntry>());
 
-  // When the tab goes (sign-out), its sheets go with it: late answers must not think them shown.
+  // When the host goes (sign-out), its sheets go with it: late answers must not think them shown.
   useEffect(() => {
     const live = open.current;
     return () => {

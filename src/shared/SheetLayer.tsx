@@ -10,6 +10,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../app/appearance';
 import type { SheetControls, SheetEntry } from './AppSheet';
@@ -22,11 +23,11 @@ export type SheetLayerProps = {
 };
 
 /**
- * The open sheets of one tab, over its screens and under nothing else of the tab: the tab bar
- * stays visible under a sheet's backdrop. Touches pass through while no sheet is open.
+ * The open sheets, over the whole window: the backdrop dims the header and the tab bar and
+ * takes their touches. Touches pass through while no sheet is open.
  */
 export function SheetLayer({ entries, onClosed }: SheetLayerProps) {
-  // The height of the tab above its tab bar: a sheet's content scrolls within it.
+  // The window's height: a sheet's content scrolls within it, below the status bar.
   const [available, setAvailable] = useState<number | undefined>(undefined);
   return (
     <View
@@ -80,19 +81,30 @@ type AppSheetProps = {
 
 // The handle's height above the content: 10 above and below a 4-high bar.
 const HANDLE_HEIGHT = 24;
+// The sheet itself stays above the keyboard; this keeps 20 more between them.
+const CONTENT_END = 20;
 
 /**
- * One modal sheet: as tall as its content up to the full height of the tab, scrolling beyond;
+ * One modal sheet: as tall as its content up to the window's height, scrolling beyond;
  * closed by its content, a backdrop tap, a drag down or the back action (Escape in a browser).
  */
 function AppSheet({ entry, onClosed, available }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const { controller, render, options } = entry;
   const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const room = available === undefined ? undefined : available - insets.top;
 
   useEffect(() => {
+    // Closed while its code was still loading: it never shows.
+    if (!controller.controls.isShown()) {
+      onClosed(entry);
+      return;
+    }
     controller.attach(() => ref.current?.dismiss());
     ref.current?.present();
+    // Once per sheet: the entry and its close handler do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   useEffect(
@@ -109,7 +121,8 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
     <BottomSheetModal
       ref={ref}
       enableDynamicSizing
-      maxDynamicContentSize={available}
+      maxDynamicContentSize={room}
+      topInset={insets.top}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundComponent={SheetBackground}
@@ -123,6 +136,9 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
       onAnimate={(_from, to) => {
         if (to === -1) controller.closing();
       }}
+      onChange={(index) => {
+        if (index >= 0) controller.opened();
+      }}
       onDismiss={() => onClosed(entry)}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
@@ -131,9 +147,10 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
       <BottomSheetScrollView
         testID={options.testID}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        // Without a bound the list grows past the tab bar and its end cannot be reached.
-        style={available === undefined ? undefined : { maxHeight: available - HANDLE_HEIGHT }}
+        // Its last action stays above the system's navigation bar.
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + insets.bottom }]}
+        // Without a bound the list grows past the window and its end cannot be reached.
+        style={room === undefined ? undefined : { maxHeight: room - HANDLE_HEIGHT }}
       >
         <ScreenBoundary testID="sheet-render-error">
           <SheetContent render={render} controls={controller.controls} />
@@ -153,10 +170,8 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.inputOutline,
     width: 40,
   },
-  // The sheet itself stays above the keyboard; this keeps 20 more between them.
   content: {
     paddingHorizontal: 20,
     paddingTop: 4,
-    paddingBottom: 20,
   },
 }));

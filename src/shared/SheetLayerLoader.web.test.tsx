@@ -40,23 +40,24 @@ function entry(id: number): SheetEntry {
     id,
     render: () => null,
     options: {},
-    controller: { controls: { close() {}, isShown: () => true }, closing() {}, attach() {} },
+    controller: { controls: { close() {}, isShown: () => true }, closing() {}, attach() {}, opened() {} },
     resolve() {},
   };
 }
 
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
-test('the code loads when the browser is first idle, before any sheet is asked for', async () => {
+test('the code loads only when a sheet is first asked for, however long the page sits idle', async () => {
   const { SheetLayer, load } = bundle(0);
   const view = render(<SheetLayer entries={[]} onClosed={() => undefined} />);
   await settle();
-  expect(load).not.toHaveBeenCalled();
-
   act(() => idle.forEach((callback) => callback()));
   await settle();
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(load).not.toHaveBeenCalled();
+
   view.rerender(<SheetLayer entries={[entry(1)]} onClosed={() => undefined} />);
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
   expect(screen.getByText('sheet 1')).toBeOnTheScreen();
 });
 

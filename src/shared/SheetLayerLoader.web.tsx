@@ -4,14 +4,14 @@ import { lazyModule, type LazyModule } from './lazyModule';
 import type { SheetLayerProps } from './SheetLayer';
 
 // The sheet library and the gesture and animation code under it are a third of the app's
-// script: in the browser they load in a bundle of their own once the first screen is up.
+// script: in the browser they load in a bundle of their own when the first sheet is asked for,
+// so that no page downloads or runs them for a sheet it never opens.
 type Layer = ComponentType<SheetLayerProps>;
 
 /**
- * A layer that loads once the browser is first idle after its tab has shown, or at once when
- * a sheet is asked for before that. If loading fails, the sheets asked for close (nothing is
- * left pending) and the next sheet asked for tries again. Every layer made by one loader
- * shares the loaded code.
+ * A layer that loads its code when a sheet is first asked for. If loading fails, the sheets
+ * asked for close (nothing is left pending) and the next sheet asked for tries again. Every
+ * layer made by one loader shares the loaded code.
  */
 export function createSheetLayerLoader(
   load: () => Promise<{ SheetLayer: Layer }>,
@@ -27,17 +27,7 @@ type LoadingLayerProps = SheetLayerProps & { code: LazyModule<Layer> };
 function LoadingLayer({ code, ...props }: LoadingLayerProps) {
   const { entries, onClosed } = props;
   const [layer, setLayer] = useState<Layer | undefined>(() => code.current());
-  const [idle, setIdle] = useState(false);
-  const requested = entries.length > 0;
-  const wanted = requested || idle;
-
-  useEffect(() => {
-    if (layer) return;
-    const handle = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-    // Only the first idle time: after a failure, only a sheet asked for tries again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const wanted = entries.length > 0;
 
   useEffect(() => {
     if (layer || !wanted) return;
@@ -48,7 +38,6 @@ function LoadingLayer({ code, ...props }: LoadingLayerProps) {
       },
       () => {
         if (!live) return;
-        setIdle(false);
         for (const entry of entries) onClosed(entry);
       },
     );

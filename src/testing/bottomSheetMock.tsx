@@ -19,6 +19,16 @@ import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 type Closer = { close(): void };
 
+let presentLater = false;
+
+/**
+ * From now on present() draws the sheet's content a frame later and reports it open a frame
+ * after that, as the real library does; a dismiss that comes before it is open is lost.
+ */
+export function presentOnNextFrame(on: boolean): void {
+  presentLater = on;
+}
+
 const ModalContext = createContext<Closer | null>(null);
 
 type ModalProps = {
@@ -52,9 +62,11 @@ export const BottomSheetModal = forwardRef<BottomSheetModal, ModalProps>((props,
   } = props;
   const [shown, setShown] = useState(false);
   const shownRef = useRef(false);
+  const openRef = useRef(false);
 
   const dismiss = useCallback(() => {
-    if (!shownRef.current) return;
+    if (!shownRef.current || !openRef.current) return;
+    openRef.current = false;
     shownRef.current = false;
     onAnimate?.(0, -1);
     setShown(false);
@@ -67,10 +79,19 @@ export const BottomSheetModal = forwardRef<BottomSheetModal, ModalProps>((props,
     () => ({
       present: () => {
         if (shownRef.current) return;
-        shownRef.current = true;
-        setShown(true);
-        onAnimate?.(-1, 0);
-        onChange?.(0);
+        const opened = () => {
+          openRef.current = true;
+          onAnimate?.(-1, 0);
+          onChange?.(0);
+        };
+        const mount = () => {
+          shownRef.current = true;
+          setShown(true);
+          if (presentLater) requestAnimationFrame(opened);
+          else opened();
+        };
+        if (presentLater) requestAnimationFrame(mount);
+        else mount();
       },
       dismiss,
       close: dismiss,
