@@ -29,8 +29,8 @@ async function settled(sheet: Locator): Promise<number> {
   });
 }
 
-/** True when the point at the middle of the tab is the tab itself, not a backdrop over it. */
-async function tabIsUncovered(page: Page, testId: string): Promise<boolean> {
+/** True when the point at the middle of the control is the control itself, not a backdrop over it. */
+async function isUncovered(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).evaluate((tab) => {
     const box = tab.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -42,7 +42,7 @@ describe('call history', () => {
   let page: Page;
   freshPagePerTest((opened) => ({ page } = opened));
 
-  test('scrolls to the third page asking for each page once, and a detail sheet opens and closes over the tab', async () => {
+  test('scrolls to the third page asking for each page once, and a detail sheet opens and closes over the whole window', async () => {
     await signIn(page);
     await devserver.clearRequests();
     await page.getByTestId('tab-CallsTab').click();
@@ -88,7 +88,10 @@ describe('call history', () => {
       )
       .waitFor();
     await settled(sheet);
-    assert.ok(await tabIsUncovered(page, 'tab-PayoutsTab'), 'the tab bar stays uncovered by the backdrop');
+    // Modal: the backdrop dims the tab bar and the header and takes their presses.
+    for (const behind of ['tab-PayoutsTab', 'refresh-button']) {
+      assert.ok(!(await isUncovered(page, behind)), `the backdrop covers ${behind}`);
+    }
     await screenshot(page, 'call-detail-sheet');
 
     await sheet.getByTestId('call-detail-close').click();

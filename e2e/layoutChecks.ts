@@ -185,18 +185,10 @@ export async function layoutFindings(
       const r = el.getBoundingClientRect();
       return r.width * r.height > vw * vh * 0.6;
     };
-    // A control the tab bar covers, or one the window cuts off (no scrolling reaches it).
+    // A control the tab bar covers, or one the window cuts off (no scrolling reaches it). What
+    // a scroll view clips of a control is out of sight by design, so only the part it shows counts.
     for (const el of controls) {
       const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(
-        Math.min(Math.max(r.left + r.width / 2, 0), vw - 1),
-        Math.min(Math.max(r.top + r.height / 2, 0), vh - 1),
-      );
-      const bar = hit?.closest('[data-testid^="tab-"]');
-      if (bar && !bar.contains(el) && !el.contains(bar)) {
-        out.push({ kind: 'control under the tab bar', what: describe(el) });
-        continue;
-      }
       let { left, top, right, bottom } = r;
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const us = getComputedStyle(up);
@@ -207,11 +199,15 @@ export async function layoutFindings(
         right = Math.min(right, ub.right);
         bottom = Math.min(bottom, ub.bottom);
       }
-      if (
-        right > left &&
-        bottom > top &&
-        (left < -0.5 || top < -0.5 || right > vw + 0.5 || bottom > vh + 0.5)
-      ) {
+      if (right <= left || bottom <= top) continue;
+      const hit = document.elementFromPoint(
+        Math.min(Math.max((left + right) / 2, 0), vw - 1),
+        Math.min(Math.max((top + bottom) / 2, 0), vh - 1),
+      );
+      const bar = hit?.closest('[data-testid^="tab-"]');
+      if (bar && !bar.contains(el) && !el.contains(bar)) {
+        out.push({ kind: 'control under the tab bar', what: describe(el) });
+      } else if (left < -0.5 || top < -0.5 || right > vw + 0.5 || bottom > vh + 0.5) {
         out.push({
           kind: 'control outside the screen',
           what: `${describe(el)} at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`,

@@ -122,14 +122,19 @@ async function settled(sheet: Locator): Promise<void> {
   });
 }
 
-/** The control is whole on screen, above the tab bar. */
-async function aboveTabBar(page: Page, control: Locator): Promise<void> {
+/** The control is whole inside the window, and a press at its middle reaches it. */
+async function pressableOnScreen(page: Page, control: Locator): Promise<void> {
   const box = await control.boundingBox();
-  const bar = await page.getByTestId('tab-CallsTab').boundingBox();
-  assert.ok(box !== null && bar !== null);
+  const height = page.viewportSize()?.height;
+  assert.ok(box !== null && height !== undefined);
+  assert.ok(box.y + box.height <= height, `control ends at ${box.y + box.height}, the window at ${height}`);
   assert.ok(
-    box.y + box.height <= bar.y,
-    `control ends at ${box.y + box.height}, the tab bar starts at ${bar.y}`,
+    await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    }),
+    'a press reaches the control',
   );
 }
 
@@ -189,7 +194,7 @@ describe('statements', () => {
     const sheet = page.getByTestId('statement-sheet');
     await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
     await settled(sheet);
-    await aboveTabBar(page, sheet.getByTestId('statement-cancel'));
+    await pressableOnScreen(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-412x915');
     assert.deepEqual(await seriousViolations(page), []);
 
@@ -249,7 +254,7 @@ describe('statements', () => {
     assert.equal(await error.textContent(), 'Injected failure.');
     await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
     await settled(sheet);
-    await aboveTabBar(page, sheet.getByTestId('statement-retry'));
+    await pressableOnScreen(page, sheet.getByTestId('statement-retry'));
     await screenshot(page, 'statement-failed-412x915');
     assert.deepEqual(await seriousViolations(page), []);
     // Nothing partial leaves the app.
@@ -391,7 +396,7 @@ describe('statements', () => {
     const sheet = page.getByTestId('statement-sheet');
     await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
     await settled(sheet);
-    await aboveTabBar(page, sheet.getByTestId('statement-cancel'));
+    await pressableOnScreen(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-360x640');
     await sheet.getByText('Cancel').click();
     await sheet.waitFor({ state: 'detached' });
