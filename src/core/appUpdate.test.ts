@@ -30,6 +30,25 @@ describe('CreatorAppUpdateDecision.decide', () => {
     ['forced for every older build', 27, { forceUpdate: true }, 'forced'],
     ['no download address, forced', 27, { downloadUrl: '', forceUpdate: true }, 'none'],
     ['no download address, below the minimum', 27, { downloadUrl: '', minimumVersionCode: 28 }, 'none'],
+    [
+      'a refused address, forced',
+      27,
+      { downloadUrl: 'http://downloads.example.test/a.apk', forceUpdate: true },
+      'none',
+    ],
+    [
+      'a refused address, below the minimum',
+      27,
+      { downloadUrl: 'javascript:alert(1)', minimumVersionCode: 28 },
+      'none',
+    ],
+    ['a refused address, optional', 27, { downloadUrl: 'file:///sdcard/a.apk' }, 'none'],
+    [
+      'a store link, forced',
+      27,
+      { downloadUrl: 'market://details?id=app.zarvio.creator', forceUpdate: true },
+      'forced',
+    ],
     ['no latest code', 27, { latestVersionCode: 0, forceUpdate: true }, 'none'],
     ['negative minimum sets none', 27, { minimumVersionCode: -1 }, 'optional'],
   ])('%s', (_name, versionCode, overrides, kind) => {

@@ -46,10 +46,6 @@ export const CreatorAppUpdateInfo = {
   },
 };
 
-export function hasDownloadTarget(info: CreatorAppUpdateInfo): boolean {
-  return info.downloadUrl !== '';
-}
-
 // An installer fetched in the clear can be swapped on the way, and the other schemes
 // run code or reach into the phone: only a secure web address and a store link open.
 // Read by hand: the platform's URL class differs between Android and the web.
@@ -64,6 +60,11 @@ const STORE_ADDRESS = /^market:\S+$/i;
 export function downloadAddress(text: string): string | undefined {
   const address = text.trim();
   return HTTPS_ADDRESS.test(address) || STORE_ADDRESS.test(address) ? address : undefined;
+}
+
+/** An address the app refuses to open is no address: nothing would come of the dialog's button. */
+function hasDownloadTarget(info: CreatorAppUpdateInfo): boolean {
+  return downloadAddress(info.downloadUrl) !== undefined;
 }
 
 export type CreatorAppUpdateKind = 'none' | 'optional' | 'forced';

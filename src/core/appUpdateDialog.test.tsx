@@ -233,12 +233,23 @@ describe('the download address', () => {
     expect(screen.queryByTestId('update-error')).toBeNull();
   });
 
-  test('a plain http address is not handed to the platform', async () => {
-    const env = setup(record({ download_url: 'http://downloads.zarvio.test/creator/1.5.0.apk' }));
-    await showDialog(env);
-    await env.user.press(screen.getByText('Update now'));
+  // Its only button could never work: a forced dialog would trap the creator.
+  test.each([
+    [
+      'a forced update at a plain http address',
+      { ...FORCED, download_url: 'http://downloads.zarvio.test/a.apk' },
+    ],
+    [
+      'a forced update below the minimum, at a script',
+      { minimum_version_code: 28, download_url: 'javascript:x' },
+    ],
+    ['an optional update at a file on the phone', { download_url: 'file:///sdcard/creator.apk' }],
+  ])('%s shows no dialog: an address the app refuses is no address', async (_case, overrides) => {
+    const env = setup(record(overrides));
+    await act(() => env.check());
+    expect(env.get).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(env.platform.urlLauncher.opened).toEqual([]);
-    expect(screen.getByTestId('update-error')).toHaveTextContent('Could not open the download link.');
   });
 });
 
