@@ -230,7 +230,8 @@ export const en = {
   'payout.reason': 'Reason: {note}',
   'payout.waitingForReview': 'Waiting for review',
   'payout.approved': 'Approved',
-  'payout.approvedWithin': 'Approved, to be paid within {days} days',
+  // {days} is a 'days.count' text
+  'payout.approvedWithin': 'Approved, to be paid within {days}',
   'payout.paid': 'Paid',
   'payout.rejected': 'Rejected',
   'payout.referenceCopied': 'Reference copied.',
@@ -253,7 +254,7 @@ export const en = {
   'withdrawal.amountLabel': 'Amount ({currency})',
   'withdrawal.supporting': 'Minimum {minimum} · up to {available} available.',
   'withdrawal.note':
-    'The amount is reserved from your available balance immediately. Finance processes it within {days} days.',
+    'The amount is reserved from your available balance immediately. Finance processes it within {days}.',
   'withdrawal.invalidAmount': 'Enter a valid amount.',
   'withdrawal.belowMinimum': 'Minimum withdrawal is {amount}.',
   'withdrawal.aboveAvailable': 'Amount exceeds your available balance.',

@@ -180,8 +180,11 @@ describe('PayoutDetailsCard', () => {
     expect(screen.getByText('Payout details')).toBeOnTheScreen();
   });
 
-  test('without a support address the contact line is plain text', async () => {
-    renderCard(UPI_CREATOR, { support_email: null });
+  test.each([
+    ['no support address', null],
+    ['a support address with extra recipients', 'payouts@zarvio.test?bcc=thief@evil.test'],
+  ])('with %s the contact line is plain text', async (_case, address) => {
+    renderCard(UPI_CREATOR, { support_email: address });
     const line = await screen.findByText('Contact the Zarvio team for help with payouts.');
     expect(line).not.toHaveProp('onPress');
     expect(screen.queryByText('Questions? Contact support')).toBeNull();

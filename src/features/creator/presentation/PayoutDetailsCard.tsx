@@ -34,6 +34,7 @@ import {
   type PayoutDetailsForm,
 } from './payoutDetails';
 import { useT } from '../../../app/i18n';
+import { supportMail } from './payoutStory';
 
 const SUPPORT_SUBJECT = 'Creator payout details';
 
@@ -51,7 +52,7 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
   const container = useAppContainer();
   const sheets = useSheets();
   const t = useT();
-  const { supportEmail } = settings;
+  const mail = supportMail(settings.supportEmail, SUPPORT_SUBJECT);
   return (
     <SectionCard
       title={t('details.title')}
@@ -96,11 +97,11 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
           {settings.enabled ? null : (
             <Text style={[styles.noticeText, styles.noticeBold]}>{t('details.pausedNotice')}</Text>
           )}
-          {supportEmail !== undefined ? (
+          {mail !== undefined ? (
             <Text
               style={[styles.noticeText, styles.link]}
               accessibilityRole="link"
-              onPress={() => openSupportMail(container, supportEmail)}
+              onPress={() => openSupportMail(container, mail)}
               testID="payout-support-link"
             >
               {t('details.contactSupport')}
@@ -114,10 +115,9 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
   );
 }
 
-function openSupportMail(container: AppContainer, supportEmail: string): void {
-  const url = `mailto:${supportEmail}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
+function openSupportMail(container: AppContainer, mail: string): void {
   // No mail app is no error worth showing.
-  container.platform.urlLauncher.openExternal(url).catch(() => undefined);
+  container.platform.urlLauncher.openExternal(mail).catch(() => undefined);
 }
 
 function Destination({ creator }: { creator: CreatorInfo }) {

@@ -211,7 +211,7 @@ describe('the withdrawal sheet', () => {
     );
     expect(
       within(sheet).getByText(
-        'The amount is reserved from your available balance immediately. Finance processes it within 1 days.',
+        'The amount is reserved from your available balance immediately. Finance processes it within 1 day.',
       ),
     ).toBeOnTheScreen();
     expect(submit()).toBeDisabled();

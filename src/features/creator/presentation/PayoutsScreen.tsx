@@ -296,7 +296,9 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
         autoComplete="off"
         testID="withdrawal-amount"
       />
-      <Text style={styles.note}>{t('withdrawal.note', { days: payoutSettings.processingDays })}</Text>
+      <Text style={styles.note}>
+        {t('withdrawal.note', { days: t.plural('days.count', payoutSettings.processingDays) })}
+      </Text>
       <SheetActions
         label={t('payouts.requestWithdrawal')}
         busy={submitting}

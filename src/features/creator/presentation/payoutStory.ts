@@ -1,5 +1,5 @@
 import { codeLabel, formatDateTime, PLACEHOLDER } from '../../../core/format';
-import { t } from '../../../core/i18n';
+import { currentLanguage, plural, t } from '../../../core/i18n';
 import type { CreatorPayout } from '../domain/creatorModels';
 
 /** One step of a payout's timeline; `time` is absent when the step has no date to show. */
@@ -35,7 +35,7 @@ export function payoutSteps(
           label:
             processingDays === undefined
               ? t('payout.approved')
-              : t('payout.approvedWithin', { days: processingDays }),
+              : t('payout.approvedWithin', { days: plural(currentLanguage(), 'days.count', processingDays) }),
           time: undefined,
         },
       ];
@@ -51,9 +51,19 @@ export function payoutSteps(
   }
 }
 
-/** The support mail about one payout; undefined without a support address. */
+// A plain address: letters, digits and . _ + - before the @, a dotted host after it. Anything else
+// (a "?", "&", "%", "," or blank) could add recipients or headers to the mail.
+const PLAIN_EMAIL =
+  /^[a-z0-9._+-]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*\.[a-z]{2,}$/i;
+
+/** A mail to support with this subject; undefined unless the support address is a plain e-mail address. */
+export function supportMail(supportEmail: string | undefined, subject: string): string | undefined {
+  const address = supportEmail?.trim();
+  if (address === undefined || address.length > 254 || !PLAIN_EMAIL.test(address)) return undefined;
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
+}
+
+/** The support mail about one payout; undefined without a plain support address. */
 export function payoutSupportMail(supportEmail: string | undefined, payoutId: string | undefined) {
-  if (supportEmail === undefined) return undefined;
-  const subject = payoutId === undefined ? 'Payout' : `Payout ${payoutId}`;
-  return `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}`;
+  return supportMail(supportEmail, payoutId === undefined ? 'Payout' : `Payout ${payoutId}`);
 }
