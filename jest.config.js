@@ -22,6 +22,8 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
+      // The preset's environment, keeping Node's fetch for the tests that talk to a real socket.
+      testEnvironment: '<rootDir>/src/testing/nodeFetchEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       // As in the app (metro.config.js): Paper's own icons come from the app's icon font.

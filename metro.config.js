@@ -1,48 +1,7 @@
-// In the browser, modules run when first used rather than all at start: the first screen needs a
-// fraction of them. Android keeps Expo's default: Hermes loads its bytecode lazily already, and
-// inlined requires make its bundle larger.
-const path = require('node:path');
+// The app's Metro settings live in scripts/metroSettings.js, where the benchmark's floor app takes
+// them from too.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileHints } = require('./scripts/compileHints');
+const { withAppSettings } = require('./scripts/metroSettings');
 
-const config = getDefaultConfig(__dirname);
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...defaults,
-    transform: {
-      ...defaults.transform,
-      experimentalImportSupport: true,
-      inlineRequires: options.platform === 'web',
-    },
-  };
-};
-
-config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
-
-// The web build's text faces are WOFF2 (see scripts/webFonts.ts).
-config.resolver.assetExts.push('woff2');
-
-// Paper draws some icons itself (a snack bar's close button) with the full icon family, 1.3 MB of
-// font: it gets the app's icon component instead, whose font holds only the glyphs the code names.
-const FULL_ICON_FAMILIES = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-]);
-const APP_ICON = path.join(__dirname, 'src', 'shared', 'Icon.tsx');
-// Reanimated's index re-exports its jest helpers; only jest uses them, and jest does not bundle.
-const REANIMATED_INDEX = /[\\/]react-native-reanimated[\\/](src[\\/]index\.ts|lib[\\/]module[\\/]index\.js)$/;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === './jestUtils' && REANIMATED_INDEX.test(context.originModulePath))
-    return { type: 'empty' };
-  return context.resolveRequest(
-    context,
-    FULL_ICON_FAMILIES.has(moduleName) ? APP_ICON : moduleName,
-    platform,
-  );
-};
-
-module.exports = config;
+module.exports = withAppSettings(getDefaultConfig(__dirname));

@@ -86,7 +86,7 @@ export async function coldStartRows(
       app: median(appTimes),
       floor: median(floorTimes),
       floorLabel: 'floor first text',
-      target: { kind: 'ratio', max: 1.5 },
+      target: { kind: 'ratio', max: 1.25 },
     },
   ];
 }

@@ -1,6 +1,6 @@
 // The exports every row measures: the app's and the floor's, for Android and for the web.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -8,10 +8,15 @@ export const WORK = path.join(ROOT, 'bench', 'work');
 const FLOOR_TEMPLATES = path.join(ROOT, 'bench', 'floor');
 const FLOOR_PROJECT = path.join(WORK, 'floor');
 
-/** A fresh floor project from the templates; it resolves packages from the repository's node_modules. */
+/**
+ * A fresh floor project from the templates; it resolves packages from the repository's node_modules.
+ * It gets the app's `.env` (the tree-shaking switches) and uses the app's Metro and Babel settings,
+ * so that the floor is built exactly as the app is.
+ */
 export function prepareFloor(): string {
   rmSync(FLOOR_PROJECT, { recursive: true, force: true });
   cpSync(FLOOR_TEMPLATES, FLOOR_PROJECT, { recursive: true });
+  copyFileSync(path.join(ROOT, '.env'), path.join(FLOOR_PROJECT, '.env'));
   return FLOOR_PROJECT;
 }
 
@@ -20,6 +25,8 @@ export type ExportRequest = {
   readonly platform: 'android' | 'web';
   readonly outDir: string;
   readonly env?: Readonly<Record<string, string>>;
+  /** Also writes the source maps, for `scripts/bundle-attribution.mjs`. */
+  readonly sourceMaps?: boolean;
 };
 
 /** `expo export --clear` into `outDir`; returns how long it took. */
@@ -29,7 +36,16 @@ export function expoExport(request: ExportRequest): number {
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', request.platform, '--clear', '--output-dir', request.outDir],
+    [
+      'expo',
+      'export',
+      '-p',
+      request.platform,
+      '--clear',
+      '--output-dir',
+      request.outDir,
+      ...(request.sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd,
       env: { ...process.env, CI: '1', ...request.env },

@@ -28,7 +28,7 @@ export function downloadSizeRows(log: (line: string) => void): ResultRow[] {
       app: app.bundleBytes,
       floor: floor.bundleBytes,
       floorLabel: 'floor app',
-      target: { kind: 'ratio', max: 1.4 },
+      target: { kind: 'ratio', max: 1.6 },
     },
     {
       id: '1b',

@@ -10,7 +10,7 @@ import { decodingRows } from './decoding';
 import { downloadSizeRows } from './downloadSize';
 import { formattingRows } from './formatting';
 import { lighthouseRows, transferRows } from './webAudits';
-import { describeMachine, machineLine } from './machine';
+import { describeMachine, loadLine, machineLine } from './machine';
 import { meetsTarget, renderTable, type ResultRow } from './stats';
 
 const ROWS = ['size', 'start', 'requests', 'decode', 'lists', 'format', 'transfer', 'audit'] as const;
@@ -166,6 +166,9 @@ async function main(): Promise<void> {
   const failed = results.filter((r) => meetsTarget(r) === false).map((r) => `${r.id} ${r.measure}`);
   const report = [
     `Machine: ${machineLine(machine)}`,
+    '',
+    loadLine(machine),
+    '',
     `Samples: ${samples} per row (medians); builds once each, their size being the same on every build.`,
     '',
     table,

@@ -19,10 +19,22 @@ const FLOOR_TEXT = 'FLOOR READY';
 // The network is taken as done once nothing has started or finished for this long.
 const QUIET_MS = 2000;
 
-type Screen = { readonly name: string; readonly text: string; readonly signedIn: boolean };
-const SCREENS: readonly Screen[] = [
-  { name: 'sign-in', text: SIGN_IN_TEXT, signedIn: false },
-  { name: 'signed-in overview', text: OVERVIEW_TEXT, signedIn: true },
+type Screen = {
+  readonly name: string;
+  /** Opened directly, as a link or a reload would. */
+  readonly path: string;
+  readonly signedIn: boolean;
+};
+const AUDIT_SCREENS: readonly Screen[] = [
+  { name: 'sign-in', path: '/', signedIn: false },
+  { name: 'signed-in overview', path: '/', signedIn: true },
+  { name: 'calls', path: '/calls', signedIn: true },
+  { name: 'payouts', path: '/payouts', signedIn: true },
+];
+/** The pages whose transfer is measured, each until the text shows. */
+const TRANSFER_SCREENS: readonly (Screen & { readonly text: string })[] = [
+  { ...AUDIT_SCREENS[0], text: SIGN_IN_TEXT },
+  { ...AUDIT_SCREENS[1], text: OVERVIEW_TEXT },
 ];
 
 /**
@@ -69,10 +81,10 @@ export async function transferRows(
   const token = await app.login();
   const floor = floorOrigin ? await transferredBytes(browser, `${floorOrigin}/`, FLOOR_TEXT) : undefined;
   const rows: ResultRow[] = [];
-  for (const [i, screen] of SCREENS.entries()) {
+  for (const [i, screen] of TRANSFER_SCREENS.entries()) {
     const bytes = await transferredBytes(
       browser,
-      `${app.origin}/`,
+      `${app.origin}${screen.path}`,
       screen.text,
       screen.signedIn ? token : undefined,
     );
@@ -99,7 +111,7 @@ type AuditRun = {
 };
 
 const CATEGORY_TARGETS = [
-  ['performance', 'performance', 70],
+  ['performance', 'performance', 90],
   ['accessibility', 'accessibility', 100],
   ['best-practices', 'best practices', 100],
 ] as const;
@@ -148,8 +160,9 @@ async function audit(page: PuppeteerPage, url: string, report: string): Promise<
 
 /**
  * Row 8: Lighthouse's performance, accessibility and best-practices scores, median of `runs`,
- * on sign-in and on the signed-in overview. The signed-in page gets its token into
- * sessionStorage before any script of the page, as the app keeps it after a sign-in.
+ * on sign-in, the signed-in overview, calls and payouts, each opened at its own address. The
+ * signed-in pages get the token into sessionStorage before any script of the page, as the app
+ * keeps it after a sign-in.
  */
 export async function lighthouseRows(
   app: Backend,
@@ -171,14 +184,14 @@ export async function lighthouseRows(
   const notes: string[] = [];
   mkdirSync(REPORTS, { recursive: true });
   try {
-    for (const [s, screen] of SCREENS.entries()) {
+    for (const [s, screen] of AUDIT_SCREENS.entries()) {
       const results: AuditRun[] = [];
       for (let r = 0; r < runs; r++) {
         const page = await browser.newPage();
         try {
           if (screen.signedIn) await page.evaluateOnNewDocument(setupScript(TOKEN_KEY, token));
           const report = path.join(REPORTS, `${screen.name.replace(/\W+/g, '-')}-${r + 1}.json`);
-          results.push(await audit(page, `${app.origin}/`, report));
+          results.push(await audit(page, `${app.origin}${screen.path}`, report));
         } finally {
           await page.close();
         }

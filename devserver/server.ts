@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { registerApiRoutes } from './apiRoutes';
 import { avatarPng } from './avatars';
+import { compressAnswer } from './compression';
 import { createContext, type DevServerOptions, type ServerContext } from './context';
 import { corsHeaders, preflightHeaders } from './cors';
 import { registerDevRoutes } from './devRoutes';
@@ -110,7 +111,8 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.logEntry) context.log.setStatus(request.logEntry, reply.statusCode);
     if (request.fault?.action === 'drop-after') request.raw.socket.destroy();
-    return rewritePagingReply(request.fault, payload);
+    const answer = rewritePagingReply(request.fault, payload);
+    return apiPathOf(normalisedPath(request.url)) === null ? answer : compressAnswer(request, reply, answer);
   });
 }
 

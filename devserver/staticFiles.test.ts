@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -172,6 +172,18 @@ describe('served over HTTP as a static host would', () => {
     const response = await get(url, { 'accept-encoding': 'br, gzip' });
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.headers['content-type']).toBe(type);
+  });
+
+  test('text is sent at the best brotli quality', async () => {
+    const response = await get(bundle, { 'accept-encoding': 'br' });
+    const best = brotliCompressSync(bundleText, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(bundleText),
+      },
+    });
+    expect(response.body.equals(best)).toBe(true);
   });
 
   test('a font is compressed and decodes to the same bytes', async () => {

@@ -43,6 +43,8 @@ const COMPRESSIBLE = new Set([
 ]);
 // Below this, compression saves less than the headers it costs.
 const MIN_COMPRESSED_BYTES = 1024;
+// Files compressed at once while warming: zlib's thread pool has four threads.
+const WARM_PARALLEL = 4;
 
 export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
@@ -134,8 +136,8 @@ function compress(data: Buffer, encoding: Encoding): Promise<Buffer> {
     ? brotli(data, {
         params: {
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          // Near the best ratio at a fraction of the top level's time; done once per file.
-          [constants.BROTLI_PARAM_QUALITY]: 9,
+          // The best ratio: slow, but each file is compressed once, when the server starts.
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
         },
       })
@@ -168,7 +170,10 @@ export class StaticHost {
     return entry;
   }
 
-  /** Compresses every compressible file of the build in the background. */
+  /**
+   * Compresses every compressible file of the build in the background, the largest (the bundles a
+   * page waits for) first, a few at a time: zlib works on its own threads.
+   */
   async warm(): Promise<void> {
     const walk = async (dir: string): Promise<string[]> => {
       const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
@@ -177,11 +182,19 @@ export class StaticHost {
       );
       return nested.flat();
     };
+    const files: StaticFile[] = [];
     for (const filePath of await walk(path.resolve(this.root))) {
       if (filePath.endsWith('.map')) continue;
       const file = await fileAt(filePath);
-      if (file && compressible(file)) await this.encoded(file, 'br').catch(() => undefined);
+      if (file && compressible(file)) files.push(file);
     }
+    files.sort((a, b) => b.size - a.size);
+    const next = async (): Promise<void> => {
+      for (let file = files.shift(); file !== undefined; file = files.shift()) {
+        await this.encoded(file, 'br').catch(() => undefined);
+      }
+    };
+    await Promise.all(Array.from({ length: WARM_PARALLEL }, next));
   }
 
   /** Sends the file for the request's path; false if there is none (the caller answers 404). */

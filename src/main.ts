@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { CreatorAppRoot } from './app/CreatorApp';
+import { warmUpFirstScreen } from './app/firstScreen';
 import { appLockOf } from './core/appLock';
 import { API_TIMEOUT_MS } from './core/config';
 import { createAppContainer, type AppContainer, type AppContainerOptions } from './core/providers';
@@ -24,9 +25,9 @@ export function startApp(): Promise<AppContainer> {
     const platform = currentPlatform();
     startup = runStartup(platform, () => createAppContainer(platform, containerOptions)).then(
       (result) => {
-        // The overview is the first thing a signed-in creator sees: ask for it now,
-        // not once the first frames have mounted its screen.
-        if (result.container.session.isSignedIn()) result.container.warmUpOverview();
+        // Ask for what a signed-in creator sees first now, not once the first frames have
+        // mounted its screen.
+        if (result.container.session.isSignedIn()) warmUpFirstScreen(result.container);
         // Read while the first screen is built, so the app lock has decided by the time it shows.
         void appLockOf(platform).start(result.container.session.isSignedIn());
         return result.container;

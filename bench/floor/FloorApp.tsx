@@ -4,17 +4,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { create } from 'axios';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const client = create({ baseURL: 'https://floor.invalid/api/v1', timeout: 10_000 });
+// The platform's own fetch, as the app's client uses.
+const fetchFloor = () =>
+  fetch('https://floor.invalid/api/v1/floor').then((r) => r.json() as Promise<unknown>);
 const queryClient = new QueryClient();
 
 function EmptyScreen() {
-  // Never fetches: present so the client and the query layer are in the bundle.
-  useQuery({ queryKey: ['floor'], queryFn: () => client.get('/floor'), enabled: false });
+  // Never fetches: present so the query layer is in the bundle.
+  useQuery({ queryKey: ['floor'], queryFn: fetchFloor, enabled: false });
   const opacity = useSharedValue(1);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (

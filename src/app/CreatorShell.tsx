@@ -28,7 +28,7 @@ import { useAppContainer } from './containerContext';
 import { useT } from './i18n';
 import { goToLocation, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
-import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen } from './tabScreens';
+import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen, preloadLaterTabs } from './tabScreens';
 import { themedStyles, useAppColors } from './appearance';
 import { withOpacity } from './palette';
 import { fontFamily } from './typography';
@@ -305,6 +305,7 @@ function ShellBody() {
   const colors = useAppColors();
   const styles = useStyles();
   useShellEffects(container);
+  useEffect(preloadLaterTabs, []);
   return (
     <View style={styles.root}>
       {/* One host for the whole shell: a sheet's scrim covers the header and the tab bar too, so

@@ -9,9 +9,10 @@ import { createTestApp } from '../testing/renderWithApp';
 import { CreatorApp } from './CreatorApp';
 import { creatorAppNavigatorKey } from './navigation';
 
-// The app's real client over a real socket: the preset resolves axios to its browser build,
-// whose adapters need a browser; its Node build speaks HTTP here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The app's real client over a real socket, through Node's fetch (src/testing/nodeFetchEnvironment.js).
+beforeAll(() => {
+  globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+});
 
 const REJECTION = JSON.stringify({ success: false, message: 'Unauthenticated.', code: 'unauthenticated' });
 

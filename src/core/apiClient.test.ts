@@ -165,12 +165,26 @@ describe('envelope and error outcomes', () => {
     expect(error.temporary).toBe(temporary);
   });
 
-  test('a server that never answers ends in a network error after the receive time-out', async () => {
-    server.respond = () => 'hang';
+  test.each<[string, Reply]>([
+    ['never answers', 'hang'],
+    ['sends half an answer, then nothing', 'stall'],
+  ])('a server that %s ends in a network error after the receive time-out', async (_name, reply) => {
+    server.respond = () => reply;
     const started = Date.now();
     const error = await failureOf(client({ timeouts: { receiveMs: 200 } }).get('/creator/overview'));
     expect(outcomeOf(error)).toEqual({ message: NETWORK, code: 'network_error' });
+    expect(error.temporary).toBe(true);
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  test.each<[string, Reply]>([
+    ['closed before any answer', 'drop'],
+    ['closed in the middle of the answer', 'cut'],
+  ])('a connection %s is a network error', async (_name, reply) => {
+    server.respond = () => reply;
+    const error = await failureOf(client().post('/creator/payouts/request', { amount: 600 }));
+    expect(outcomeOf(error)).toEqual({ message: NETWORK, code: 'network_error' });
+    expect(error.temporary).toBe(true);
   });
 
   test('a failing token store is the generic failure and sends nothing', async () => {
@@ -305,5 +319,12 @@ describe('request headers', () => {
 
     await api.get('/creator/calls', { query: { page: 2, per_page: 20 } });
     expect(server.lastRequest).toMatchObject({ method: 'GET', search: 'page=2&per_page=20' });
+    expect(server.lastRequest.headers['content-type']).toBeUndefined();
+
+    await api.get('/app/version', { query: { version_name: '1.0 beta&x=1', ok: true } });
+    expect(server.lastRequest.query).toEqual([
+      ['version_name', '1.0 beta&x=1'],
+      ['ok', 'true'],
+    ]);
   });
 });

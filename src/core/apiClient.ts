@@ -1,5 +1,3 @@
-import { AxiosHeaders, create, isAxiosError } from 'axios';
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
 
 import { API_BASE_URL } from './config';
@@ -11,21 +9,6 @@ export type JsonMap = Readonly<Record<string, unknown>>;
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-// XHR (Android, web) reports every connection failure as ERR_NETWORK; Node's adapter
-// passes the socket's own code through. Axios has one time-out, reported as
-// ECONNABORTED (or ETIMEDOUT when clarified): it stands for the receive time-out.
-const NETWORK_FAILURE_CODES: ReadonlySet<string> = new Set([
-  'ERR_NETWORK',
-  'ECONNABORTED',
-  'ETIMEDOUT',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EAI_AGAIN',
-]);
 
 /** Statuses that say "not now" rather than "no": server trouble, a time-out, too many requests. */
 function isTemporaryStatus(status: number | undefined): boolean {
@@ -62,24 +45,10 @@ export class AppException extends Error {
   toString(): string {
     return this.message;
   }
-
-  /** Maps a failed exchange of the HTTP client (or anything it threw) to what a screen shows. */
-  static fromHttpError(failure: unknown): AppException {
-    if (!isAxiosError(failure)) return genericFailure();
-    const response = failure.response;
-    if (response !== undefined && isJsonMap(response.data)) {
-      return fromEnvelope(response.data, response.status);
-    }
-    if (response === undefined && failure.code !== undefined && NETWORK_FAILURE_CODES.has(failure.code)) {
-      return new AppException(t('api.network'), { code: 'network_error' });
-    }
-    return genericFailure(isTemporaryStatus(response?.status));
-  }
 }
 
 /** A refusal in the backend's envelope; a "message" or "code" that is not text is no refusal we can show. */
 function fromEnvelope(body: JsonMap, statusCode: number): AppException {
-  // The backend's own message is shown as sent; the app's texts are in the language shown now.
   const message = body.message ?? t('api.requestFailed');
   const code = body.code ?? 'api_error';
   if (typeof message !== 'string' || typeof code !== 'string') {
@@ -147,77 +116,125 @@ export type GetOptions = RequestOptions & {
   readonly query?: Readonly<Record<string, QueryValue>>;
 };
 
-const AUTHORIZATION = 'Authorization';
-const REQUEST_ID = 'X-Request-Id';
+const REQUEST_ID = 'x-request-id';
 
-/** The app's one door to the backend: bearer token, request id, envelope check, one error type. */
+/** Thrown inside the client when no whole answer arrived: no connection, a drop, the time-out. */
+class NoAnswer extends Error {}
+
+type Exchange = {
+  readonly method: 'GET' | 'POST' | 'PATCH';
+  readonly path: string;
+  readonly query?: Readonly<Record<string, QueryValue>>;
+  readonly body?: JsonMap;
+  readonly headers?: Readonly<Record<string, string>>;
+};
+
+type Answer = { readonly status: number; readonly data: unknown };
+
+/** `base` + `path` with one slash between them, and the query in the order given. */
+function urlOf(base: string, path: string, query: Exchange['query']): string {
+  const url = `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const fields = Object.entries(query ?? {}).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  );
+  return fields.length === 0 ? url : `${url}?${fields.join('&')}`;
+}
+
+/** A JSON body as a value; any other text (HTML, empty) stays text and is no envelope. */
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The app's one door to the backend: bearer token, request id, envelope check, one error type.
+ * It speaks through the platform's own `fetch` (Android, the browser and Node have one).
+ */
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  private readonly baseUrl: string;
+  private readonly timeouts: ClientTimeouts;
 
   constructor(
     private readonly tokenStore: TokenStore,
     options: ApiClientOptions = {},
   ) {
-    const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    this.http = create({
-      baseURL: options.baseUrl ?? API_BASE_URL,
-      headers: { Accept: 'application/json' },
-      // Axios has a single time-out over the whole exchange: the receive time-out is the longest wait.
-      timeout: timeouts.receiveMs,
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    this.http.interceptors.request.use((config) => this.beforeRequest(config));
-    this.http.interceptors.response.use(undefined, (failure: unknown) => this.onFailure(failure));
+    this.baseUrl = options.baseUrl ?? API_BASE_URL;
+    this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   }
 
   get(path: string, options: GetOptions = {}): Promise<JsonMap> {
-    return this.request({ method: 'GET', url: path, params: options.query, headers: options.headers });
+    return this.request({ method: 'GET', path, query: options.query, headers: options.headers });
   }
 
   post(path: string, body: JsonMap, options: RequestOptions = {}): Promise<JsonMap> {
-    return this.request({ method: 'POST', url: path, data: body, headers: options.headers });
+    return this.request({ method: 'POST', path, body, headers: options.headers });
   }
 
   patch(path: string, body: JsonMap, options: RequestOptions = {}): Promise<JsonMap> {
-    return this.request({ method: 'PATCH', url: path, data: body, headers: options.headers });
+    return this.request({ method: 'PATCH', path, body, headers: options.headers });
   }
 
-  private async beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async request(exchange: Exchange): Promise<JsonMap> {
+    let answer: Answer;
+    try {
+      answer = await this.send(exchange);
+    } catch (error) {
+      if (error instanceof NoAnswer) throw new AppException(t('api.network'), { code: 'network_error' });
+      // The token store failed, or something else before anything was sent.
+      throw genericFailure();
+    }
+    const { status, data } = answer;
+    if (status < 200 || status >= 300) {
+      if (isJsonMap(data)) throw fromEnvelope(data, status);
+      throw genericFailure(isTemporaryStatus(status));
+    }
+    if (!isJsonMap(data)) {
+      throw new AppException(t('api.invalidResponse'), { code: 'invalid_response' });
+    }
+    if (data.success === true) return data;
+    throw fromEnvelope(data, status);
+  }
+
+  /** One exchange, its answer read whole; a failure to get one is a `NoAnswer`. */
+  private async send(exchange: Exchange): Promise<Answer> {
     // Read for every request: a token saved a moment ago must already be sent.
     const token = await this.tokenStore.readToken();
-    const headers = AxiosHeaders.from(config.headers);
-    if (token !== undefined && token !== '') headers.set(AUTHORIZATION, `Bearer ${token}`);
-    if (!headers.has(REQUEST_ID)) headers.set(REQUEST_ID, uuidv4());
-    config.headers = headers;
-    return config;
-  }
+    // Header names are case-insensitive: the caller's spelling of one it sets wins over ours.
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (exchange.body !== undefined) headers['content-type'] = 'application/json';
+    for (const [name, value] of Object.entries(exchange.headers ?? {})) headers[name.toLowerCase()] = value;
+    if (token !== undefined && token !== '') headers.authorization = `Bearer ${token}`;
+    const carriesToken = headers.authorization !== undefined;
+    headers[REQUEST_ID] ??= uuidv4();
 
-  private onFailure(failure: unknown): Promise<never> {
-    if (isAxiosError(failure) && failure.response?.status === 401 && carriedToken(failure)) {
+    // One time-out over the whole exchange, the answer's body included: the receive time-out
+    // is the longest wait.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeouts.receiveMs);
+    let answer: Answer;
+    try {
+      const response = await fetch(urlOf(this.baseUrl, exchange.path, exchange.query), {
+        method: exchange.method,
+        headers,
+        body: exchange.body === undefined ? undefined : JSON.stringify(exchange.body),
+        signal: abort.signal,
+      });
+      answer = { status: response.status, data: parseBody(await response.text()) };
+    } catch {
+      // Android and the browser reject with a bare TypeError for every connection failure;
+      // the time-out's abort rejects the same way.
+      throw new NoAnswer();
+    } finally {
+      clearTimeout(timer);
+    }
+    if (answer.status === 401 && carriesToken) {
       // Not awaited: the caller gets its answer at once, and the router's sign-out deletes again.
       this.tokenStore.clearToken().catch(() => undefined);
       SessionExpired.instance.expire();
     }
-    return Promise.reject(failure);
+    return answer;
   }
-
-  private async request(config: AxiosRequestConfig): Promise<JsonMap> {
-    try {
-      const response = await this.http.request<unknown>(config);
-      const body = response.data;
-      if (!isJsonMap(body)) {
-        throw new AppException(t('api.invalidResponse'), { code: 'invalid_response' });
-      }
-      if (body.success === true) return body;
-      throw fromEnvelope(body, response.status);
-    } catch (error) {
-      if (error instanceof AppException) throw error;
-      throw AppException.fromHttpError(error);
-    }
-  }
-}
-
-function carriedToken(failure: AxiosError): boolean {
-  const headers = failure.config?.headers;
-  return headers !== undefined && AxiosHeaders.from(headers).has(AUTHORIZATION);
 }

@@ -23,7 +23,13 @@ export type Reply =
   | { readonly status?: number; readonly json: unknown }
   | { readonly status?: number; readonly text: string; readonly contentType?: string }
   /** Never answers (the client's time-out must end the exchange). */
-  | 'hang';
+  | 'hang'
+  /** Closes the connection without an answer, as a dropped link does. */
+  | 'drop'
+  /** Sends the status line and half a body, then nothing more. */
+  | 'stall'
+  /** Sends the status line and half a body, then closes the connection. */
+  | 'cut';
 
 export type Responder = (request: RecordedRequest) => Reply;
 
@@ -58,6 +64,16 @@ export class LoopbackServer {
         self?.requests.push(recorded);
         const reply = self?.respond(recorded) ?? 'hang';
         if (reply === 'hang') return;
+        if (reply === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        if (reply === 'stall' || reply === 'cut') {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '32' });
+          res.write('{"success":true,"da');
+          if (reply === 'cut') setTimeout(() => req.socket.destroy(), 20);
+          return;
+        }
         if ('json' in reply) {
           res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
           res.end(JSON.stringify(reply.json));

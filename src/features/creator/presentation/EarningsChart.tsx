@@ -1,6 +1,10 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { Pressable, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { CurveType, LineChart, type lineDataItem } from 'react-native-gifted-charts';
+// The line chart's own modules: the package's index brings every chart type, whose shared helpers
+// then stay in the Android bundle although nothing draws them.
+import { CurveType } from 'gifted-charts-core/dist/utils/types';
+import type { lineDataItem } from 'react-native-gifted-charts';
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../../app/appearance';
