@@ -69,7 +69,7 @@ describe('PayoutDetailsCard', () => {
       [
         ['Method', 'UPI'],
         ['Account name', 'Ananya Rao'],
-        ['UPI ID', 'ananya@okaxis'],
+        ['UPI ID', 'an•••@okaxis'],
       ],
     ],
     [
@@ -84,7 +84,7 @@ describe('PayoutDetailsCard', () => {
       ],
     ],
     [
-      'bank, shown as sent',
+      'bank, its number masked again over the backend’s own mask',
       {
         payout_method: 'bank',
         payout_details: { account_number: 'XXXXXXXX4321', ifsc: 'HDFC0001234', bank_name: 'HDFC' },
@@ -93,7 +93,7 @@ describe('PayoutDetailsCard', () => {
         ['Method', 'Bank transfer'],
         ['Account name', '—'],
         ['Bank', 'HDFC'],
-        ['Account', 'XXXXXXXX4321'],
+        ['Account', '•••• 4321'],
         ['IFSC', 'HDFC0001234'],
       ],
     ],
@@ -201,7 +201,7 @@ describe('the payout details editor', () => {
     expect(screen.getByTestId('payout-account-name')).toHaveProp('autoComplete', 'name');
     const upi = screen.getByTestId('payout-upi-id');
     expect(upi).toHaveProp('value', '');
-    expect(upi).toHaveProp('placeholder', 'ananya@okaxis');
+    expect(upi).toHaveProp('placeholder', 'an•••@okaxis');
     expect(upi).toHaveProp('keyboardType', 'email-address');
     expect(upi).toHaveProp('autoCapitalize', 'none');
     expect(screen.getByTestId('payout-upi-id-help')).toHaveTextContent(
@@ -282,7 +282,7 @@ describe('the payout details editor', () => {
     );
     await openEditor(user);
     expect(screen.getByTestId('payout-account-number')).toHaveProp('value', '');
-    expect(screen.getByTestId('payout-account-number')).toHaveProp('placeholder', 'XXXXXXXX4321');
+    expect(screen.getByTestId('payout-account-number')).toHaveProp('placeholder', '•••• 4321');
     expect(screen.getByTestId('payout-account-number-help')).toHaveTextContent(
       'Leave blank to keep the current account number.',
     );

@@ -6,6 +6,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { maskAccountNumber, maskUpiId } from '../../../core/masking';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import type { AppContainer } from '../../../core/providers';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
@@ -133,6 +134,9 @@ function Destination({ creator }: { creator: CreatorInfo }) {
   }
   const details = creator.payoutDetails;
   const shown = (value: string | undefined) => value ?? PLACEHOLDER;
+  // Whoever holds the phone must not read the whole destination off the card.
+  const masked = (value: string | undefined, mask: (text: string) => string) =>
+    mask(value ?? '') || PLACEHOLDER;
   return (
     <View>
       <DetailRow testID="payout-details-row" label={t('details.method')} value={methodLabel(method)} />
@@ -142,7 +146,11 @@ function Destination({ creator }: { creator: CreatorInfo }) {
         value={shown(details?.accountName)}
       />
       {method === 'upi' ? (
-        <DetailRow testID="payout-details-row" label={t('details.upiId')} value={shown(details?.upiId)} />
+        <DetailRow
+          testID="payout-details-row"
+          label={t('details.upiId')}
+          value={masked(details?.upiId, maskUpiId)}
+        />
       ) : null}
       {method === 'bank' ? (
         <>
@@ -150,7 +158,7 @@ function Destination({ creator }: { creator: CreatorInfo }) {
           <DetailRow
             testID="payout-details-row"
             label={t('details.account')}
-            value={shown(details?.accountNumber)}
+            value={masked(details?.accountNumber, maskAccountNumber)}
           />
           <DetailRow testID="payout-details-row" label={t('details.ifsc')} value={shown(details?.ifsc)} />
         </>
@@ -295,7 +303,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       {method === 'upi' ? (
         <SheetTextField
           label={t('details.upiId')}
-          placeholder={hasStoredUpi ? stored?.upiId : 'name@upi'}
+          placeholder={hasStoredUpi ? maskUpiId(stored?.upiId ?? '') : 'name@upi'}
           value={fields.upiId}
           onChangeText={setField('upiId')}
           supportingText={hasStoredUpi ? t('details.keepUpi') : undefined}
@@ -312,7 +320,11 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         <>
           <SheetTextField
             label={t('details.accountNumberRequired')}
-            placeholder={hasStoredAccountNumber ? stored?.accountNumber : t('details.accountNumber')}
+            placeholder={
+              hasStoredAccountNumber
+                ? maskAccountNumber(stored?.accountNumber ?? '')
+                : t('details.accountNumber')
+            }
             value={fields.accountNumber}
             onChangeText={setField('accountNumber')}
             supportingText={hasStoredAccountNumber ? t('details.keepAccountNumber') : undefined}
