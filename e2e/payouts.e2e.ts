@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   api,
@@ -48,6 +48,30 @@ async function openWithdrawalSheet(page: Page) {
   return sheet;
 }
 
+const LOST = 'Could not reach the server. Check your connection and try again.';
+const REQUESTED = 'Withdrawal requested. The Zarvio team will review it shortly.';
+
+/** Types the amount, asks for it and confirms it. */
+async function requestAmount(sheet: Locator, amountMinor: number) {
+  await sheet.getByTestId('withdrawal-amount').fill(String(amountMinor / 100));
+  await sheet.getByTestId('withdrawal-submit').click();
+  await sheet.getByText('Confirm withdrawal').waitFor();
+  await sheet.getByTestId('withdrawal-confirm').click();
+}
+
+/** From now until cleared every request is carried out and its answer lost: Chromium's own resend too. */
+function loseAnswers() {
+  return devserver.fault({ path: '/creator/payouts/request', action: 'drop-after', times: -1 });
+}
+
+async function payoutRequests() {
+  return (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request');
+}
+
+function keysOf(requests: LoggedRequest[]): Set<string> {
+  return new Set(requests.map((r) => (r.body as { idempotency_key: string }).idempotency_key));
+}
+
 async function openEditor(page: Page) {
   const edit = page.getByTestId('payouts-list').getByTestId('payout-details-edit');
   await edit.scrollIntoViewIfNeeded();
@@ -76,19 +100,14 @@ describe('payouts', () => {
     await signIn(page);
     await openPayoutsTab(page);
     const sheet = await openWithdrawalSheet(page);
-    await sheet.getByTestId('withdrawal-amount').fill(String(amountMinor / 100));
-    // Until cleared: Chromium itself resends a request whose reused connection closed unanswered,
-    // and that resend must be lost as well for the app to see the failure.
-    await devserver.fault({ path: '/creator/payouts/request', action: 'drop-after', times: -1 });
-    await sheet.getByTestId('withdrawal-submit').click();
-    await sheet
-      .getByTestId('withdrawal-amount-error')
-      .getByText('Could not reach the server. Check your connection and try again.')
-      .waitFor();
+    await loseAnswers();
+    await requestAmount(sheet, amountMinor);
+    await sheet.getByTestId('withdrawal-amount-error').getByText(LOST).waitFor();
     await devserver.clearFaults();
 
     await sheet.getByTestId('withdrawal-submit').click();
-    await page.getByText('Withdrawal requested. The Zarvio team will review it shortly.').waitFor();
+    await sheet.getByTestId('withdrawal-confirm').click();
+    await page.getByText(REQUESTED).waitFor();
     await sheet.waitFor({ state: 'detached' });
 
     const payouts = await allPayouts(token);
@@ -99,16 +118,11 @@ describe('payouts', () => {
     assert.equal(afterwards.earnings.available_minor, before.earnings.available_minor - amountMinor);
 
     // The log also says which fault, if any, hit each request.
-    const requests = (await devserver.requests()).filter(
-      (r) => r.path === '/creator/payouts/request',
-    ) as (LoggedRequest & {
-      fault: string | null;
-    })[];
+    const requests = (await payoutRequests()) as (LoggedRequest & { fault: string | null })[];
     assert.ok(requests.length >= 2);
     assert.equal(requests[0]?.fault, 'drop-after', 'the first attempt was processed and its answer lost');
     assert.equal(requests.at(-1)?.fault, null);
-    const keys = new Set(requests.map((r) => (r.body as { idempotency_key: string }).idempotency_key));
-    assert.equal(keys.size, 1, 'the retry carries the first attempt’s key');
+    assert.equal(keysOf(requests).size, 1, 'the retry carries the first attempt’s key');
     // The screen shows the reduced balance once the overview has reloaded.
     await page
       .getByTestId('payouts-balance')
@@ -116,7 +130,51 @@ describe('payouts', () => {
       .waitFor();
   });
 
-  test('a lost answer followed by a changed amount is refused by the backend: one payout', async () => {
+  const leaves: [string, (sheet: Locator) => Promise<void>][] = [
+    [
+      'Cancel and a new opening of the sheet',
+      async (sheet: Locator) => {
+        await sheet.getByTestId('withdrawal-cancel').click();
+        await sheet.waitFor({ state: 'detached' });
+      },
+    ],
+    [
+      'a restart of the app',
+      async () => {
+        await page.reload();
+        await openPayoutsTab(page);
+      },
+    ],
+  ];
+  for (const [how, leave] of leaves) {
+    test(`a lost answer, then ${how}: the same amount makes one payout`, async () => {
+      const before = await overview(token);
+      const idsBefore = new Set((await allPayouts(token)).map((p) => p.id));
+      const amountMinor = before.payout_settings.min_withdrawal_minor + 10_000;
+      await signIn(page);
+      await openPayoutsTab(page);
+      const sheet = await openWithdrawalSheet(page);
+      await loseAnswers();
+      await requestAmount(sheet, amountMinor);
+      await sheet.getByTestId('withdrawal-amount-error').getByText(LOST).waitFor();
+      await devserver.clearFaults();
+
+      await leave(sheet);
+      // The balance may already show the reservation, so a new request must not look safe by it.
+      await requestAmount(await openWithdrawalSheet(page), amountMinor);
+      await page.getByText(REQUESTED).waitFor();
+
+      const made = (await allPayouts(token)).filter((p) => !idsBefore.has(p.id));
+      assert.deepEqual(
+        made.map((p) => p.amount_minor),
+        [amountMinor],
+        'one payout for one intent',
+      );
+      assert.equal(keysOf(await payoutRequests()).size, 1, 'the second request carries the first one’s key');
+    });
+  }
+
+  test('a lost answer, then another amount: the first is named as received and nothing more is sent', async () => {
     const before = await overview(token);
     const idsBefore = new Set((await allPayouts(token)).map((p) => p.id));
     const first = before.payout_settings.min_withdrawal_minor + 10_000;
@@ -125,25 +183,16 @@ describe('payouts', () => {
     await signIn(page);
     await openPayoutsTab(page);
     const sheet = await openWithdrawalSheet(page);
-    const field = sheet.getByTestId('withdrawal-amount');
-    await field.fill(String(first / 100));
-    // Until cleared: Chromium resends a request whose reused connection closed unanswered.
-    await devserver.fault({ path: '/creator/payouts/request', action: 'drop-after', times: -1 });
-    await sheet.getByTestId('withdrawal-submit').click();
-    const error = sheet.getByTestId('withdrawal-amount-error');
-    await error.getByText('Could not reach the server. Check your connection and try again.').waitFor();
+    await loseAnswers();
+    await requestAmount(sheet, first);
+    await sheet.getByTestId('withdrawal-amount-error').getByText(LOST).waitFor();
     await devserver.clearFaults();
+    const sentBefore = (await payoutRequests()).length;
 
-    // The balance behind the sheet reloads by itself and shows the reservation that was made.
-    await page
-      .getByTestId('payouts-balance')
-      .getByText(rupees(before.earnings.available_minor - first), { exact: true })
-      .waitFor();
-
-    await field.fill(String(changed / 100));
-    await sheet.getByTestId('withdrawal-submit').click();
-    await error.getByText('This request key was already used for a different amount.').waitFor();
-    await screenshot(page, 'withdrawal-changed-after-lost-answer');
+    await requestAmount(sheet, changed);
+    await page.getByText(`Your withdrawal of ${rupees(first)} was received.`).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await screenshot(page, 'withdrawal-earlier-received');
 
     const made = (await allPayouts(token)).filter((p) => !idsBefore.has(p.id));
     assert.deepEqual(
@@ -151,11 +200,53 @@ describe('payouts', () => {
       [first],
       'only the first attempt made a payout',
     );
-    const requests = (await devserver.requests()).filter((r) => r.path === '/creator/payouts/request');
-    const keys = new Set(requests.map((r) => (r.body as { idempotency_key: string }).idempotency_key));
-    assert.equal(keys.size, 1, 'the changed amount went out with the first key');
-    assert.equal(requests.at(-1)?.status, 409);
-    assert.equal((await overview(token)).earnings.available_minor, before.earnings.available_minor - first);
+    assert.equal((await payoutRequests()).length, sentBefore, 'the changed amount was not sent');
+    await page
+      .getByTestId('payouts-balance')
+      .getByText(rupees(before.earnings.available_minor - first), { exact: true })
+      .waitFor();
+
+    // Settled: a new request now is a new withdrawal with a key of its own.
+    await requestAmount(await openWithdrawalSheet(page), changed);
+    await page.getByText(REQUESTED).waitFor();
+    assert.equal(keysOf(await payoutRequests()).size, 2);
+  });
+
+  test('the confirmation names the masked destination and nothing is sent before Confirm', async () => {
+    const before = await overview(token);
+    const amountMinor = before.payout_settings.min_withdrawal_minor;
+    await signIn(page);
+    await openPayoutsTab(page);
+    const sheet = await openWithdrawalSheet(page);
+    await devserver.clearRequests();
+    await sheet.getByTestId('withdrawal-amount').fill(String(amountMinor / 100));
+    await sheet.getByTestId('withdrawal-submit').click();
+    await sheet.getByText('Confirm withdrawal').waitFor();
+    await sheet
+      .getByText(`${rupees(amountMinor)} to \u2068UPI an•••@okaxis\u2069`, { exact: true })
+      .waitFor();
+    await screenshot(page, 'withdrawal-confirmation');
+    assert.equal(await sheet.getByText('ananya.rao@okaxis').count(), 0);
+
+    await sheet.getByTestId('withdrawal-back').click();
+    assert.equal(await sheet.getByTestId('withdrawal-amount').inputValue(), String(amountMinor / 100));
+    await sheet.getByTestId('withdrawal-submit').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await payoutRequests(), [], 'nothing sent before Confirm');
+
+    await sheet.getByTestId('withdrawal-confirm').click();
+    await page.getByText(REQUESTED).waitFor();
+    assert.equal((await payoutRequests()).length, 1);
+  });
+
+  test('the overview shows the UPI ID masked, never whole', async () => {
+    await signIn(page);
+    const card = page.getByTestId('payout-details-card').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText('an•••@okaxis', { exact: true }).waitFor();
+    const whole = (await overview(token)).creator.payout_details?.upi_id;
+    assert.equal(whole, 'ananya.rao@okaxis');
+    assert.equal(await page.evaluate((text) => document.body.innerText.includes(text), whole), false);
   });
 
   test('a slow request keeps the button busy after the sheet is left, and nothing more is sent', async () => {
@@ -175,8 +266,7 @@ describe('payouts', () => {
       await devserver.clearRequests();
       await devserver.fault({ path: '/creator/payouts/request', action: 'delay', delayMs: 1800, times: 1 });
       const sheet = await openWithdrawalSheet(page);
-      await sheet.getByTestId('withdrawal-amount').fill(String(amount / 100));
-      await sheet.getByTestId('withdrawal-submit').click();
+      await requestAmount(sheet, amount);
       await sheet.getByTestId('withdrawal-submitting').waitFor();
       await leave();
       // Well before the answer: the sheet went because it was left, not because it was done.
@@ -209,8 +299,7 @@ describe('payouts', () => {
     });
     assert.equal(made.success, true);
 
-    await sheet.getByTestId('withdrawal-amount').fill(String((minimum + 10_000) / 100));
-    await sheet.getByTestId('withdrawal-submit').click();
+    await requestAmount(sheet, minimum + 10_000);
     await sheet
       .getByTestId('withdrawal-amount-error')
       .getByText('Amount exceeds your available balance.')
@@ -225,7 +314,7 @@ describe('payouts', () => {
     await signIn(page);
     await openPayoutsTab(page);
     const card = page.getByTestId('payouts-list').getByTestId('payout-details-card');
-    await card.getByText('ananya.rao@okaxis').waitFor();
+    await card.getByText('an•••@okaxis').waitFor();
     const sheet = await openEditor(page);
     const upi = sheet.getByTestId('payout-upi-id');
     assert.equal(await upi.inputValue(), '', 'the stored UPI ID is not filled in');
@@ -237,7 +326,7 @@ describe('payouts', () => {
     await page.getByText('Payout details updated.').waitFor();
     await sheet.waitFor({ state: 'detached' });
 
-    await card.getByText('ananya.new@okhdfc').waitFor();
+    await card.getByText('an•••@okhdfc').waitFor();
     await card.getByText('Ananya R. Rao').waitFor();
     const stored = await overview(token);
     assert.equal(stored.creator.payout_details?.upi_id, 'ananya.new@okhdfc');

@@ -2,6 +2,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { overviewProvider } from '../features/creator/application/creatorQueries';
 import { createPagedNotifier, type PagedNotifier } from '../features/creator/application/pagedStore';
+import { PendingWithdrawalStore } from '../features/creator/application/pendingWithdrawalStore';
 import { createWithdrawalGate, type WithdrawalGate } from '../features/creator/application/withdrawalGate';
 import { CreatorRepository } from '../features/creator/data/creatorRepository';
 import type { CreatorCall, CreatorPayout } from '../features/creator/domain/creatorModels';
@@ -28,6 +29,8 @@ export type AppContainer = {
   readonly payouts: PagedNotifier<CreatorPayout>;
   /** One withdrawal request at a time, whichever sheet sent it. */
   readonly withdrawals: WithdrawalGate;
+  /** The withdrawal whose answer never came, across restarts until its outcome is known. */
+  readonly pendingWithdrawal: PendingWithdrawalStore;
   /** Drops every cached value of the signed-in creator. */
   clearCreatorData(): void;
   /**
@@ -58,6 +61,7 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     identify: (p) => p.id,
   });
   const withdrawals = createWithdrawalGate();
+  const pendingWithdrawal = new PendingWithdrawalStore(platform.preferences);
 
   let releaseWarmUp: (() => void) | undefined;
   const releaseOverviewWarmUp = () => {
@@ -81,6 +85,8 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   session.subscribe(() => {
     const now = session.isSignedIn();
     if (now && !signedIn) clearCreatorData();
+    // A withdrawal of unknown outcome is this creator's business only.
+    if (!now && signedIn) void pendingWithdrawal.clear();
     signedIn = now;
   });
 
@@ -103,6 +109,7 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     calls,
     payouts,
     withdrawals,
+    pendingWithdrawal,
     clearCreatorData,
     warmUpOverview,
     releaseOverviewWarmUp,

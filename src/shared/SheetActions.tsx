@@ -9,6 +9,8 @@ import { useT } from '../app/i18n';
 type Props = {
   /** The filled button's label; a small white spinner takes its place while busy. */
   label: string;
+  /** The outlined button's label. */
+  cancelLabel?: string;
   busy: boolean;
   /** The filled button is also disabled when this is set (Cancel follows `busy` only). */
   disabled?: boolean;
@@ -24,7 +26,16 @@ type Props = {
 const BUTTON_WIDTH = 140;
 
 /** A sheet's closing row: "Cancel" (outlined) and its action (filled), of equal width. */
-export function SheetActions({ label, busy, disabled = false, onCancel, onConfirm, testIDs, style }: Props) {
+export function SheetActions({
+  label,
+  cancelLabel,
+  busy,
+  disabled = false,
+  onCancel,
+  onConfirm,
+  testIDs,
+  style,
+}: Props) {
   const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
   const t = useT();
@@ -45,7 +56,7 @@ export function SheetActions({ label, busy, disabled = false, onCancel, onConfir
             onPress={onCancel}
             testID={testIDs.cancel}
           >
-            {t('common.cancel')}
+            {cancelLabel ?? t('common.cancel')}
           </Button>,
           <Button
             key="confirm"

@@ -63,7 +63,7 @@ export function useWithdrawalInFlight(): boolean {
   return useStore(useAppContainer().withdrawals.store, (state) => state.inFlight);
 }
 
-export function invalidateOverview(container: AppContainer): Promise<void> {
+export function invalidateOverview(container: Pick<AppContainer, 'queryClient'>): Promise<void> {
   return invalidateFresh(container.queryClient, creatorQueryKeys.overview);
 }
 

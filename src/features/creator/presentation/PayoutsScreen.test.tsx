@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import { AppException } from '../../../core/apiClient';
+import { isolate } from '../../../core/bidi';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
 import type { CreatorRepository } from '../data/creatorRepository';
 import { CreatorOverview, CreatorPayout, type JsonMap, type Paged } from '../domain/creatorModels';
@@ -58,6 +59,13 @@ function amountError(): string | null {
 }
 
 const submit = () => screen.getByTestId('withdrawal-submit');
+const confirmButton = () => screen.getByTestId('withdrawal-confirm');
+
+/** "Request withdrawal", then "Confirm" on the confirmation. */
+async function request(user: User) {
+  await user.press(submit());
+  await user.press(confirmButton());
+}
 
 describe('PayoutsScreen', () => {
   test.each([
@@ -247,12 +255,12 @@ describe('the withdrawal sheet', () => {
     const { user } = renderPayouts({ requestPayout, payouts, overview: overviewLoads });
     await openSheet(user);
     type(' 999.99 ');
-    await user.press(submit());
+    await request(user);
 
     expect(requestPayout).toHaveBeenCalledWith(99_999, expect.stringMatching(/^[0-9a-f-]{36}$/));
     expect(screen.getByTestId('withdrawal-submitting')).toBeOnTheScreen();
-    expect(submit()).toBeDisabled();
-    expect(screen.getByTestId('withdrawal-cancel')).toBeDisabled();
+    expect(confirmButton()).toBeDisabled();
+    expect(screen.getByTestId('withdrawal-back')).toBeDisabled();
 
     await act(async () => answer.resolve());
     expect(overviewLoads).toHaveBeenCalledTimes(2);
@@ -280,7 +288,7 @@ describe('the withdrawal sheet', () => {
     const { user } = renderPayouts({ requestPayout });
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
     expect(amountError()).toBe('Could not reach the server. Check your connection and try again.');
     expect(screen.getByTestId('withdrawal-sheet')).toBeOnTheScreen();
 
@@ -291,9 +299,9 @@ describe('the withdrawal sheet', () => {
     type('600');
     expect(submit()).toBeEnabled();
 
-    await user.press(submit());
+    await request(user);
     expect(amountError()).toBe('Payouts are currently paused.');
-    await user.press(submit());
+    await request(user);
 
     const [first, second, third] = requestPayout.mock.calls.map(([, key]) => key as string);
     expect(requestPayout.mock.calls.map(([amount]) => amount)).toEqual([60_000, 60_000, 60_000]);
@@ -312,19 +320,32 @@ describe('the withdrawal sheet', () => {
     await openSheet(user);
     for (const amount of ['600', '700', '600']) {
       type(amount);
-      await user.press(submit());
+      await request(user);
     }
     await user.press(screen.getByTestId('withdrawal-cancel'));
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
 
     const keys = requestPayout.mock.calls.map(([, key]) => key as string);
     expect(keys).toHaveLength(4);
     expect(new Set(keys).size).toBe(4);
   });
 
-  test('after a lost answer a changed amount keeps the key, shows the refusal and reloads in the background', async () => {
+  test.each([
+    [
+      'went through: nothing is sent and the creator is told',
+      [{ amount_minor: 60_000, status: 'pending', requested_at: '2099-01-01T00:00:00Z' }],
+      'Your withdrawal of ₹600 was received.',
+      [60_000],
+    ],
+    [
+      'never arrived: the new amount goes with a new key',
+      [{ amount_minor: 60_000, status: 'paid', requested_at: '2020-01-01T00:00:00Z' }],
+      'Withdrawal requested. The Zarvio team will review it shortly.',
+      [60_000, 70_000],
+    ],
+  ])('a lost answer, then another amount: the first %s', async (_, firstPage, told, amountsSent) => {
     const requestPayout = jest
       .fn()
       .mockRejectedValueOnce(
@@ -332,32 +353,48 @@ describe('the withdrawal sheet', () => {
           code: 'network_error',
         }),
       )
-      .mockRejectedValueOnce(
-        new AppException('This request key was already used for a different amount.', { statusCode: 409 }),
-      )
-      .mockResolvedValueOnce(undefined);
+      .mockResolvedValue(undefined);
     const payouts = jest.fn(async () => page(1, 2));
     const overviewLoads = jest.fn(async () => overview());
     const { user } = renderPayouts({ requestPayout, payouts, overview: overviewLoads });
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
     expect(amountError()).toBe('Could not reach the server. Check your connection and try again.');
     // The payout may have been made: the balance and the list reload without being asked.
     expect(overviewLoads).toHaveBeenCalledTimes(2);
     expect(payouts).toHaveBeenCalledTimes(2);
 
+    payouts.mockResolvedValue({
+      items: firstPage.map((json) => CreatorPayout.fromJson(json)),
+      currentPage: 1,
+      hasMore: false,
+      total: 1,
+    });
     type('700');
-    await user.press(submit());
-    expect(amountError()).toBe('This request key was already used for a different amount.');
-    // A definite refusal: from here on a changed amount is a new request.
-    type('800');
-    await user.press(submit());
+    await request(user);
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+    expect(requestPayout.mock.calls.map(([amount]) => amount)).toEqual(amountsSent);
+    expect(new Set(requestPayout.mock.calls.map(([, key]) => key as string)).size).toBe(amountsSent.length);
+    expect(overviewLoads).toHaveBeenCalledTimes(3);
+  });
 
-    const [first, second, third] = requestPayout.mock.calls.map(([, key]) => key as string);
-    expect(requestPayout.mock.calls.map(([amount]) => amount)).toEqual([60_000, 70_000, 80_000]);
-    expect(second).toBe(first);
-    expect(third).not.toBe(first);
+  test('a lost answer, then another amount while the payouts cannot be loaded: nothing is sent', async () => {
+    const requestPayout = jest
+      .fn()
+      .mockRejectedValueOnce(new AppException('Server error.', { statusCode: 502 }));
+    const payouts = jest.fn(async () => page(1, 2));
+    const { user } = renderPayouts({ requestPayout, payouts });
+    await openSheet(user);
+    type('600');
+    await request(user);
+    payouts.mockRejectedValue(new AppException('Could not reach the server.'));
+    type('700');
+    await request(user);
+    expect(amountError()).toBe('Could not check your last request. Try again.');
+    expect(screen.getByTestId('withdrawal-amount')).toHaveProp('value', '700');
+    expect(requestPayout).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -370,7 +407,7 @@ describe('the withdrawal sheet', () => {
     const { user } = renderPayouts({ requestPayout });
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
     await leave(user);
     expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
 
@@ -386,7 +423,7 @@ describe('the withdrawal sheet', () => {
     expect(screen.getByTestId('request-withdrawal')).toBeEnabled();
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
     expect(requestPayout).toHaveBeenCalledTimes(2);
     // A new opening is a new request.
     expect(requestPayout.mock.calls[1]?.[1]).not.toBe(requestPayout.mock.calls[0]?.[1]);
@@ -397,7 +434,7 @@ describe('the withdrawal sheet', () => {
     const { user } = renderPayouts({ requestPayout: () => answer.promise });
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
     await user.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(screen.getByTestId('request-withdrawal')).toBeDisabled();
     await act(async () =>
@@ -408,14 +445,18 @@ describe('the withdrawal sheet', () => {
 
   test('a second press while the request runs sends nothing more', async () => {
     const requestPayout = jest.fn(() => new Promise<void>(() => undefined));
-    const { user } = renderPayouts({ requestPayout });
+    const { user, platform } = renderPayouts({ requestPayout });
     await openSheet(user);
     type('600');
-    fireEvent.press(submit());
-    fireEvent.press(submit());
-    expect(requestPayout).toHaveBeenCalledTimes(1);
     await user.press(submit());
+    await act(async () => {
+      fireEvent.press(confirmButton());
+      fireEvent.press(confirmButton());
+    });
     expect(requestPayout).toHaveBeenCalledTimes(1);
+    await user.press(confirmButton());
+    expect(requestPayout).toHaveBeenCalledTimes(1);
+    expect(platform.deviceLock.prompts).toHaveLength(1);
   });
 
   test('closed while the request runs: the reloads still happen, the confirmation does not', async () => {
@@ -425,7 +466,7 @@ describe('the withdrawal sheet', () => {
     const { user } = renderPayouts({ requestPayout: () => answer.promise, payouts, overview: overviewLoads });
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
     await user.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
 
@@ -440,12 +481,74 @@ describe('the withdrawal sheet', () => {
     const { user } = renderPayouts({ requestPayout: () => answer.promise });
     await openSheet(user);
     type('600');
-    await user.press(submit());
+    await request(user);
     await user.press(screen.getByTestId('bottom-sheet-drag-down'));
     await act(async () => answer.reject(new AppException('Payouts are currently paused.')));
     expect(screen.queryByText('Payouts are currently paused.')).toBeNull();
     expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
   });
+
+  test.each([
+    ['UPI', { payout_method: 'upi', payout_details: { upi_id: 'ananya@okaxis' } }, 'UPI an•••@okaxis'],
+    [
+      'a bank account',
+      { payout_method: 'bank', payout_details: { account_number: '50100123456789' } },
+      'Bank account •••• 6789',
+    ],
+    ['a method settled by hand', { payout_method: 'paypal' }, 'PayPal'],
+  ])(
+    'the confirmation names %s, masked, and nothing goes before Confirm',
+    async (_, creator, destination) => {
+      const requestPayout = jest.fn(async () => undefined);
+      const withCreator = CreatorOverview.fromJson({
+        currency: 'INR',
+        creator,
+        earnings: { available_minor: 100_000 },
+        payout_settings: { enabled: true, min_withdrawal_minor: 50_000, processing_days: 3 },
+      });
+      const { user, platform } = renderPayouts({ requestPayout, overview: async () => withCreator });
+      const sheet = await openSheet(user);
+      type('600');
+      await user.press(submit());
+      expect(within(sheet).getByText('Confirm withdrawal')).toBeOnTheScreen();
+      // The destination sits in an isolate of its own, so a right-to-left name keeps the line's order.
+      expect(within(sheet).getByText(`₹600 to ${isolate(destination)}`)).toBeOnTheScreen();
+      expect(screen.getByTestId('withdrawal-back')).toHaveTextContent('Back');
+      expect(confirmButton()).toHaveTextContent('Confirm');
+      expect(platform.screenCapture.blocked).toBe(true);
+      expect(requestPayout).not.toHaveBeenCalled();
+
+      // Back keeps the amount and sends nothing; the screen may be captured again.
+      await user.press(screen.getByTestId('withdrawal-back'));
+      expect(screen.getByTestId('withdrawal-amount')).toHaveProp('value', '600');
+      expect(platform.screenCapture.blocked).toBe(false);
+      expect(requestPayout).not.toHaveBeenCalled();
+
+      await request(user);
+      expect(requestPayout).toHaveBeenCalledTimes(1);
+      expect(platform.deviceLock.prompts).toHaveLength(1);
+      expect(platform.screenCapture.blocked).toBe(false);
+    },
+  );
+
+  test.each(['cancelled', 'failed'] as const)(
+    'the phone’s lock %s: nothing is sent and the confirmation stays',
+    async (outcome) => {
+      const requestPayout = jest.fn(async () => undefined);
+      const { user, platform } = renderPayouts({ requestPayout });
+      platform.deviceLock.outcome = outcome;
+      await openSheet(user);
+      type('600');
+      await request(user);
+      expect(requestPayout).not.toHaveBeenCalled();
+      expect(confirmButton()).toBeEnabled();
+      expect(screen.getByText('Confirm withdrawal')).toBeOnTheScreen();
+
+      platform.deviceLock.outcome = 'passed';
+      await user.press(confirmButton());
+      expect(requestPayout).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('with a minimum of 0 an amount of 0 is sent', async () => {
     const requestPayout = jest.fn(async () => undefined);
@@ -453,7 +556,7 @@ describe('the withdrawal sheet', () => {
     await openSheet(user);
     expect(screen.getByTestId('withdrawal-amount')).toHaveProp('placeholder', '0.00');
     type('0');
-    await user.press(submit());
+    await request(user);
     expect(requestPayout).toHaveBeenCalledWith(0, expect.any(String));
   });
 });

@@ -2,13 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { useRef, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { v4 as uuidv4 } from 'uuid';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
+import { isolate } from '../../../core/bidi';
 import { formatMoney, formatNumber } from '../../../core/format';
-import type { AppContainer } from '../../../core/providers';
+import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { EmptyState } from '../../../shared/EmptyState';
@@ -21,6 +21,7 @@ import { SheetTextField } from '../../../shared/SheetTextField';
 import { useSnackbar } from '../../../shared/SnackbarHost';
 import { StatCard } from '../../../shared/StatCard';
 import { useTextScale } from '../../../shared/textScale';
+import { useScreenCaptureBlock } from '../../../shared/useScreenCaptureBlock';
 import {
   errorText,
   invalidateOverview,
@@ -29,21 +30,18 @@ import {
   useWithdrawalInFlight,
 } from '../application/creatorProviders';
 import { listRefreshNotice } from '../application/refreshNotice';
+import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { ExportStatementButton } from './StatementExport';
 import {
-  afterFailedAttempt,
   amountMinorFromText,
   canRequestWithdrawal,
-  initialIdempotencyKey,
-  keyForAttempt,
   minimumHint,
-  outcomeIsUnknown,
+  withdrawalDestination,
   withdrawalValidationError,
-  type IdempotencyKeyState,
 } from './withdrawal';
 import { useT } from '../../../app/i18n';
 
@@ -212,30 +210,15 @@ export function showWithdrawalDialog(sheets: SheetPresenter, overview: CreatorOv
   });
 }
 
-/**
- * Reserves the amount, then reloads the overview and the first page of payouts. Runs to its end
- * even when the sheet has gone meanwhile; undefined, sending nothing, while another one runs.
- */
-function requestWithdrawal(
-  container: AppContainer,
-  amountMinor: number,
-  idempotencyKey: string,
-): Promise<void> | undefined {
-  return container.withdrawals.run(async () => {
-    try {
-      await container.repository.requestPayout(amountMinor, idempotencyKey);
-    } catch (failure) {
-      // The payout may have been made all the same: let the balance and the list say.
-      if (outcomeIsUnknown(failure)) {
-        void invalidateOverview(container);
-        void container.payouts.loadFirst();
-      }
-      throw failure;
-    }
-    void invalidateOverview(container);
-    await container.payouts.loadFirst();
-  });
-}
+// The sheet's own texts, in one place.
+const TEXTS = {
+  confirmTitle: 'Confirm withdrawal',
+  back: 'Back',
+  confirm: 'Confirm',
+  checkFailed: 'Could not check your last request. Try again.',
+  earlierReceived: (amount: string) => `Your withdrawal of ${amount} was received.`,
+  destinationLine: (amount: string, destination: string) => `${amount} to ${destination}`,
+};
 
 function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet: SheetControls }) {
   const styles = useStyles();
@@ -243,10 +226,13 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
   const showSnackbar = useSnackbar();
   const t = useT();
   const [text, setText] = useState('');
+  const [step, setStep] = useState<'amount' | 'confirm'>('amount');
   const [submitting, setSubmitting] = useState(false);
+  // Set at once, before any re-render, so a second press in the same moment finds it.
+  const confirming = useRef(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [freshKey] = useState(() => initialIdempotencyKey(uuidv4));
-  const idempotency = useRef<IdempotencyKeyState>(freshKey);
+  // The destination must not end up in a screenshot or the recents preview.
+  useScreenCaptureBlock(step === 'confirm');
 
   const { currency, earnings, payoutSettings } = overview;
   const minimum = formatMoney(payoutSettings.minWithdrawalMinor, currency);
@@ -254,33 +240,80 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
   const amountMinor = amountMinorFromText(text);
   const validationError = withdrawalValidationError(text, overview);
 
-  const submit = () => {
-    if (amountMinor === undefined) return;
-    if (validationError !== undefined) return;
-    const keyState = keyForAttempt(idempotency.current, amountMinor, uuidv4);
-    // The gate answers at once, before any re-render: a second press finds it busy.
-    const running = requestWithdrawal(container, amountMinor, keyState.key);
-    if (running === undefined) return;
-    idempotency.current = keyState;
+  const review = () => {
+    if (amountMinor === undefined || validationError !== undefined) return;
+    setStep('confirm');
+  };
+
+  const settle = (next: { step: 'amount' | 'confirm'; error?: string }) => {
+    confirming.current = false;
+    if (!sheet.isShown()) return;
+    setSubmitting(false);
+    setError(next.error);
+    setStep(next.step);
+  };
+
+  const confirm = async () => {
+    if (amountMinor === undefined || validationError !== undefined) return;
+    if (confirming.current || container.withdrawals.isBusy()) return;
+    confirming.current = true;
     setSubmitting(true);
     setError(undefined);
-    running.then(
-      () => {
-        if (!sheet.isShown()) return;
-        sheet.close();
-        showSnackbar({
-          message: t('withdrawal.requested'),
-          durationMs: 4000,
-        });
-      },
-      (failure: unknown) => {
-        idempotency.current = afterFailedAttempt(idempotency.current, failure);
-        if (!sheet.isShown()) return;
-        setSubmitting(false);
-        setError(errorText(failure));
-      },
-    );
+    // Cancelled or failed, or the sheet left meanwhile: nothing is sent.
+    if (!(await confirmMoneyMove(container.platform)) || !sheet.isShown()) {
+      settle({ step: 'confirm' });
+      return;
+    }
+    const running = container.withdrawals.run(() => sendWithdrawal(container, amountMinor));
+    if (running === undefined) {
+      settle({ step: 'confirm' });
+      return;
+    }
+    let outcome: WithdrawalOutcome;
+    try {
+      outcome = await running;
+    } catch (failure) {
+      settle({ step: 'amount', error: errorText(failure) });
+      return;
+    }
+    if (outcome.kind === 'checkFailed') {
+      settle({ step: 'amount', error: TEXTS.checkFailed });
+      return;
+    }
+    confirming.current = false;
+    if (!sheet.isShown()) return;
+    sheet.close();
+    showSnackbar({
+      message:
+        outcome.kind === 'earlierReceived'
+          ? TEXTS.earlierReceived(formatMoney(outcome.amountMinor, currency))
+          : t('withdrawal.requested'),
+      durationMs: 4000,
+    });
   };
+
+  if (step === 'confirm' && amountMinor !== undefined) {
+    const destination = withdrawalDestination(overview.creator);
+    return (
+      <SheetColumn
+        title={TEXTS.confirmTitle}
+        lead={TEXTS.destinationLine(formatMoney(amountMinor, currency), isolate(destination))}
+      >
+        <SheetActions
+          label={TEXTS.confirm}
+          cancelLabel={TEXTS.back}
+          busy={submitting}
+          onCancel={() => setStep('amount')}
+          onConfirm={() => void confirm()}
+          testIDs={{
+            cancel: 'withdrawal-back',
+            confirm: 'withdrawal-confirm',
+            busy: 'withdrawal-submitting',
+          }}
+        />
+      </SheetColumn>
+    );
+  }
 
   return (
     <SheetColumn title={t('withdrawal.title')} lead={t('withdrawal.lead', { available, minimum })}>
@@ -301,10 +334,10 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
       </Text>
       <SheetActions
         label={t('payouts.requestWithdrawal')}
-        busy={submitting}
+        busy={false}
         disabled={amountMinor === undefined || validationError !== undefined}
         onCancel={() => sheet.close()}
-        onConfirm={submit}
+        onConfirm={review}
         testIDs={{ cancel: 'withdrawal-cancel', confirm: 'withdrawal-submit', busy: 'withdrawal-submitting' }}
       />
     </SheetColumn>

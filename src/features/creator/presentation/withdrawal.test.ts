@@ -1,13 +1,9 @@
-import { AppException } from '../../../core/apiClient';
-import { CreatorOverview } from '../domain/creatorModels';
+import { CreatorInfo, CreatorOverview } from '../domain/creatorModels';
 import {
-  afterFailedAttempt,
   amountMinorFromText,
   canRequestWithdrawal,
-  initialIdempotencyKey,
-  keyForAttempt,
   minimumHint,
-  outcomeIsUnknown,
+  withdrawalDestination,
   withdrawalValidationError,
 } from './withdrawal';
 
@@ -114,107 +110,18 @@ test.each([
   expect(minimumHint(minor)).toBe(hint);
 });
 
-describe('the idempotency key', () => {
-  function keys() {
-    let n = 0;
-    return () => `key-${++n}`;
-  }
-
-  const refused = new AppException('Amount exceeds your available balance.', { statusCode: 422 });
-  const lost = new AppException('Could not reach the server. Check your connection and try again.', {
-    code: 'network_error',
-  });
-
-  /** The key of each attempt, each one failing with the failure given beside its amount. */
-  function attempts(steps: readonly (readonly [number, unknown])[]): string[] {
-    const next = keys();
-    let state = initialIdempotencyKey(next);
-    return steps.map(([amount, failure]) => {
-      state = keyForAttempt(state, amount, next);
-      const used = state.key;
-      state = afterFailedAttempt(state, failure);
-      return used;
-    });
-  }
-
+describe('withdrawalDestination', () => {
   test.each([
-    [
-      'a refused amount retried',
-      [
-        [500, refused],
-        [500, refused],
-      ],
-      ['key-2', 'key-2'],
-    ],
-    [
-      'a lost answer retried',
-      [
-        [500, lost],
-        [500, lost],
-      ],
-      ['key-2', 'key-2'],
-    ],
-    [
-      'A, B, A after refusals: only the last amount is remembered',
-      [
-        [500, refused],
-        [600, refused],
-        [500, refused],
-      ],
-      ['key-2', 'key-3', 'key-4'],
-    ],
-    [
-      'a changed amount after a lost answer keeps the key',
-      [
-        [500, lost],
-        [600, refused],
-      ],
-      ['key-2', 'key-2'],
-    ],
-    [
-      'after a lost answer, then a refusal, a changed amount gets a new key',
-      [
-        [500, lost],
-        [600, refused],
-        [700, refused],
-      ],
-      ['key-2', 'key-2', 'key-3'],
-    ],
-    [
-      'lost answers in a row keep one key whatever the amounts',
-      [
-        [500, lost],
-        [600, lost],
-        [700, lost],
-      ],
-      ['key-2', 'key-2', 'key-2'],
-    ],
-  ] as const)('%s', (_, steps, expected) => {
-    // key-1 is made when the sheet opens; the first attempt never sends it.
-    expect(attempts(steps)).toEqual(expected);
-  });
-
-  test.each([
-    ['no answer', true, lost],
-    ['a time-out', true, new AppException('Could not reach the server.', { code: 'network_error' })],
-    ['a 500 with an envelope', true, new AppException('Server error.', { statusCode: 500 })],
-    ['a 503', true, new AppException('Unavailable.', { statusCode: 503 })],
-    ['a 5xx without an envelope', true, new AppException('Something went wrong. Please try again.')],
-    [
-      'an unreadable 200',
-      true,
-      new AppException('The server returned an unexpected response.', { code: 'invalid_response' }),
-    ],
-    ['a thrown programming error', true, new TypeError('x is undefined')],
-    ['a 400', false, new AppException('Bad request.', { statusCode: 400 })],
-    [
-      'a 409 for a reused key',
-      false,
-      new AppException('Key used for a different amount.', { statusCode: 409 }),
-    ],
-    ['a 422', false, refused],
-    ['a 429', false, new AppException('Too many requests.', { statusCode: 429 })],
-  ])('%s leaves the outcome unknown: %s', (_, unknown, failure) => {
-    expect(outcomeIsUnknown(failure)).toBe(unknown);
+    ['upi', { upi_id: 'meera@okbank' }, 'UPI me•••@okbank'],
+    ['upi', undefined, 'UPI —'],
+    ['bank', { account_number: '123456789012' }, 'Bank account •••• 9012'],
+    ['bank', { account_number: 'XXXX4321' }, 'Bank account •••• 4321'],
+    ['bank', {}, 'Bank account —'],
+    ['paypal', { upi_id: 'meera@okbank' }, 'PayPal'],
+    ['manual', undefined, 'Manual'],
+    ['wire_transfer', undefined, 'Wire Transfer'],
+  ])('%s with %j goes to %j', (method, details, destination) => {
+    const creator = CreatorInfo.fromJson({ payout_method: method, payout_details: details });
+    expect(withdrawalDestination(creator)).toBe(destination);
   });
 });

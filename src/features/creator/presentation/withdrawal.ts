@@ -1,7 +1,7 @@
-import { AppException } from '../../../core/apiClient';
-import { formatMoney, roundHalfAwayFromZero } from '../../../core/format';
-import type { CreatorOverview } from '../domain/creatorModels';
+import { formatMoney, methodLabel, PLACEHOLDER, roundHalfAwayFromZero } from '../../../core/format';
 import { t } from '../../../core/i18n';
+import { maskAccountNumber, maskUpiId } from '../../../core/masking';
+import type { CreatorInfo, CreatorOverview } from '../domain/creatorModels';
 
 // A decimal number as typed: optional sign, digits with an optional point and fraction, optional
 // exponent. Grouping separators, currency signs and a decimal comma do not parse.
@@ -54,50 +54,14 @@ export function minimumHint(minWithdrawalMinor: number): string {
   return (minWithdrawalMinor / 100).toFixed(2);
 }
 
-/** The idempotency key of one opening of the withdrawal sheet. */
-export type IdempotencyKeyState = {
-  readonly key: string;
-  /** The amount of the last attempt; undefined before the first. */
-  readonly lastAmountMinor: number | undefined;
-  /**
-   * The last attempt failed without a definite answer: the backend may have made that payout
-   * under this key, so the key must not be given up whatever the next amount is.
-   */
-  readonly outcomeUnknown: boolean;
-};
-
-export function initialIdempotencyKey(newKey: () => string): IdempotencyKeyState {
-  return { key: newKey(), lastAmountMinor: undefined, outcomeUnknown: false };
-}
-
 /**
- * The key for an attempt with `amountMinor`: a retry of the last amount keeps its key, so the
- * backend can recognise the repeat; any other amount gets a fresh one, unless the last attempt's
- * outcome is unknown: then the key stays, and the backend refuses a changed amount instead of
- * making a second payout. Only the last amount is remembered, so A, B, A after refusals uses three.
+ * Where a withdrawal goes, as the confirmation names it: the UPI ID or the account number
+ * masked, or the method's name for methods the team settles by hand.
  */
-export function keyForAttempt(
-  state: IdempotencyKeyState,
-  amountMinor: number,
-  newKey: () => string,
-): IdempotencyKeyState {
-  if (state.outcomeUnknown) return { ...state, lastAmountMinor: amountMinor, outcomeUnknown: false };
-  if (state.lastAmountMinor === amountMinor) return state;
-  return { key: newKey(), lastAmountMinor: amountMinor, outcomeUnknown: false };
-}
-
-/** The key state after the attempt it was used for failed with `failure`. */
-export function afterFailedAttempt(state: IdempotencyKeyState, failure: unknown): IdempotencyKeyState {
-  return { ...state, outcomeUnknown: outcomeIsUnknown(failure) };
-}
-
-/**
- * Whether a failed request may still have been carried out. Only a refusal the backend answered
- * with a 4xx status is definite; no answer, a time-out, a 5xx, an unreadable answer or anything
- * else may hide a payout that was made.
- */
-export function outcomeIsUnknown(failure: unknown): boolean {
-  if (!(failure instanceof AppException)) return true;
-  const status = failure.statusCode;
-  return !(status !== undefined && status >= 400 && status < 500);
+export function withdrawalDestination(creator: Pick<CreatorInfo, 'payoutMethod' | 'payoutDetails'>): string {
+  const { payoutMethod: method, payoutDetails: details } = creator;
+  if (method === 'upi') return `UPI ${maskUpiId(details?.upiId ?? '') || PLACEHOLDER}`;
+  if (method === 'bank')
+    return `Bank account ${maskAccountNumber(details?.accountNumber ?? '') || PLACEHOLDER}`;
+  return methodLabel(method);
 }
