@@ -309,7 +309,8 @@ function sheetRequest(
   method: string,
   path: string,
   open: (page: Page) => Promise<void>,
-  ids: { sheet: string; submit: string; busy: string; error: string },
+  /** `confirm`: the button of a confirmation step that follows `submit`, which sends. */
+  ids: { sheet: string; submit: string; confirm?: string; busy: string; error: string },
 ): Matrix {
   const endpoint = { name, method, path };
   return {
@@ -321,7 +322,10 @@ function sheetRequest(
     },
     cell: async (page, kind) => {
       await screenCell(page, endpoint, kind, {
-        trigger: () => page.getByTestId(ids.submit).click(),
+        trigger: async () => {
+          await page.getByTestId(ids.submit).click();
+          if (ids.confirm !== undefined) await page.getByTestId(ids.confirm).click();
+        },
         shown: async () => {
           await page.getByTestId(ids.busy).waitFor({ state: 'detached', timeout: API_TIMEOUT_MS + 5000 });
           return textOf(page.getByTestId(ids.error));
@@ -444,6 +448,7 @@ const MATRICES: readonly Matrix[] = [
   sheetRequest('payout request', 'POST', '/creator/payouts/request', openWithdrawal, {
     sheet: 'withdrawal-sheet',
     submit: 'withdrawal-submit',
+    confirm: 'withdrawal-confirm',
     busy: 'withdrawal-submitting',
     error: 'withdrawal-amount-error',
   }),

@@ -344,8 +344,12 @@ describe('payouts', () => {
     await sheet.getByTestId('payout-details-save').click();
 
     await sheet
-      .getByTestId('payout-details-error')
+      .getByTestId('payout-ifsc-error')
       .getByText('Account number and IFSC are required for bank payouts.')
+      .waitFor();
+    await sheet
+      .getByTestId('payout-account-number-again-error')
+      .getByText('The account numbers do not match.')
       .waitFor();
     await page.waitForTimeout(300);
     const sent = (await devserver.requests()).filter((r) => r.path === '/creator/profile/payout-details');

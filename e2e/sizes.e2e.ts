@@ -229,6 +229,9 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await page.getByTestId('withdrawal-amount').fill('500');
         await page.waitForTimeout(200);
         await look('withdrawal-filled');
+        await page.getByTestId('withdrawal-submit').click();
+        await lookAtSheet('withdrawal-sheet', 'withdrawal-confirm', 'withdrawal-confirm');
+        await page.getByTestId('withdrawal-back').click();
         await page.getByTestId('withdrawal-cancel').click();
         await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
 

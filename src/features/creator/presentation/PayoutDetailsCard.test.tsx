@@ -249,7 +249,7 @@ describe('the payout details editor', () => {
     expect(screen.queryByTestId('payout-upi-id-error')).toBeNull();
   });
 
-  test('after a UPI failure, switching to Bank shows the kept message under the bank fields', async () => {
+  test('after a failed UPI save, switching to Bank puts the bank rules on their own fields', async () => {
     const { user } = renderCard({});
     await openEditor(user);
     await user.press(screen.getByTestId('payout-details-save'));
@@ -269,8 +269,37 @@ describe('the payout details editor', () => {
     expect(screen.getByTestId('payout-account-number')).toHaveProp('keyboardType', 'number-pad');
     expect(screen.getByTestId('payout-ifsc')).toHaveProp('autoCapitalize', 'characters');
     expect(screen.getByTestId('payout-bank-name')).toBeOnTheScreen();
-    expect(screen.getByTestId('payout-details-error')).toHaveTextContent(UPI_REQUIRED);
-    expect(screen.getByTestId('payout-details-error')).toHaveStyle({ color: AppColors.danger });
+    expect(screen.getByTestId('payout-account-number-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(screen.getByTestId('payout-ifsc-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(screen.getByTestId('payout-ifsc-error')).toHaveStyle({ color: AppColors.danger });
+    expect(screen.queryByTestId('payout-account-number-again-error')).toBeNull();
+    expect(screen.queryByTestId('payout-details-error')).toBeNull();
+  });
+
+  test('bank: the account number typed twice unalike is an error on the repeat, and the repeat is never sent', async () => {
+    const updatePayoutDetails = jest.fn(async () => undefined);
+    const { user } = renderCard({ payout_method: 'bank' }, {}, { updatePayoutDetails });
+    await openEditor(user);
+    fireEvent.changeText(screen.getByTestId('payout-account-number'), '50100123456789');
+    fireEvent.changeText(screen.getByTestId('payout-account-number-again'), '50100123456780');
+    fireEvent.changeText(screen.getByTestId('payout-ifsc'), 'HDFC0001234');
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(screen.getByTestId('payout-account-number-again-error')).toHaveTextContent(
+      'The account numbers do not match.',
+    );
+    expect(screen.queryByTestId('payout-account-number-error')).toBeNull();
+    expect(updatePayoutDetails).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('payout-account-number-again'), '50100123456789');
+    expect(screen.queryByTestId('payout-account-number-again-error')).toBeNull();
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(updatePayoutDetails).toHaveBeenCalledWith('bank', {
+      account_name: null,
+      upi_id: null,
+      account_number: '50100123456789',
+      ifsc: 'HDFC0001234',
+      bank_name: null,
+    });
   });
 
   test('bank with a stored account number and the IFSC emptied shows the bank rule and sends nothing', async () => {
@@ -288,12 +317,14 @@ describe('the payout details editor', () => {
     );
     fireEvent.changeText(screen.getByTestId('payout-ifsc'), '   ');
     await user.press(screen.getByTestId('payout-details-save'));
-    expect(screen.getByTestId('payout-details-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(screen.getByTestId('payout-ifsc-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(screen.queryByTestId('payout-account-number-error')).toBeNull();
+    expect(screen.queryByTestId('payout-details-error')).toBeNull();
     expect(updatePayoutDetails).not.toHaveBeenCalled();
 
-    // Editing does not clear the message; the next valid save does, as its request starts.
+    // The field's error goes as soon as the field is filled.
     fireEvent.changeText(screen.getByTestId('payout-ifsc'), 'hdfc0001234');
-    expect(screen.getByTestId('payout-details-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(screen.queryByTestId('payout-ifsc-error')).toBeNull();
     await user.press(screen.getByTestId('payout-details-save'));
     expect(updatePayoutDetails).toHaveBeenCalledWith('bank', {
       account_name: null,

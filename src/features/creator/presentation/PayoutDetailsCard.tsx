@@ -23,14 +23,14 @@ import { errorText, invalidateOverview } from '../application/creatorProviders';
 import type { PayoutDetailsInput } from '../data/creatorRepository';
 import type { CreatorInfo, PayoutSettings } from '../domain/creatorModels';
 import {
-  editorErrorPlacement,
+  editorErrors,
   hasStoredValue,
   initialPayoutDetailsForm,
   methodChoiceLabel,
   PAYOUT_METHOD_CHOICES,
   payoutDetailsBody,
   payoutDetailsValidationError,
-  type EditorError,
+  type EditorAttempt,
   type PayoutDetailsFields,
   type PayoutDetailsForm,
 } from './payoutDetails';
@@ -38,6 +38,11 @@ import { useT } from '../../../app/i18n';
 import { supportMail } from './payoutStory';
 
 const SUPPORT_SUBJECT = 'Creator payout details';
+
+// The editor's own texts, in one place.
+const TEXTS = {
+  accountNumberAgain: 'Confirm account number',
+};
 
 type PayoutDetailsCardProps = {
   creator: CreatorInfo;
@@ -211,27 +216,26 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   const t = useT();
   const [form, setForm] = useState<PayoutDetailsForm>(() => initialPayoutDetailsForm(creator));
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<EditorError | undefined>(undefined);
+  const [attempt, setAttempt] = useState<EditorAttempt>({ validated: false, requestError: undefined });
   const [menuOpen, setMenuOpen] = useState(false);
   useScreenCaptureBlock(true);
 
   const stored = creator.payoutDetails;
   const hasStoredUpi = hasStoredValue(stored?.upiId);
   const hasStoredAccountNumber = hasStoredValue(stored?.accountNumber);
-  const placement = editorErrorPlacement(form, stored, error);
+  const errors = editorErrors(form, stored, attempt);
   const { method, fields } = form;
 
   const setField = (name: keyof PayoutDetailsFields) => (text: string) =>
     setForm((current) => ({ ...current, fields: { ...current.fields, [name]: text } }));
 
   const save = () => {
-    const validation = payoutDetailsValidationError(form, stored);
-    if (validation !== undefined) {
-      setError({ text: validation, fromRequest: false });
+    if (payoutDetailsValidationError(form, stored) !== undefined) {
+      setAttempt({ validated: true, requestError: undefined });
       return;
     }
     setSaving(true);
-    setError(undefined);
+    setAttempt((current) => ({ ...current, requestError: undefined }));
     savePayoutDetails(container, method, payoutDetailsBody(fields)).then(
       (saved) => {
         if (!sheet.isShown()) return;
@@ -245,7 +249,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       (failure: unknown) => {
         if (!sheet.isShown()) return;
         setSaving(false);
-        setError({ text: errorText(failure), fromRequest: true });
+        setAttempt((current) => ({ ...current, requestError: errorText(failure) }));
       },
     );
   };
@@ -307,7 +311,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
           value={fields.upiId}
           onChangeText={setField('upiId')}
           supportingText={hasStoredUpi ? t('details.keepUpi') : undefined}
-          error={placement.upiField}
+          error={errors.fields.upiId}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -328,15 +332,27 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
             value={fields.accountNumber}
             onChangeText={setField('accountNumber')}
             supportingText={hasStoredAccountNumber ? t('details.keepAccountNumber') : undefined}
+            error={errors.fields.accountNumber}
             keyboardType="number-pad"
             autoCorrect={false}
             autoComplete="off"
             testID="payout-account-number"
           />
           <SheetTextField
+            label={TEXTS.accountNumberAgain}
+            value={fields.accountNumberAgain}
+            onChangeText={setField('accountNumberAgain')}
+            error={errors.fields.accountNumberAgain}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            autoComplete="off"
+            testID="payout-account-number-again"
+          />
+          <SheetTextField
             label={t('details.ifscRequired')}
             value={fields.ifsc}
             onChangeText={setField('ifsc')}
+            error={errors.fields.ifsc}
             autoCapitalize="characters"
             autoCorrect={false}
             autoComplete="off"
@@ -352,9 +368,9 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         </>
       ) : null}
 
-      {placement.underFields !== undefined ? (
+      {errors.underFields !== undefined ? (
         <Text style={styles.error} accessibilityRole="alert" testID="payout-details-error">
-          {placement.underFields}
+          {errors.underFields}
         </Text>
       ) : null}
 

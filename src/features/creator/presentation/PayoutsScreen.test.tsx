@@ -231,7 +231,8 @@ describe('the withdrawal sheet', () => {
     await openSheet(user);
     const steps: [string, string | null, boolean][] = [
       ['', null, false],
-      ['1,000', 'Enter a valid amount.', false],
+      ['1,00,0.5.5', 'Enter a valid amount.', false],
+      ['₹1,000', null, true],
       ['499', 'Minimum withdrawal is ₹500.', false],
       ['500', null, true],
       ['1000', null, true],

@@ -1,17 +1,26 @@
 import { CreatorInfo, type PayoutDetails } from '../domain/creatorModels';
 import {
-  editorErrorPlacement,
+  editorErrors,
   initialPayoutDetailsForm,
   methodChoiceLabel,
   payoutDetailsBody,
+  payoutDetailsFieldErrors,
   payoutDetailsValidationError,
   type PayoutDetailsFields,
 } from './payoutDetails';
 
 const UPI_REQUIRED = 'UPI ID is required for UPI payouts.';
 const BANK_REQUIRED = 'Account number and IFSC are required for bank payouts.';
+const ACCOUNT_MISMATCH = 'The account numbers do not match.';
 
-const blank: PayoutDetailsFields = { accountName: '', upiId: '', accountNumber: '', ifsc: '', bankName: '' };
+const blank: PayoutDetailsFields = {
+  accountName: '',
+  upiId: '',
+  accountNumber: '',
+  accountNumberAgain: '',
+  ifsc: '',
+  bankName: '',
+};
 
 function stored(values: Partial<Record<keyof PayoutDetails, string>>): PayoutDetails {
   return {
@@ -42,6 +51,7 @@ describe('initialPayoutDetailsForm', () => {
         accountName: 'Ananya Rao',
         upiId: '',
         accountNumber: '',
+        accountNumberAgain: '',
         ifsc: 'HDFC0001234',
         bankName: 'HDFC Bank',
       },
@@ -64,7 +74,14 @@ describe('payoutDetailsValidationError, first rule broken wins', () => {
     ['upi, typed', 'upi', { upiId: 'me@upi' }, {}, undefined],
     ['upi, blank but stored', 'upi', {}, { upiId: 'me@upi' }, undefined],
     ['bank, nothing at all', 'bank', {}, {}, BANK_REQUIRED],
-    ['bank, account typed, no IFSC', 'bank', { accountNumber: '1234567890' }, {}, BANK_REQUIRED],
+    [
+      'bank, account typed twice, no IFSC',
+      'bank',
+      { accountNumber: '1234567890', accountNumberAgain: '1234567890' },
+      {},
+      BANK_REQUIRED,
+    ],
+    ['bank, account typed once, no IFSC', 'bank', { accountNumber: '1234567890' }, {}, ACCOUNT_MISMATCH],
     [
       'bank, stored account, IFSC emptied',
       'bank',
@@ -98,6 +115,7 @@ describe('payoutDetailsBody', () => {
       accountName: '  Ananya Rao ',
       upiId: '',
       accountNumber: '   ',
+      accountNumberAgain: '   ',
       ifsc: 'HDFC0001234',
       bankName: 'HDFC Bank',
     });
@@ -112,64 +130,73 @@ describe('payoutDetailsBody', () => {
   });
 });
 
-describe('editorErrorPlacement', () => {
-  const validation = { text: UPI_REQUIRED, fromRequest: false };
-  const refusal = { text: 'Enter a valid UPI ID.', fromRequest: true };
-
+describe('payoutDetailsFieldErrors: each rule on its own field', () => {
+  const account = '50100123456789';
   test.each([
-    ['no error', 'upi', {}, {}, undefined, { upiField: undefined, underFields: undefined }],
+    ['upi, nothing typed or stored', 'upi', {}, {}, { upiId: UPI_REQUIRED }],
+    ['upi with bank fields empty', 'upi', { upiId: 'me@upi' }, {}, {}],
+    ['bank, nothing at all', 'bank', {}, {}, { accountNumber: BANK_REQUIRED, ifsc: BANK_REQUIRED }],
     [
-      'UPI check failed, field empty',
-      'upi',
-      {},
-      {},
-      validation,
-      { upiField: UPI_REQUIRED, underFields: undefined },
-    ],
-    [
-      'UPI check failed, then typed',
-      'upi',
-      { upiId: 'm' },
-      {},
-      validation,
-      { upiField: undefined, underFields: undefined },
-    ],
-    [
-      'request refused with UPI',
-      'upi',
-      { upiId: 'bad' },
-      {},
-      refusal,
-      { upiField: undefined, underFields: 'Enter a valid UPI ID.' },
-    ],
-    [
-      'UPI message kept after switching to bank',
+      'bank, stored number kept, IFSC there',
       'bank',
+      { ifsc: 'HDFC0001234' },
+      { accountNumber: 'XXXX4321' },
       {},
-      {},
-      validation,
-      { upiField: undefined, underFields: UPI_REQUIRED },
     ],
     [
-      'bank message after switching to UPI with a stored ID',
-      'upi',
+      'bank, typed twice alike, spaces aside',
+      'bank',
+      { accountNumber: account, accountNumberAgain: ' 5010 0123 4567 89 ', ifsc: 'HDFC0001234' },
       {},
-      { upiId: 'me@upi' },
-      { text: BANK_REQUIRED, fromRequest: false },
-      { upiField: undefined, underFields: undefined },
+      {},
     ],
     [
-      'request refused with PayPal',
-      'paypal',
+      'bank, typed twice unalike',
+      'bank',
+      { accountNumber: account, accountNumberAgain: '50100123456780', ifsc: 'HDFC0001234' },
       {},
-      {},
-      refusal,
-      { upiField: undefined, underFields: 'Enter a valid UPI ID.' },
+      { accountNumberAgain: ACCOUNT_MISMATCH },
     ],
-  ])('%s', (_, method, fields, storedValues, error, placement) => {
+    [
+      'bank, only the repeat typed over a stored number',
+      'bank',
+      { accountNumberAgain: account, ifsc: 'HDFC0001234' },
+      { accountNumber: 'XXXX4321' },
+      { accountNumberAgain: ACCOUNT_MISMATCH },
+    ],
+    [
+      'bank, typed once without an IFSC',
+      'bank',
+      { accountNumber: account },
+      {},
+      { accountNumberAgain: ACCOUNT_MISMATCH, ifsc: BANK_REQUIRED },
+    ],
+    ['paypal, a repeat that differs does not count', 'paypal', { accountNumberAgain: '1' }, {}, {}],
+  ])('%s', (_, method, fields, storedValues, errors) => {
     expect(
-      editorErrorPlacement({ method, fields: { ...blank, ...fields } }, stored(storedValues), error),
-    ).toEqual(placement);
+      payoutDetailsFieldErrors({ method, fields: { ...blank, ...fields } }, stored(storedValues)),
+    ).toEqual(errors);
+  });
+});
+
+describe('editorErrors', () => {
+  const form = { method: 'bank', fields: blank };
+  test.each([
+    ['before any save', { validated: false, requestError: undefined }, {}, undefined],
+    [
+      'after a save that broke the rules',
+      { validated: true, requestError: undefined },
+      { accountNumber: BANK_REQUIRED, ifsc: BANK_REQUIRED },
+      undefined,
+    ],
+    [
+      'after a refused request',
+      { validated: false, requestError: 'Enter a valid IFSC.' },
+      {},
+      'Enter a valid IFSC.',
+    ],
+  ])('%s', (_, attempt, fields, underFields) => {
+    expect(editorErrors(form, undefined, attempt)).toEqual({ fields, underFields });
   });
 });
 

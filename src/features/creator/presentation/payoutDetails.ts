@@ -16,6 +16,8 @@ export type PayoutDetailsFields = {
   readonly accountName: string;
   readonly upiId: string;
   readonly accountNumber: string;
+  /** The account number typed a second time; never sent. */
+  readonly accountNumberAgain: string;
   readonly ifsc: string;
   readonly bankName: string;
 };
@@ -37,6 +39,7 @@ export function initialPayoutDetailsForm(creator: CreatorInfo): PayoutDetailsFor
       accountName: stored?.accountName ?? '',
       upiId: '',
       accountNumber: '',
+      accountNumberAgain: '',
       ifsc: stored?.ifsc ?? '',
       bankName: stored?.bankName ?? '',
     },
@@ -48,20 +51,48 @@ export function hasStoredValue(value: string | undefined): boolean {
   return (value ?? '').trim() !== '';
 }
 
-/** The first rule the form breaks, or undefined; other methods than UPI and bank need nothing. */
+/** The fields a rule can fault, each with the message under it. */
+export type FieldErrors = {
+  readonly upiId?: string;
+  readonly accountNumber?: string;
+  readonly accountNumberAgain?: string;
+  readonly ifsc?: string;
+};
+
+// Spaces typed between groups of digits do not make another number.
+const withoutSpaces = (text: string) => text.replace(/\s+/g, '');
+
+/** Every rule the form breaks, on the field at fault; other methods than UPI and bank need nothing. */
+export function payoutDetailsFieldErrors(
+  form: PayoutDetailsForm,
+  stored: PayoutDetails | undefined,
+): FieldErrors {
+  const { method, fields } = form;
+  if (method === 'upi') {
+    return fields.upiId.trim() === '' && !hasStoredValue(stored?.upiId)
+      ? { upiId: t('details.upiRequired') }
+      : {};
+  }
+  if (method !== 'bank') return {};
+  const typed = withoutSpaces(fields.accountNumber);
+  return {
+    ...(typed === '' && !hasStoredValue(stored?.accountNumber)
+      ? { accountNumber: t('details.bankRequired') }
+      : {}),
+    ...(fields.ifsc.trim() === '' ? { ifsc: t('details.bankRequired') } : {}),
+    ...(withoutSpaces(fields.accountNumberAgain) !== typed
+      ? { accountNumberAgain: t('payoutDetails.accountMismatch') }
+      : {}),
+  };
+}
+
+/** The first rule the form breaks, in the order of the fields, or undefined. */
 export function payoutDetailsValidationError(
   form: PayoutDetailsForm,
   stored: PayoutDetails | undefined,
 ): string | undefined {
-  const { method, fields } = form;
-  if (method === 'upi' && fields.upiId.trim() === '' && !hasStoredValue(stored?.upiId)) {
-    return t('details.upiRequired');
-  }
-  if (method === 'bank' && fields.accountNumber.trim() === '' && !hasStoredValue(stored?.accountNumber)) {
-    return t('details.bankRequired');
-  }
-  if (method === 'bank' && fields.ifsc.trim() === '') return t('details.bankRequired');
-  return undefined;
+  const errors = payoutDetailsFieldErrors(form, stored);
+  return errors.upiId ?? errors.accountNumber ?? errors.accountNumberAgain ?? errors.ifsc;
 }
 
 function trimmedOrNull(text: string): string | null {
@@ -69,7 +100,7 @@ function trimmedOrNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** All five members, whatever the method: fields the method hides are sent as well. */
+/** All five members, whatever the method: fields the method hides are sent as well. The repeat is not. */
 export function payoutDetailsBody(fields: PayoutDetailsFields): PayoutDetailsInput {
   return {
     account_name: trimmedOrNull(fields.accountName),
@@ -80,36 +111,32 @@ export function payoutDetailsBody(fields: PayoutDetailsFields): PayoutDetailsInp
   };
 }
 
-/** The last failure of the editor and where it came from. */
-export type EditorError = {
-  readonly text: string;
-  /** A failed request rather than a failed validation. */
-  readonly fromRequest: boolean;
+/** What the editor has been through since it opened. */
+export type EditorAttempt = {
+  /** A save was tried: from then on each field shows what it still lacks. */
+  readonly validated: boolean;
+  /** The text of the last refused or failed save request, until the next one starts. */
+  readonly requestError: string | undefined;
 };
 
-export type EditorErrorPlacement = {
-  /** The error text of the UPI ID field. */
-  readonly upiField: string | undefined;
+export type EditorErrors = {
+  readonly fields: FieldErrors;
   /** The line under the fields. */
   readonly underFields: string | undefined;
 };
 
 /**
- * Where the editor shows its error. The UPI ID field only ever shows the fixed UPI message, and
- * only while the field is still empty; a failed request must not stay invisible with the UPI
- * method, so it takes the line under the fields there too.
+ * Where the editor shows its errors: a broken rule under the field at fault, read afresh as the
+ * creator types, and a failed request, which belongs to no field, under the fields.
  */
-export function editorErrorPlacement(
+export function editorErrors(
   form: PayoutDetailsForm,
   stored: PayoutDetails | undefined,
-  error: EditorError | undefined,
-): EditorErrorPlacement {
-  if (error === undefined) return { upiField: undefined, underFields: undefined };
-  const isUpi = form.method === 'upi';
-  const upiMissing = form.fields.upiId.trim() === '' && !hasStoredValue(stored?.upiId);
+  attempt: EditorAttempt,
+): EditorErrors {
   return {
-    upiField: isUpi && upiMissing ? t('details.upiRequired') : undefined,
-    underFields: !isUpi || error.fromRequest ? error.text : undefined,
+    fields: attempt.validated ? payoutDetailsFieldErrors(form, stored) : {},
+    underFields: attempt.requestError,
   };
 }
 

@@ -4,8 +4,15 @@ import { maskAccountNumber, maskUpiId } from '../../../core/masking';
 import type { CreatorInfo, CreatorOverview } from '../domain/creatorModels';
 
 // A decimal number as typed: optional sign, digits with an optional point and fraction, optional
-// exponent. Grouping separators, currency signs and a decimal comma do not parse.
+// exponent. A decimal comma does not parse.
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+// The same with its whole part grouped, as amounts are written here: in thousands (100,000) or
+// the Indian way (1,00,000). A comma anywhere else, such as "5,00", leaves the text unparsed.
+const GROUPED_TEXT = /^[+-]?(?:\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})+,\d{3})(?:\.\d*)?$/;
+
+// A leading rupee sign, as a creator may type the amount.
+const RUPEE_SIGN = /^₹\s*/;
 
 /**
  * Amounts far beyond any balance are kept as exact integers: a JS number past 2^53 no longer is
@@ -15,13 +22,17 @@ const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER;
 const SMALLEST_AMOUNT = Number.MIN_SAFE_INTEGER;
 
 /**
- * The typed amount in minor units, or undefined when the text is no finite decimal number.
+ * The typed amount in minor units, or undefined when the text is no finite decimal number
+ * (grouping commas and a leading "₹" allowed).
  * The product with 100 is rounded as computed, so 1.005 gives 100 (100.4999…) and 0.005 gives 1.
  */
 export function amountMinorFromText(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
-  const major = Number(trimmed);
+  const trimmed = text.trim().replace(RUPEE_SIGN, '');
+  let number: string;
+  if (DECIMAL_TEXT.test(trimmed)) number = trimmed;
+  else if (GROUPED_TEXT.test(trimmed)) number = trimmed.replace(/,/g, '');
+  else return undefined;
+  const major = Number(number);
   if (!Number.isFinite(major)) return undefined;
   const minor = roundHalfAwayFromZero(major * 100);
   return Math.min(Math.max(minor, SMALLEST_AMOUNT), LARGEST_AMOUNT);
