@@ -350,6 +350,18 @@ export const en = {
   'chart.calls': 'Calls',
   'chart.minutes': 'Minutes',
   'chart.callsValue': '{count} calls',
+
+  // Withdrawals
+  'withdrawal.confirmTitle': 'Confirm withdrawal',
+  'withdrawal.back': 'Back',
+  'withdrawal.confirm': 'Confirm',
+  'withdrawal.destinationLine': '{amount} to {destination}',
+  'withdrawal.toUpi': 'UPI {upiId}',
+  'withdrawal.toBankAccount': 'Bank account {accountNumber}',
+  'withdrawal.earlierReceived': 'Your withdrawal of {amount} was received.',
+  'withdrawal.checkFailed': 'Could not check your last request. Try again.',
+  'details.accountNumberAgain': 'Confirm account number',
+  'details.accountMismatch': 'The account numbers do not match.',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */

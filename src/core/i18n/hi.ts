@@ -328,4 +328,15 @@ export const hi: Messages = {
   'chart.calls': 'कॉल',
   'chart.minutes': 'मिनट',
   'chart.callsValue': '{count} कॉल',
+
+  'withdrawal.confirmTitle': 'पैसे निकालने की पुष्टि करें',
+  'withdrawal.back': 'वापस',
+  'withdrawal.confirm': 'पुष्टि करें',
+  'withdrawal.destinationLine': '{amount} {destination} पर भेजे जाएँगे',
+  'withdrawal.toUpi': 'UPI {upiId}',
+  'withdrawal.toBankAccount': 'बैंक अकाउंट {accountNumber}',
+  'withdrawal.earlierReceived': '{amount} निकालने की आपकी रिक्वेस्ट मिल गई थी।',
+  'withdrawal.checkFailed': 'आपकी पिछली रिक्वेस्ट की जाँच नहीं हो सकी। फिर से कोशिश करें।',
+  'details.accountNumberAgain': 'अकाउंट नंबर दोबारा लिखें',
+  'details.accountMismatch': 'दोनों अकाउंट नंबर एक जैसे नहीं हैं।',
 };

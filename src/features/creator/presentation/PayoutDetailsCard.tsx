@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
+import { useT } from '../../../app/i18n';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
@@ -34,15 +35,9 @@ import {
   type PayoutDetailsFields,
   type PayoutDetailsForm,
 } from './payoutDetails';
-import { useT } from '../../../app/i18n';
 import { supportMail } from './payoutStory';
 
 const SUPPORT_SUBJECT = 'Creator payout details';
-
-// The editor's own texts, in one place.
-const TEXTS = {
-  accountNumberAgain: 'Confirm account number',
-};
 
 type PayoutDetailsCardProps = {
   creator: CreatorInfo;
@@ -339,7 +334,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
             testID="payout-account-number"
           />
           <SheetTextField
-            label={TEXTS.accountNumberAgain}
+            label={t('details.accountNumberAgain')}
             value={fields.accountNumberAgain}
             onChangeText={setField('accountNumberAgain')}
             error={errors.fields.accountNumberAgain}

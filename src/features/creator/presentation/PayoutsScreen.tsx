@@ -4,10 +4,11 @@ import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
+import { useT } from '../../../app/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { fontFamily } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatMoney, formatNumber } from '../../../core/format';
+import { formatMoney, formatMoneyExact, formatNumber } from '../../../core/format';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
@@ -43,7 +44,6 @@ import {
   withdrawalDestination,
   withdrawalValidationError,
 } from './withdrawal';
-import { useT } from '../../../app/i18n';
 
 /** The payout history with the balance that can be withdrawn and the payout details. */
 export function PayoutsScreen() {
@@ -210,16 +210,6 @@ export function showWithdrawalDialog(sheets: SheetPresenter, overview: CreatorOv
   });
 }
 
-// The sheet's own texts, in one place.
-const TEXTS = {
-  confirmTitle: 'Confirm withdrawal',
-  back: 'Back',
-  confirm: 'Confirm',
-  checkFailed: 'Could not check your last request. Try again.',
-  earlierReceived: (amount: string) => `Your withdrawal of ${amount} was received.`,
-  destinationLine: (amount: string, destination: string) => `${amount} to ${destination}`,
-};
-
 function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet: SheetControls }) {
   const styles = useStyles();
   const container = useAppContainer();
@@ -277,7 +267,7 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
       return;
     }
     if (outcome.kind === 'checkFailed') {
-      settle({ step: 'amount', error: TEXTS.checkFailed });
+      settle({ step: 'amount', error: t('withdrawal.checkFailed') });
       return;
     }
     confirming.current = false;
@@ -286,22 +276,25 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
     showSnackbar({
       message:
         outcome.kind === 'earlierReceived'
-          ? TEXTS.earlierReceived(formatMoney(outcome.amountMinor, currency))
+          ? t('withdrawal.earlierReceived', { amount: formatMoneyExact(outcome.amountMinor, currency) })
           : t('withdrawal.requested'),
       durationMs: 4000,
     });
   };
 
   if (step === 'confirm' && amountMinor !== undefined) {
-    const destination = withdrawalDestination(overview.creator);
+    const destination = withdrawalDestination(overview.creator, t);
     return (
       <SheetColumn
-        title={TEXTS.confirmTitle}
-        lead={TEXTS.destinationLine(formatMoney(amountMinor, currency), isolate(destination))}
+        title={t('withdrawal.confirmTitle')}
+        lead={t('withdrawal.destinationLine', {
+          amount: formatMoneyExact(amountMinor, currency),
+          destination: isolate(destination),
+        })}
       >
         <SheetActions
-          label={TEXTS.confirm}
-          cancelLabel={TEXTS.back}
+          label={t('withdrawal.confirm')}
+          cancelLabel={t('withdrawal.back')}
           busy={submitting}
           onCancel={() => setStep('amount')}
           onConfirm={() => void confirm()}

@@ -1,4 +1,5 @@
 import { CreatorInfo, type PayoutDetails } from '../domain/creatorModels';
+import { translate } from '../../../core/i18n';
 import {
   editorErrors,
   initialPayoutDetailsForm,
@@ -11,7 +12,7 @@ import {
 
 const UPI_REQUIRED = 'UPI ID is required for UPI payouts.';
 const BANK_REQUIRED = 'Account number and IFSC are required for bank payouts.';
-const ACCOUNT_MISMATCH = 'The account numbers do not match.';
+const ACCOUNT_MISMATCH = translate('en', 'details.accountMismatch');
 
 const blank: PayoutDetailsFields = {
   accountName: '',

@@ -81,7 +81,7 @@ export function payoutDetailsFieldErrors(
       : {}),
     ...(fields.ifsc.trim() === '' ? { ifsc: t('details.bankRequired') } : {}),
     ...(withoutSpaces(fields.accountNumberAgain) !== typed
-      ? { accountNumberAgain: t('payoutDetails.accountMismatch') }
+      ? { accountNumberAgain: t('details.accountMismatch') }
       : {}),
   };
 }

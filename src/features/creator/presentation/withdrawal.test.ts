@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n';
 import { CreatorInfo, CreatorOverview } from '../domain/creatorModels';
 import {
   amountMinorFromText,
@@ -144,6 +145,6 @@ describe('withdrawalDestination', () => {
     ['wire_transfer', undefined, 'Wire Transfer'],
   ])('%s with %j goes to %j', (method, details, destination) => {
     const creator = CreatorInfo.fromJson({ payout_method: method, payout_details: details });
-    expect(withdrawalDestination(creator)).toBe(destination);
+    expect(withdrawalDestination(creator, (key, params) => translate('en', key, params))).toBe(destination);
   });
 });

@@ -1,5 +1,5 @@
 import { formatMoney, methodLabel, PLACEHOLDER, roundHalfAwayFromZero } from '../../../core/format';
-import { t } from '../../../core/i18n';
+import { t, type TextKey, type TextParams } from '../../../core/i18n';
 import { maskAccountNumber, maskUpiId } from '../../../core/masking';
 import type { CreatorInfo, CreatorOverview } from '../domain/creatorModels';
 
@@ -69,10 +69,16 @@ export function minimumHint(minWithdrawalMinor: number): string {
  * Where a withdrawal goes, as the confirmation names it: the UPI ID or the account number
  * masked, or the method's name for methods the team settles by hand.
  */
-export function withdrawalDestination(creator: Pick<CreatorInfo, 'payoutMethod' | 'payoutDetails'>): string {
+export function withdrawalDestination(
+  creator: Pick<CreatorInfo, 'payoutMethod' | 'payoutDetails'>,
+  t: (key: TextKey, params: TextParams) => string,
+): string {
   const { payoutMethod: method, payoutDetails: details } = creator;
-  if (method === 'upi') return `UPI ${maskUpiId(details?.upiId ?? '') || PLACEHOLDER}`;
-  if (method === 'bank')
-    return `Bank account ${maskAccountNumber(details?.accountNumber ?? '') || PLACEHOLDER}`;
+  if (method === 'upi')
+    return t('withdrawal.toUpi', { upiId: maskUpiId(details?.upiId ?? '') || PLACEHOLDER });
+  if (method === 'bank') {
+    const accountNumber = maskAccountNumber(details?.accountNumber ?? '') || PLACEHOLDER;
+    return t('withdrawal.toBankAccount', { accountNumber });
+  }
   return methodLabel(method);
 }
