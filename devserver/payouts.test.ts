@@ -139,6 +139,25 @@ describe('over real connections', () => {
     expect(await livePayouts()).toHaveLength(count + 1);
   });
 
+  test('a lasting drop-after loses the answer to every retry until cleared, and each retry is replayed', async () => {
+    const count = (await livePayouts()).length;
+    await send(live, 'POST', '/__dev/faults', {
+      path: '/creator/payouts/request',
+      action: 'drop-after',
+      times: -1,
+    });
+    for (let attempt = 0; attempt < 3; attempt++) await expect(post(65000, 'lasting-key')).rejects.toThrow();
+    expect(await livePayouts()).toHaveLength(count + 1);
+    // Another amount under a new key is carried out as well, its answer lost all the same.
+    await expect(post(70000, 'other-key')).rejects.toThrow();
+    expect(await livePayouts()).toHaveLength(count + 2);
+
+    await send(live, 'DELETE', '/__dev/faults', undefined);
+    const answered = await post(65000, 'lasting-key');
+    expect(answered.status).toBe(200);
+    expect(await livePayouts()).toHaveLength(count + 2);
+  });
+
   test('a connection dropped before processing leaves no payout behind', async () => {
     const count = (await livePayouts()).length;
     await send(live, 'POST', '/__dev/faults', { path: '/creator/payouts/request', action: 'drop' });
