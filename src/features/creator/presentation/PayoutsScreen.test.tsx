@@ -551,6 +551,44 @@ describe('the withdrawal sheet', () => {
     },
   );
 
+  test('a phone with no lock set up shows no prompt and the request goes', async () => {
+    const requestPayout = jest.fn(async () => undefined);
+    const { user, platform } = renderPayouts({ requestPayout });
+    platform.deviceLock.outcome = 'no-lock';
+    await openSheet(user);
+    type('600');
+    await request(user);
+    expect(platform.deviceLock.prompts).toEqual([]);
+    expect(requestPayout).toHaveBeenCalledTimes(1);
+  });
+
+  test('nothing goes while the prompt is open, nor after the sheet has gone meanwhile', async () => {
+    const requestPayout = jest.fn(async () => undefined);
+    const { user, platform } = renderPayouts({ requestPayout });
+    platform.deviceLock.hold();
+    await openSheet(user);
+    type('600');
+    await request(user);
+    expect(platform.deviceLock.promptOpen).toBe(true);
+    expect(screen.getByTestId('withdrawal-submitting')).toBeOnTheScreen();
+    expect(requestPayout).not.toHaveBeenCalled();
+    await user.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await act(async () => platform.deviceLock.answer('passed'));
+    expect(requestPayout).not.toHaveBeenCalled();
+  });
+
+  test('closing the sheet on the confirmation lets screenshots back', async () => {
+    const { user, platform } = renderPayouts({});
+    await openSheet(user);
+    type('600');
+    expect(platform.screenCapture.blocked).toBe(false);
+    await user.press(submit());
+    expect(platform.screenCapture.blocked).toBe(true);
+    await user.press(screen.getByTestId('bottom-sheet-backdrop'));
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+    expect(platform.screenCapture.blocked).toBe(false);
+  });
+
   test('with a minimum of 0 an amount of 0 is sent', async () => {
     const requestPayout = jest.fn(async () => undefined);
     const { user } = renderPayouts({ requestPayout, overview: async () => overview({ minimum: 0 }) });
