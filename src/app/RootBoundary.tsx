@@ -1,37 +1,36 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { ErrorBoundary } from '../shared/ErrorBoundary';
-import { AppColors } from './palette';
+import { appColorsFor } from './palette';
 import { reloadApp } from './reloadApp';
 
 /**
  * The last line: a failure outside every screen's own boundary (theme, navigation, shell)
  * shows this instead of a blank app. It depends on nothing that could have failed: plain
- * views only, no theme or navigation.
+ * views only, no theme or navigation; its colours follow the system setting directly.
  */
 export function RootBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={(retry) => <RootFallback retry={retry} />}>{children}</ErrorBoundary>;
+}
+
+function RootFallback({ retry }: { retry: () => void }) {
+  const colors = appColorsFor(useColorScheme() === 'dark' ? 'dark' : 'light');
   return (
-    <ErrorBoundary
-      fallback={(retry) => (
-        <View style={styles.root} testID="app-render-error">
-          <Text style={styles.message}>{t('common.renderFailed')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              if (!reloadApp()) retry();
-            }}
-            style={styles.button}
-            testID="app-reload"
-          >
-            <Text style={styles.label}>{t('common.reload')}</Text>
-          </Pressable>
-        </View>
-      )}
-    >
-      {children}
-    </ErrorBoundary>
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="app-render-error">
+      <Text style={[styles.message, { color: colors.ink }]}>{t('common.renderFailed')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          if (!reloadApp()) retry();
+        }}
+        style={[styles.button, { backgroundColor: colors.brand }]}
+        testID="app-reload"
+      >
+        <Text style={[styles.label, { color: colors.onBrand }]}>{t('common.reload')}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -42,9 +41,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     padding: 24,
-    backgroundColor: AppColors.background,
   },
-  message: { color: AppColors.ink, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  message: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
   button: {
     minWidth: 120,
     minHeight: 48,
@@ -52,7 +50,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.brand,
   },
-  label: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
+  label: { fontSize: 15, fontWeight: '700' },
 });

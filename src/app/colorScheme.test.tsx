@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestApp } from '../testing/renderWithApp';
 import { CreatorApp } from './CreatorApp';
 import { AppColors, DarkAppColors } from './palette';
+import { RootBoundary } from './RootBoundary';
 
 // The system's light/dark setting, under the test's hand.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
@@ -53,5 +55,27 @@ describe('the app root and the system colour setting', () => {
 
     act(() => setSystemScheme('light'));
     expect(screen.getByText('Sign in to your creator account')).toHaveStyle({ color: AppColors.ink });
+  });
+});
+
+describe('the app-wide error fallback', () => {
+  function Broken(): never {
+    throw new Error('cannot draw');
+  }
+
+  test('follows the system setting, as it changes', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <RootBoundary>
+        <Broken />
+      </RootBoundary>,
+    );
+    const looks = () => [
+      StyleSheet.flatten(screen.getByTestId('app-render-error').props.style).backgroundColor,
+      StyleSheet.flatten(screen.getByText('Something went wrong. Please try again.').props.style).color,
+    ];
+    expect(looks()).toEqual([AppColors.background, AppColors.ink]);
+    act(() => setSystemScheme('dark'));
+    expect(looks()).toEqual([DarkAppColors.background, DarkAppColors.ink]);
   });
 });
