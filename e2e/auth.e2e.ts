@@ -141,6 +141,35 @@ describe('sign-in guard and session', () => {
     await page.getByText('Request withdrawal').first().waitFor();
   });
 
+  test('after signing out, Back shows the sign-in form under /login; after signing in, Back keeps the shell', async () => {
+    const pathname = () => new URL(page.url()).pathname;
+    await signIn(page);
+    await page.getByTestId('tab-CallsTab').click();
+    await page.waitForURL('**/calls');
+    await page.getByTestId('account-button').click();
+    await page.getByTestId('sign-out').click();
+    await page.waitForURL('**/login');
+
+    // The entry before is the overview's, written while signed in.
+    await page.goBack();
+    await page.getByText('Sign in to your creator account').waitFor();
+    await eventually(() => assert.equal(pathname(), '/login'));
+    await page.goForward();
+    await eventually(() => assert.equal(pathname(), '/login'));
+    assert.equal(await page.getByTestId('account-button').count(), 0);
+
+    await page.getByTestId('login-email').fill(DEMO_EMAIL);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL('**/overview');
+    await page.getByTestId('tab-PayoutsTab').click();
+    await page.waitForURL('**/payouts');
+    await page.goBack();
+    await eventually(() => assert.equal(pathname(), '/overview'));
+    await page.getByTestId('account-button').waitFor();
+    assert.equal(await page.getByText('Sign in to your creator account').count(), 0);
+  });
+
   test('sign-out unregisters the device before logging out', async () => {
     await signIn(page);
     await page.getByTestId('account-button').click();

@@ -68,6 +68,11 @@ function locationOfPath(path: string): string {
   return bare === '' ? '/overview' : `/${bare}`;
 }
 
+/** Where the guard sends an address it does not allow, or undefined when the address may stay. */
+export function guardedAddress(signedIn: boolean, path: string): string | undefined {
+  return guardRedirect(signedIn, locationOfPath(path));
+}
+
 /**
  * The linking settings with the guard applied to every address that arrives: the first
  * one, browser history moves and deep links. A signed-in creator sent to "/login" lands
