@@ -2,6 +2,10 @@
 const expoIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-gifted-charts|gifted-charts-core|@material/material-color-utilities|@shopify/flash-list|uuid|cookie))';
 
+// Build output and the bench's copy of its floor app (with its own package.json) are not sources:
+// left in place, they would collide with the originals in jest's module map.
+const modulePathIgnorePatterns = ['<rootDir>/bench/work/', '<rootDir>/dist-[^/]*/'];
+
 module.exports = {
   // Each component worker ends with a heap of several hundred MB; with a worker per core,
   // tearing them all down at once outlasts the runner's grace period and they get killed.
@@ -11,6 +15,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      modulePathIgnorePatterns,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
@@ -24,6 +29,7 @@ module.exports = {
       preset: 'jest-expo/android',
       // The preset's environment, keeping Node's fetch for the tests that talk to a real socket.
       testEnvironment: '<rootDir>/src/testing/nodeFetchEnvironment.js',
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       // As in the app (metro.config.js): Paper's own icons come from the app's icon font.
