@@ -74,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-secure-store',
       'expo-system-ui',
+      // Android 13+ lists both languages in the app's own language setting.
+      ['expo-localization', { supportedLocales: { android: ['en', 'hi'] } }],
       [
         'expo-splash-screen',
         {

@@ -132,6 +132,13 @@ has "$res/values-night/colors.xml" '<color name="splashscreen_background">#12101
   pass "dark splash background" || fail "dark splash background missing"
 has "$res/values/strings.xml" '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>' &&
   pass "system light/dark setting followed" || fail "user interface style not automatic"
+# Android 13+ offers the app's two languages in its own language setting.
+has "$manifest" 'android:localeConfig="@xml/locales_config"' && pass "per-app language setting" ||
+  fail "no localeConfig on the application"
+for locale in en hi; do
+  has "$res/xml/locales_config.xml" "<locale android:name=\"$locale\"/>" && pass "language $locale listed" ||
+    fail "language $locale missing from locales_config.xml"
+done
 if grep -qi 'userInterfaceStyle' "$with/prebuild.log"; then
   fail "prebuild warns about userInterfaceStyle"
 else

@@ -3,16 +3,23 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { buildIconFont } from './iconFont';
 import { buildWebFonts } from './webFonts';
 
 const ROOT = path.resolve(__dirname, '..');
 
 Promise.all([buildIconFont(ROOT), buildWebFonts(ROOT)]).then(
-  (made) => {
-    for (const [file, content] of made.flatMap((files) => Object.entries(files))) {
-      mkdirSync(path.dirname(path.join(ROOT, file)), { recursive: true });
-      writeFileSync(path.join(ROOT, file), content);
+  async (made) => {
+    for (const [file, raw] of made.flatMap((files) => Object.entries(files))) {
+      const target = path.join(ROOT, file);
+      // Pages come out in the layout the format check wants.
+      const content = file.endsWith('.html')
+        ? await format(raw.toString('utf8'), { ...(await resolveConfig(target)), filepath: target })
+        : raw;
+      mkdirSync(path.dirname(target), { recursive: true });
+      writeFileSync(target, content);
       console.log(`${file}: ${Buffer.byteLength(content)} bytes`);
     }
   },

@@ -10,7 +10,7 @@ import { buttonTarget } from '../shared/touchTarget';
 import { themedStyles, useCreatorStyles } from './appearance';
 import { useT } from './i18n';
 import { signOutCreator } from './signOut';
-import { fontFamily } from './typography';
+import { fontFace } from './typography';
 
 type LockCoverProps = {
   prompting: boolean;
@@ -137,18 +137,18 @@ const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', gap: 16, alignSelf: 'center', width: '100%', maxWidth: 400 },
   title: {
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 20,
     lineHeight: 28,
     textAlign: 'center',
   },
   body: {
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch' },
-  buttonLabel: { fontFamily: fontFamily('700'), fontSize: 15 },
+  buttonLabel: { ...fontFace('700'), fontSize: 15 },
 }));

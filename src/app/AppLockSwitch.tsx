@@ -6,7 +6,7 @@ import type { AppContainer } from '../core/providers';
 import { SwitchRow } from '../shared/SwitchRow';
 import { themedStyles, useAppColors } from './appearance';
 import { useT } from './i18n';
-import { fontFamily } from './typography';
+import { fontFace } from './typography';
 
 /** The account menu's "App lock" row; absent where the phone's lock cannot be asked for. */
 export function AppLockSwitch({ container }: { container: AppContainer }) {
@@ -35,11 +35,11 @@ export function AppLockSwitch({ container }: { container: AppContainer }) {
 const useStyles = themedStyles((colors) => ({
   // As wide as the menu's items, its title indented and set as theirs are.
   row: { paddingHorizontal: 16, maxWidth: 280 },
-  title: { color: colors.ink, fontFamily: fontFamily('400'), fontSize: 16, lineHeight: 24 },
+  title: { color: colors.ink, ...fontFace('400'), fontSize: 16, lineHeight: 24 },
   subtitle: {
     marginTop: 2,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 12,
     lineHeight: 16,
   },

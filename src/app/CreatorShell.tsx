@@ -31,7 +31,7 @@ import { signOutCreator } from './signOut';
 import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen, preloadLaterTabs } from './tabScreens';
 import { themedStyles, useAppColors } from './appearance';
 import { withOpacity } from './palette';
-import { fontFamily } from './typography';
+import { fontFace } from './typography';
 
 const TAB_META: Record<keyof ShellTabParamList, { label: TextKey; icon: IconName; focusedIcon: IconName }> = {
   OverviewTab: { label: 'shell.tab.overview', icon: 'home-outline', focusedIcon: 'home' },
@@ -115,8 +115,8 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
             styles.tabLabel,
             { fontSize: labelSize },
             focused
-              ? { color: colors.brand, fontFamily: fontFamily('800') }
-              : { color: colors.muted, fontFamily: fontFamily('600') },
+              ? { color: colors.brand, ...fontFace('800') }
+              : { color: colors.muted, ...fontFace('600') },
           ]}
         >
           {t(TAB_META[route.name as keyof ShellTabParamList].label)}
@@ -351,9 +351,9 @@ const useStyles = themedStyles((colors) => ({
     gap: 10,
   },
   titles: { flex: 1 },
-  brandTitle: { fontFamily: fontFamily('800'), fontSize: 16, color: colors.ink },
+  brandTitle: { ...fontFace('800'), fontSize: 16, color: colors.ink },
   brandSubtitle: {
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 9,
     letterSpacing: 1.5,
     color: colors.muted,
@@ -361,7 +361,7 @@ const useStyles = themedStyles((colors) => ({
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   menu: { backgroundColor: colors.surface },
   menuHeader: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: 280 },
-  menuName: { fontFamily: fontFamily('700'), color: colors.ink },
+  menuName: { ...fontFace('700'), color: colors.ink },
   menuEmail: { color: colors.subtle },
   tabBar: { backgroundColor: colors.surface },
   tabLabel: { textAlign: 'center' },

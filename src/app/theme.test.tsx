@@ -27,14 +27,14 @@ describe('buildCreatorTheme', () => {
     expect(screen.getByTestId('button')).toHaveStyle({ borderRadius: 12 });
   });
 
-  test('every text variant uses a loaded Manrope family of its weight and no synthetic weight', () => {
+  test('every text variant uses a loaded Manrope family of its weight, and names that weight', () => {
     const loaded = Object.keys(manropeFonts);
     for (const [variant, font] of Object.entries(theme.fonts)) {
-      expect([variant, loaded.includes(font.fontFamily), font.fontWeight]).toEqual([
+      expect([
         variant,
-        true,
-        undefined,
-      ]);
+        loaded.includes(font.fontFamily),
+        font.fontFamily.slice('Manrope_'.length, -1),
+      ]).toEqual([variant, true, expect.stringMatching(new RegExp(`^${font.fontWeight}`))]);
     }
     expect(theme.fonts.bodyMedium.fontFamily).toBe('Manrope_400Regular');
     expect(theme.fonts.labelLarge.fontFamily).toBe('Manrope_500Medium');

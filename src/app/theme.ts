@@ -4,7 +4,7 @@ import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 're
 
 import { appColorsFor, withOpacity, type AppPalette, type ColorSchemeName } from './palette';
 import { buildCreatorColors } from './themeColors';
-import { fontFamily, type ManropeWeight } from './typography';
+import { fontFace, type ManropeWeight } from './typography';
 
 type Typescale = MD3Theme['fonts'];
 type Variant = keyof Typescale;
@@ -26,13 +26,9 @@ function manropeWeight(weight: Typescale[Variant]['fontWeight']): ManropeWeight 
 
 function buildCreatorFonts(): Typescale {
   const base = MD3LightTheme.fonts;
-  const config: Partial<Record<Variant, { fontFamily: string; fontWeight: undefined }>> = {};
+  const config: Partial<Record<Variant, { fontFamily: string; fontWeight: ManropeWeight }>> = {};
   for (const variant of Object.keys(base) as Variant[]) {
-    // The family carries the weight; a fontWeight as well would make the browser fake bold.
-    config[variant] = {
-      fontFamily: fontFamily(manropeWeight(base[variant].fontWeight)),
-      fontWeight: undefined,
-    };
+    config[variant] = fontFace(manropeWeight(base[variant].fontWeight));
   }
   return configureFonts({ config });
 }
@@ -64,14 +60,14 @@ function buildCreatorStyles(colors: AppPalette) {
     /** The title of a list screen or a sheet. */
     heading: {
       color: colors.ink,
-      fontFamily: fontFamily('800'),
+      ...fontFace('800'),
       fontSize: 20,
       lineHeight: 26,
     } satisfies TextStyle,
     /** The line under such a title. */
     lead: {
       color: colors.subtle,
-      fontFamily: fontFamily('500'),
+      ...fontFace('500'),
       fontSize: 14,
       lineHeight: 20,
     } satisfies TextStyle,
@@ -118,12 +114,12 @@ function buildCreatorStyles(colors: AppPalette) {
       labelSelected: {
         ...tabLabel,
         color: colors.brand,
-        fontFamily: fontFamily('800'),
+        ...fontFace('800'),
       } satisfies TextStyle,
       labelUnselected: {
         ...tabLabel,
         color: colors.muted,
-        fontFamily: fontFamily('600'),
+        ...fontFace('600'),
       } satisfies TextStyle,
     },
     snackbar: {

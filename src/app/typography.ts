@@ -16,12 +16,14 @@ const families = {
 } as const satisfies Record<ManropeWeight, string>;
 
 /**
- * The font family that carries `weight`. Each weight is its own family: Android does not
- * synthesise weights for loaded fonts, and the browser would fake bold on top of a heavy face
- * if a `fontWeight` were set as well, so text styles name the family and leave `fontWeight` out.
+ * The family and the weight of a text style. Each weight is its own family: Android does not
+ * synthesise weights for loaded fonts. The weight is named as well: a glyph the family lacks
+ * (Devanagari on Android, from the system font) then keeps the weight instead of dropping to
+ * regular, and the web page declares each family's faces with that weight, so the browser fakes
+ * no bold on top.
  */
-export function fontFamily(weight: ManropeWeight): string {
-  return families[weight];
+export function fontFace(weight: ManropeWeight): { fontFamily: string; fontWeight: ManropeWeight } {
+  return { fontFamily: families[weight], fontWeight: weight };
 }
 
 /** The map for expo-font's `useFonts`. */

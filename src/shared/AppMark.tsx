@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 import { APP_MARK } from './appMarkDesign';
 
 type Props = {
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   },
   letter: {
     color: APP_MARK.letterColor,
-    fontFamily: fontFamily(APP_MARK.letterWeight),
+    ...fontFace(APP_MARK.letterWeight),
     includeFontPadding: false,
   },
 });

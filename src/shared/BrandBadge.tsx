@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppColors, useColorSchemeName } from '../app/appearance';
 import { chipLabelColor, TINT_OPACITY, withOpacity } from '../app/palette';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 
 type Props = {
   label: string;
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   label: {
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 11,
     lineHeight: 14,
     letterSpacing: 0.2,

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 
 type Props = {
   name: string;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   letter: {
     color: AppColors.white,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     includeFontPadding: false,
     textAlign: 'center',
   },

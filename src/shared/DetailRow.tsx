@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles } from '../app/appearance';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 
 type Props = {
   label: string;
@@ -34,7 +34,7 @@ const useStyles = themedStyles((colors) => ({
   label: {
     flexShrink: 1,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
   },
   value: {
@@ -42,7 +42,7 @@ const useStyles = themedStyles((colors) => ({
     minWidth: '50%',
     textAlign: 'right',
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 14,
   },
 }));

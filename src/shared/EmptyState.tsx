@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../app/appearance';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 
@@ -37,7 +37,7 @@ const useStyles = themedStyles((colors) => ({
   },
   title: {
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 16,
     lineHeight: 22,
     textAlign: 'center',
@@ -45,7 +45,7 @@ const useStyles = themedStyles((colors) => ({
   message: {
     marginTop: 6,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 import { buttonTarget } from './touchTarget';
 import { Icon } from './Icon';
 import { useT } from '../app/i18n';
@@ -50,7 +50,7 @@ const useStyles = themedStyles((colors) => ({
   },
   message: {
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',

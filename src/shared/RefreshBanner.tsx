@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../app/appearance';
 import { withOpacity } from '../app/palette';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 import { Icon } from './Icon';
 import { useT } from '../app/i18n';
 
@@ -80,7 +80,7 @@ const useStyles = themedStyles((colors) => ({
     flexShrink: 1,
     paddingVertical: 6,
     color: colors.ink,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
     lineHeight: 20,
   },

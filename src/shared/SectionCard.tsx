@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../app/appearance';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 
 type Props = {
   title: string;
@@ -53,14 +53,14 @@ const useStyles = themedStyles((colors) => ({
   },
   title: {
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 16,
     lineHeight: 22,
   },
   subtitle: {
     marginTop: 2,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 18,
   },

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import { TINT_OPACITY, withOpacity } from '../app/palette';
-import { fontFamily } from '../app/typography';
+import { fontFace } from '../app/typography';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 
@@ -53,7 +53,7 @@ const useStyles = themedStyles((colors) => ({
   label: {
     flex: 1,
     color: colors.muted,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 11,
     letterSpacing: 0.5,
   },
@@ -67,14 +67,14 @@ const useStyles = themedStyles((colors) => ({
   value: {
     marginTop: 10,
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 22,
     lineHeight: 28,
   },
   caption: {
     marginTop: 2,
     color: colors.muted,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 12,
     lineHeight: 16,
   },

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { textOnTint, withOpacity } from '../../../app/palette';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { useT } from '../../../app/i18n';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
@@ -155,16 +155,16 @@ const useStyles = themedStyles((colors, scheme) => ({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   markRow: { alignItems: 'center', marginBottom: 16 },
-  brand: { fontFamily: fontFamily('800'), fontSize: 28, textAlign: 'center', color: colors.ink },
+  brand: { ...fontFace('800'), fontSize: 28, textAlign: 'center', color: colors.ink },
   studio: {
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 11,
     letterSpacing: 3,
     textAlign: 'center',
     color: colors.muted,
     marginBottom: 28,
   },
-  heading: { fontFamily: fontFamily('700'), fontSize: 18, color: colors.ink, marginBottom: 6 },
+  heading: { ...fontFace('700'), fontSize: 18, color: colors.ink, marginBottom: 6 },
   lead: { color: colors.subtle, marginBottom: 20 },
   field: { marginBottom: 14, backgroundColor: colors.surface },
   // No border width here: it would hold the focused outline at 1 px instead of Paper's 2.

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../../../app/appearance';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import {
   formatDateTime,
@@ -158,14 +158,14 @@ const useStyles = themedStyles((colors) => ({
   },
   name: {
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 15,
     lineHeight: 20,
   },
   subtitle: {
     marginTop: 2,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 18,
   },
@@ -182,18 +182,18 @@ const useStyles = themedStyles((colors) => ({
   },
   earningLabel: {
     color: colors.subtle,
-    fontFamily: fontFamily('600'),
+    ...fontFace('600'),
     fontSize: 13,
   },
   earning: {
     color: colors.success,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 16,
   },
   viewDetails: {
     alignSelf: 'flex-start',
     color: colors.violet,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 13,
   },
 }));
@@ -224,7 +224,7 @@ const useSheetStyles = themedStyles((colors) => ({
   },
   caption: {
     color: colors.muted,
-    fontFamily: fontFamily('600'),
+    ...fontFace('600'),
     fontSize: 12,
   },
   rows: {
@@ -237,7 +237,7 @@ const useSheetStyles = themedStyles((colors) => ({
   },
   noticeText: {
     color: colors.noticeText,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 19,
   },

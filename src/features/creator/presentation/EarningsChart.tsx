@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { withOpacity } from '../../../app/palette';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import type { SeriesPoint } from '../domain/creatorModels';
 import {
   bottomLabelLeft,
@@ -407,7 +407,7 @@ const useStyles = themedStyles((colors) => ({
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: colors.cardShadow }],
   },
   segmentText: {
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 13,
   },
   gap: {
@@ -427,13 +427,13 @@ const useStyles = themedStyles((colors) => ({
   },
   emptyText: {
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
     textAlign: 'center',
   },
   axisText: {
     color: colors.muted,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: AXIS_FONT_SIZE,
     textAlign: 'center',
   },
@@ -465,7 +465,7 @@ const useStyles = themedStyles((colors) => ({
   },
   tooltipText: {
     color: colors.onInk,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 12,
     lineHeight: 16,
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatMoney, formatMoneyExact, formatNumber, formatRate, PLACEHOLDER } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
@@ -389,11 +389,11 @@ const useStyles = themedStyles((colors) => ({
   content: { padding: 16, paddingBottom: 32, gap: 14 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   flex: { flex: 1 },
-  heading: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
+  heading: { color: colors.ink, ...fontFace('800'), fontSize: 26, lineHeight: 32 },
   intro: {
     marginTop: 4,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
     lineHeight: 20,
   },
@@ -404,10 +404,10 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 14,
     padding: 12,
   },
-  noticeText: { color: colors.ink, fontFamily: fontFamily('600'), fontSize: 13, lineHeight: 18 },
+  noticeText: { color: colors.ink, ...fontFace('600'), fontSize: 13, lineHeight: 18 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  minutes: { flexShrink: 1, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 16 },
-  remaining: { flexShrink: 1, textAlign: 'right', fontFamily: fontFamily('700'), fontSize: 13 },
+  minutes: { flexShrink: 1, color: colors.ink, ...fontFace('800'), fontSize: 16 },
+  remaining: { flexShrink: 1, textAlign: 'right', ...fontFace('700'), fontSize: 13 },
   tiers: { marginTop: 12, gap: 4 },
   tierRow: {
     flexDirection: 'row',
@@ -417,19 +417,19 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: 8,
     borderRadius: 10,
   },
-  tierRange: { fontFamily: fontFamily('600'), fontSize: 14 },
-  tierRate: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
+  tierRange: { ...fontFace('600'), fontSize: 14 },
+  tierRate: { color: colors.ink, ...fontFace('800'), fontSize: 14 },
   boxes: { gap: 10 },
   box: { borderColor: colors.hairline, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  boxTitle: { flexShrink: 1, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 14 },
-  smallMuted: { color: colors.muted, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
-  smallSubtle: { color: colors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 16 },
+  boxTitle: { flexShrink: 1, color: colors.ink, ...fontFace('800'), fontSize: 14 },
+  smallMuted: { color: colors.muted, ...fontFace('500'), fontSize: 12, lineHeight: 16 },
+  smallSubtle: { color: colors.subtle, ...fontFace('500'), fontSize: 12, lineHeight: 16 },
   bonusProgress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 2 },
   column: { flex: 1 },
-  columnText: { color: colors.ink, fontFamily: fontFamily('600'), fontSize: 13 },
+  columnText: { color: colors.ink, ...fontFace('600'), fontSize: 13 },
   centreText: { textAlign: 'center' },
-  amount: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 14, textAlign: 'right' },
+  amount: { color: colors.ink, ...fontFace('800'), fontSize: 14, textAlign: 'right' },
   tierBar: { marginTop: 10 },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.chipFill, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },

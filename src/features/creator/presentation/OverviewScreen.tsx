@@ -8,7 +8,7 @@ import { goToLocation } from '../../../app/navigation';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { AppColors, withOpacity } from '../../../app/palette';
 import { useT } from '../../../app/i18n';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
 import { formatMoney, formatNumber } from '../../../core/format';
@@ -431,17 +431,17 @@ const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32, gap: 14 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  greeting: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 26, lineHeight: 32 },
+  greeting: { color: colors.ink, ...fontFace('800'), fontSize: 26, lineHeight: 32 },
   intro: {
     marginTop: 4,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
     lineHeight: 20,
   },
   hero: { borderRadius: 22, padding: 18 },
   heroHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heroLabel: { color: colors.white, fontFamily: fontFamily('800'), fontSize: 12, letterSpacing: 1.4 },
+  heroLabel: { color: colors.white, ...fontFace('800'), fontSize: 12, letterSpacing: 1.4 },
   heroIcon: {
     width: 36,
     height: 36,
@@ -453,27 +453,27 @@ const useStyles = themedStyles((colors) => ({
   heroTotal: {
     marginTop: 6,
     color: colors.white,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 38,
     lineHeight: 46,
   },
-  heroPaused: { marginTop: 2, color: colors.white, fontFamily: fontFamily('600'), fontSize: 13 },
+  heroPaused: { marginTop: 2, color: colors.white, ...fontFace('600'), fontSize: 13 },
   heroCells: { marginTop: 16 },
   heroCell: { paddingHorizontal: 10 },
   heroCellLabel: {
     color: colors.white,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 10,
     letterSpacing: 0.6,
     opacity: 0.9,
   },
-  heroCellValue: { marginTop: 4, color: colors.white, fontFamily: fontFamily('800'), fontSize: 16 },
+  heroCellValue: { marginTop: 4, color: colors.white, ...fontFace('800'), fontSize: 16 },
   profile: { padding: 16, gap: 12 },
   profileTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   profileText: { flex: 1, gap: 6 },
-  profileName: { color: colors.ink, fontFamily: fontFamily('800'), fontSize: 18 },
+  profileName: { color: colors.ink, ...fontFace('800'), fontSize: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  profileLine: { color: colors.subtle, fontFamily: fontFamily('500'), fontSize: 12, lineHeight: 17 },
+  profileLine: { color: colors.subtle, ...fontFace('500'), fontSize: 12, lineHeight: 17 },
   rateTile: {
     flex: 1,
     minHeight: 64,
@@ -483,15 +483,15 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  rateLabel: { color: colors.muted, fontFamily: fontFamily('700'), fontSize: 9, letterSpacing: 0.4 },
-  rateValue: { marginTop: 2, color: colors.ink, fontFamily: fontFamily('800'), fontSize: 15 },
-  rateNote: { marginTop: 1, color: colors.muted, fontFamily: fontFamily('500'), fontSize: 10 },
+  rateLabel: { color: colors.muted, ...fontFace('700'), fontSize: 9, letterSpacing: 0.4 },
+  rateValue: { marginTop: 2, color: colors.ink, ...fontFace('800'), fontSize: 15 },
+  rateNote: { marginTop: 1, color: colors.muted, ...fontFace('500'), fontSize: 10 },
   tiles: { gap: 10 },
-  switchTitle: { color: colors.ink, fontFamily: fontFamily('700'), fontSize: 15 },
+  switchTitle: { color: colors.ink, ...fontFace('700'), fontSize: 15 },
   switchSubtitle: {
     marginTop: 2,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 18,
   },

@@ -5,7 +5,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { withOpacity } from '../../../app/palette';
 import { useT } from '../../../app/i18n';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { codeLabel, formatMoneyExact, methodLabel, PLACEHOLDER } from '../../../core/format';
 import type { SheetControls, SheetPresenter } from '../../../shared/AppSheet';
@@ -182,13 +182,13 @@ const useStyles = themedStyles((colors) => ({
   },
   stepLabel: {
     color: colors.ink,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 14,
     lineHeight: 20,
   },
   stepTime: {
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 18,
   },
@@ -200,14 +200,14 @@ const useStyles = themedStyles((colors) => ({
   rowLabel: {
     flexShrink: 0,
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 14,
   },
   referenceValue: {
     flex: 1,
     textAlign: 'right',
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 14,
     lineHeight: 20,
   },
@@ -226,7 +226,7 @@ const useStyles = themedStyles((colors) => ({
   },
   reasonText: {
     color: colors.danger,
-    fontFamily: fontFamily('600'),
+    ...fontFace('600'),
     fontSize: 13,
     lineHeight: 18,
   },

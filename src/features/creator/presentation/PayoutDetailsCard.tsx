@@ -5,7 +5,7 @@ import { Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useAppContainer } from '../../../app/containerContext';
 import { useT } from '../../../app/i18n';
 import { themedStyles, useAppColors } from '../../../app/appearance';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { maskAccountNumber, maskUpiId } from '../../../core/masking';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
@@ -408,14 +408,14 @@ const useStyles = themedStyles((colors) => ({
   },
   noMethodText: {
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 19,
   },
   settlementNote: {
     marginTop: 6,
     color: colors.muted,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 19,
   },
@@ -432,12 +432,12 @@ const useStyles = themedStyles((colors) => ({
   },
   noticeText: {
     color: colors.noticeText,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 19,
   },
   noticeBold: {
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
   },
   // A 48-high target around the one line of the link.
   link: {
@@ -445,7 +445,7 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 48,
     paddingVertical: 14,
     textDecorationLine: 'underline',
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
   },
   methodField: {
     flexDirection: 'row',
@@ -462,18 +462,18 @@ const useStyles = themedStyles((colors) => ({
   },
   methodCaption: {
     color: colors.subtle,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 12,
   },
   methodValue: {
     color: colors.ink,
-    fontFamily: fontFamily('600'),
+    ...fontFace('600'),
     fontSize: 16,
     lineHeight: 22,
   },
   error: {
     color: colors.danger,
-    fontFamily: fontFamily('600'),
+    ...fontFace('600'),
     fontSize: 13,
     lineHeight: 18,
   },

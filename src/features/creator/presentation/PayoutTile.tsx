@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { themedStyles } from '../../../app/appearance';
 import { textOnTint, withOpacity } from '../../../app/palette';
 import { useT } from '../../../app/i18n';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { useSheets } from '../../../shared/AppSheet';
@@ -95,20 +95,20 @@ const useStyles = themedStyles((colors, scheme) => ({
   amount: {
     flexShrink: 1,
     color: colors.ink,
-    fontFamily: fontFamily('800'),
+    ...fontFace('800'),
     fontSize: 18,
     lineHeight: 24,
   },
   cellLabel: {
     color: colors.muted,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 11,
     letterSpacing: 0.5,
   },
   cellValue: {
     marginTop: 2,
     color: colors.ink,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 13,
   },
   reason: {
@@ -118,7 +118,7 @@ const useStyles = themedStyles((colors, scheme) => ({
   },
   reasonText: {
     color: textOnTint(colors.danger, scheme, 0.07),
-    fontFamily: fontFamily('600'),
+    ...fontFace('600'),
     fontSize: 13,
     lineHeight: 18,
   },

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useAppContainer } from '../../../app/containerContext';
 import { useT } from '../../../app/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatMoney, formatMoneyExact, formatNumber } from '../../../core/format';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
@@ -367,7 +367,7 @@ const useStyles = themedStyles((colors) => ({
   },
   note: {
     color: colors.muted,
-    fontFamily: fontFamily('500'),
+    ...fontFace('500'),
     fontSize: 13,
     lineHeight: 19,
   },

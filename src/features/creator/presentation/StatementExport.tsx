@@ -7,7 +7,7 @@ import { useT, type Translator } from '../../../app/i18n';
 import type { TextKey } from '../../../core/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { withOpacity } from '../../../app/palette';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import { formatNumber } from '../../../core/format';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { SheetActions } from '../../../shared/SheetActions';
@@ -181,7 +181,7 @@ const useStyles = themedStyles((colors) => ({
   },
   progress: {
     color: colors.ink,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 15,
     lineHeight: 22,
   },
@@ -198,7 +198,7 @@ const useStyles = themedStyles((colors) => ({
   },
   errorText: {
     color: colors.danger,
-    fontFamily: fontFamily('600'),
+    ...fontFace('600'),
     fontSize: 14,
     lineHeight: 20,
   },

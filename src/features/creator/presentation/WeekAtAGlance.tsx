@@ -2,7 +2,7 @@ import { Text } from 'react-native-paper';
 
 import { themedStyles } from '../../../app/appearance';
 import { useT } from '../../../app/i18n';
-import { fontFamily } from '../../../app/typography';
+import { fontFace } from '../../../app/typography';
 import type { SeriesPoint } from '../domain/creatorModels';
 import { weekAtAGlance } from './overviewFigures';
 
@@ -24,7 +24,7 @@ const useStyles = themedStyles((colors) => ({
   line: {
     marginBottom: 12,
     color: colors.ink,
-    fontFamily: fontFamily('700'),
+    ...fontFace('700'),
     fontSize: 14,
     lineHeight: 20,
   },
