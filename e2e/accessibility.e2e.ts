@@ -2,9 +2,19 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, devserver, freshPagePerTest, NEWER_BUILD, screenshot, signIn } from './support';
+import { translate, type Language } from '../src/core/i18n';
+import { emulateFontScale } from './layoutChecks';
+import {
+  appUrl,
+  browserLanguage,
+  devserver,
+  freshPagePerTest,
+  NEWER_BUILD,
+  screenshot,
+  signIn,
+} from './support';
 
 type Finding = { view: string; rule: string; impact: string; help: string; nodes: string[] };
 
@@ -32,15 +42,23 @@ function describeFindings(findings: Finding[]): string {
 }
 
 describe('accessibility', () => {
+  let context: BrowserContext;
   let page: Page;
-  freshPagePerTest((opened) => ({ page } = opened));
+  freshPagePerTest((opened) => ({ context, page } = opened));
 
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`no screen, sheet or dialog has a critical or serious violation (${colorScheme} scheme)`, async () => {
       await page.emulateMedia({ colorScheme });
-      await everyView(page, colorScheme);
+      await everyView(page, colorScheme, 'en');
     });
   }
+
+  test('no screen, sheet or dialog has a critical or serious violation in Hindi (360 × 640, text at 2.0)', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await emulateFontScale(context, 2);
+    await browserLanguage(context, 'hi-IN');
+    await everyView(page, 'light', 'hi');
+  });
 });
 
 /** Waits until the element has stopped moving: sheets slide in, menus and dialogs grow in. */
@@ -56,11 +74,12 @@ async function settled(page: Page, testId: string): Promise<void> {
 }
 
 /** Walks every tab, sheet and dialog, with a screenshot and an axe pass of each. */
-async function everyView(page: Page, colorScheme: 'light' | 'dark') {
+async function everyView(page: Page, colorScheme: 'light' | 'dark', language: Language) {
   const findings: Finding[] = [];
+  const prefix = language === 'en' ? colorScheme : `${colorScheme}-${language}`;
   const check = async (view: string) => {
-    await screenshot(page, `a11y-${colorScheme}-${view}`);
-    findings.push(...(await seriousViolations(page, `${view} (${colorScheme})`)));
+    await screenshot(page, `a11y-${prefix}-${view}`);
+    findings.push(...(await seriousViolations(page, `${view} (${prefix})`)));
   };
 
   await page.goto(appUrl('/login'));
@@ -105,10 +124,13 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark') {
   await page
     .getByTestId('payouts-list')
     .getByTestId('payout-tile')
-    .filter({ hasText: 'Rejected' })
+    .filter({ hasText: translate(language, 'code.rejected') })
     .first()
     .click();
-  await page.getByTestId('payout-detail-sheet').getByText('Payout request').waitFor();
+  await page
+    .getByTestId('payout-detail-sheet')
+    .getByText(translate(language, 'payout.requestTitle'))
+    .waitFor();
   await settled(page, 'payout-detail-sheet');
   await check('payout-detail-sheet');
   await page.getByTestId('payout-detail-close').click();

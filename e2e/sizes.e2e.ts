@@ -5,10 +5,12 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { translate, type Language } from '../src/core/i18n';
 import { emulateFontScale, layoutFindings, readsInOrder, type Finding } from './layoutChecks';
 import {
   ARTIFACTS,
   appUrl,
+  browserLanguage,
   devserver,
   eventually,
   freshPagePerTest,
@@ -23,6 +25,17 @@ const SIZES = [
   { width: 412, height: 915 },
 ] as const;
 const SCALES = [1, 1.5, 2] as const;
+
+type Size = (typeof SIZES)[number];
+
+/** English at every scale; Hindi, whose words run longer, at the tightest and the roomiest. */
+function runsAt(size: Size): { scale: number; language: Language }[] {
+  const hindiScale = size === SIZES[0] ? 2 : 1;
+  return [
+    ...SCALES.map((scale) => ({ scale, language: 'en' as const })),
+    { scale: hindiScale, language: 'hi' as const },
+  ];
+}
 
 // A caller whose name opens a right-to-left override and never closes it, and is long besides.
 const HOSTILE_NAME = '\u202Eأمينة Rahimtoola-Venkataraghavan Subramaniam Iyer Chandrasekharan';
@@ -67,11 +80,12 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
   freshPagePerTest((opened) => ({ context, page } = opened));
 
   for (const size of SIZES) {
-    for (const scale of SCALES) {
-      const tag = `${size.width}x${size.height}@${scale}`;
+    for (const { scale, language } of runsAt(size)) {
+      const tag = `${size.width}x${size.height}@${scale}${language === 'en' ? '' : `-${language}`}`;
       test(tag, async () => {
         await page.setViewportSize(size);
         await emulateFontScale(context, scale);
+        if (language === 'hi') await browserLanguage(context, 'hi-IN');
         await context.route('https://downloads.zarvio.test/**', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<p>package</p>' }),
         );
@@ -171,8 +185,8 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
 
         // Icon-only buttons name themselves on hover (and on a long press on Android).
         for (const [testId, label] of [
-          ['refresh-button', 'Refresh'],
-          ['account-button', 'Account'],
+          ['refresh-button', translate(language, 'shell.refresh')],
+          ['account-button', translate(language, 'shell.account')],
         ] as const) {
           await page.getByTestId(testId).hover();
           await page.getByText(label, { exact: true }).waitFor();

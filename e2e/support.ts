@@ -44,6 +44,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The browser's preferred language for every page of `context` from now on. */
+export async function browserLanguage(context: BrowserContext, tag: string): Promise<void> {
+  await context.addInitScript((language) => {
+    Object.defineProperty(navigator, 'languages', { get: () => [language] });
+    Object.defineProperty(navigator, 'language', { get: () => language });
+  }, tag);
+}
+
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   const page = await context.newPage();

@@ -171,7 +171,14 @@ function AccountMenu({ container }: { container: AppContainer }) {
   // Mounted only while open: an idle Menu steals focus on web.
   if (!open) return anchor;
   return (
-    <Menu visible onDismiss={close} anchor={anchor} anchorPosition="bottom" contentStyle={styles.menu}>
+    <Menu
+      visible
+      onDismiss={close}
+      anchor={anchor}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      overlayAccessibilityLabel={t('common.closeMenu')}
+    >
       {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
       <View style={styles.menuHeader}>
         <Text variant="bodySmall" style={styles.menuName}>

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { Button, Dialog, Modal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type Translator } from '../app/i18n';
 import type { OverlayHandle } from '../app/overlay';
@@ -36,6 +38,7 @@ type DialogProps = {
 
 function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: DialogProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const t = useT();
@@ -82,16 +85,21 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
   const changelog = info.changelog.trim();
 
   return (
-    <Dialog
+    // The kit's Modal in the shape of its Dialog, which cannot name its backdrop in the app's language.
+    <Modal
       visible
       dismissable={!forced}
       dismissableBackButton={!forced}
       onDismiss={close}
+      overlayAccessibilityLabel={t('common.closeDialog')}
       // White, not the theme's tinted surface: the brand-coloured "Later" stays readable.
-      style={styles.dialog}
+      contentContainerStyle={[
+        styles.dialog,
+        { borderRadius: 7 * theme.roundness, marginHorizontal: Math.max(insets.left, insets.right, 26) },
+      ]}
       testID="update-dialog"
     >
-      <Dialog.Title testID="update-title">
+      <Dialog.Title testID="update-title" style={styles.title}>
         {t(forced ? 'update.requiredTitle' : 'update.availableTitle')}
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
@@ -134,7 +142,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
           {t(opening ? 'update.opening' : 'update.now')}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </Modal>
   );
 }
 
@@ -176,6 +184,12 @@ export async function checkForCreatorAppUpdate(
 }
 
 const useStyles = themedStyles((colors) => ({
-  dialog: { backgroundColor: colors.surface },
+  dialog: {
+    backgroundColor: colors.surface,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+  title: { marginTop: 24 },
   content: { gap: 12 },
 }));

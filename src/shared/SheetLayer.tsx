@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../app/appearance';
+import { t } from '../core/i18n';
 import type { SheetControls, SheetEntry } from './AppSheet';
 import { ScreenBoundary } from './ErrorBoundary';
 import { subscribeBackAction } from './sheetBackAction';
@@ -45,7 +46,16 @@ export function SheetLayer({ entries, onClosed }: SheetLayerProps) {
 }
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel={t('common.closeSheet')}
+      accessibilityHint={t('common.closeSheetHint')}
+    />
+  );
 }
 
 // The library marks the sheet, its background and its handle as sliders without a value, which

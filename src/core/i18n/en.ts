@@ -362,6 +362,11 @@ export const en = {
   'withdrawal.checkFailed': 'Could not check your last request. Try again.',
   'details.accountNumberAgain': 'Confirm account number',
   'details.accountMismatch': 'The account numbers do not match.',
+  // Overlays
+  'common.closeMenu': 'Close menu',
+  'common.closeSheet': 'Close',
+  'common.closeSheetHint': 'Tap to close',
+  'common.closeDialog': 'Close dialog',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */

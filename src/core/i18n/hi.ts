@@ -339,4 +339,8 @@ export const hi: Messages = {
   'withdrawal.checkFailed': 'आपकी पिछली रिक्वेस्ट की जाँच नहीं हो सकी। फिर से कोशिश करें।',
   'details.accountNumberAgain': 'अकाउंट नंबर दोबारा लिखें',
   'details.accountMismatch': 'दोनों अकाउंट नंबर एक जैसे नहीं हैं।',
+  'common.closeMenu': 'मेन्यू बंद करें',
+  'common.closeSheet': 'बंद करें',
+  'common.closeSheetHint': 'बंद करने के लिए टैप करें',
+  'common.closeDialog': 'डायलॉग बंद करें',
 };

@@ -269,7 +269,13 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
     <SheetColumn title={t('details.editorTitle')} lead={t('details.editorLead')}>
       {/* Mounted only while open: an idle Menu takes the focus on web and typed text is lost. */}
       {menuOpen ? (
-        <Menu visible anchor={anchor} onDismiss={() => setMenuOpen(false)} anchorPosition="bottom">
+        <Menu
+          visible
+          anchor={anchor}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          overlayAccessibilityLabel={t('common.closeMenu')}
+        >
           {PAYOUT_METHOD_CHOICES.map((choice) => (
             <Menu.Item
               key={choice.code}
