@@ -3,6 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { EarningEvent, EarningEventHub } from '../core/earningEvents';
 import { getOnEarningNotificationTap } from '../core/earningNotifications';
+import { setCurrentLanguage } from '../core/i18n';
+import { LANGUAGE_KEY } from '../core/i18n/language';
 import { CreatorOverview } from '../features/creator/domain/creatorModels';
 import { createTestApp } from '../testing/renderWithApp';
 import { CreatorApp } from './CreatorApp';
@@ -59,6 +61,32 @@ describe('CreatorShell', () => {
     expect(await screen.findByText('Creator account')).toBeTruthy();
     expect(screen.getAllByText('Asha Rao').length).toBeGreaterThan(0);
     expect(screen.getByText('Sign out')).toBeTruthy();
+  });
+
+  test('the language chosen in the account menu shows at once, is kept, and can be changed back', async () => {
+    const app = signedInApp();
+    await renderSignedIn(app);
+    try {
+      fireEvent.press(screen.getByLabelText('Account'));
+      fireEvent.press(await screen.findByText('Language'));
+      expect(screen.getByText('English')).toBeTruthy();
+      fireEvent.press(screen.getByText('हिन्दी'));
+
+      // The shell and the screen below it, without a restart.
+      expect((await screen.findAllByText('सारांश')).length).toBeGreaterThan(0);
+      expect(screen.getByText('कुल कमाई')).toBeTruthy();
+      expect(screen.queryAllByText('Overview')).toEqual([]);
+      await waitFor(() => expect(app.platform.preferences.values.get(LANGUAGE_KEY)).toBe('hi'));
+
+      fireEvent.press(screen.getByLabelText('खाता'));
+      fireEvent.press(await screen.findByText('भाषा'));
+      fireEvent.press(screen.getByText('English'));
+      expect((await screen.findAllByText('Overview')).length).toBeGreaterThan(0);
+      expect(screen.queryAllByText('सारांश')).toEqual([]);
+      await waitFor(() => expect(app.platform.preferences.values.get(LANGUAGE_KEY)).toBe('en'));
+    } finally {
+      act(() => setCurrentLanguage('en'));
+    }
   });
 
   test('earning events refresh everything and queue persistent messages whose "View" opens the calls', async () => {

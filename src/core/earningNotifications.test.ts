@@ -1,6 +1,8 @@
 import { createMemoryPlatform, MemoryPreferences, type MemoryPlatform } from '../platform/memory';
 import { installPlatform } from '../platform/registry';
 import { EarningEvent } from './earningEvents';
+import { setCurrentLanguage } from './i18n';
+import { LANGUAGE_KEY } from './i18n/language';
 import {
   claimEarningEvent,
   creatorFcmBackgroundHandler,
@@ -32,7 +34,10 @@ beforeEach(() => {
   installPlatform(platform);
 });
 
-afterEach(() => setOnEarningNotificationTap(undefined));
+afterEach(() => {
+  setOnEarningNotificationTap(undefined);
+  setCurrentLanguage('en');
+});
 
 const storedClaims = () => platform.preferences.values.get(SHOWN_EARNING_CALLS_KEY);
 
@@ -79,6 +84,42 @@ describe('creatorFcmBackgroundHandler', () => {
       title: 'Call ended · 3m 5s',
       body: 'You earned on your last call — tap to view',
     });
+  });
+
+  const english = {
+    channel: 'Creator earnings',
+    title: 'Call ended · 3m 5s — You earned ₹25 on this call',
+    body: 'Total earnings ₹1,000 · Available ₹400',
+    hiddenTitle: 'Call ended · 3m 5s',
+    hiddenBody: 'You earned on your last call — tap to view',
+  };
+  const hindi = {
+    channel: 'क्रिएटर कमाई',
+    title: 'कॉल ख़त्म · 3 मिनट 5 सेकंड — इस कॉल से आपने ₹25 कमाए',
+    body: 'कुल कमाई ₹1,000 · उपलब्ध बैलेंस ₹400',
+    hiddenTitle: 'कॉल ख़त्म · 3 मिनट 5 सेकंड',
+    hiddenBody: 'आपकी पिछली कॉल से कमाई हुई — देखने के लिए टैप करें',
+  };
+
+  // The handler may run in a context of its own, where nothing but the preferences tells the language.
+  test.each([
+    ['a Hindi phone, no choice made', undefined, ['hi-IN'], hindi],
+    ['the choice of Hindi on an English phone', 'hi', ['en-US'], hindi],
+    ['the choice of English on a Hindi phone', 'en', ['hi-IN', 'en-IN'], english],
+    ['an English phone, no choice made', undefined, ['en-IN', 'hi-IN'], english],
+  ])('writes the alert and its channel in the language of %s', async (_case, chosen, phone, texts) => {
+    if (chosen !== undefined) await platform.preferences.setItem(LANGUAGE_KEY, chosen);
+    platform.phoneLocales.tags = phone;
+
+    await creatorFcmBackgroundHandler({ data: earningData() });
+    await setHideEarningAmount(true);
+    await creatorFcmBackgroundHandler({ data: earningData({ call_id: 'call-2' }) });
+
+    expect(platform.localNotifications.channels[0]?.name).toBe(texts.channel);
+    expect(platform.localNotifications.posted.map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: texts.title, body: texts.body },
+      { title: texts.hiddenTitle, body: texts.hiddenBody },
+    ]);
   });
 
   test('survives a failed post and keeps the claim, so the call is never announced', async () => {

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import {
   asDouble,
   asInt,
+  codeLabel,
   formatDate,
   formatDateTime,
   formatDuration,
@@ -18,6 +19,7 @@ import {
   timeAgo,
   titleCase,
 } from './format';
+import { setCurrentLanguage } from './i18n';
 
 describe('asInt', () => {
   test.each<[unknown, number]>([
@@ -340,6 +342,80 @@ describe('formatDuration', () => {
     [undefined, '—'],
   ])('%p seconds show as %s', (seconds, expected) => {
     expect(formatDuration(seconds)).toBe(expected);
+  });
+});
+
+describe('words in Hindi, figures as in English', () => {
+  const now = new Date('2024-06-15T12:00:00Z');
+  const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
+
+  test.each<[number, string]>([
+    [0, '0 सेकंड'],
+    [1, '1 सेकंड'],
+    [45, '45 सेकंड'],
+    [60, '1 मिनट'],
+    [725, '12 मिनट 5 सेकंड'],
+    [3600, '1 घंटा 0 मिनट'],
+    [2 * 3600 + 60, '2 घंटे 1 मिनट'],
+    [1234567 * 3600, '1234567 घंटे 0 मिनट'],
+  ])('a duration of %p seconds', (seconds, expected) => {
+    expect(formatDuration(seconds, 'hi')).toBe(expected);
+  });
+
+  test.each<[string, string, string]>([
+    ['under a minute', ago(30_000), 'अभी-अभी'],
+    ['5 minutes', ago(5 * 60_000), '5 मिनट पहले'],
+    ['one hour', ago(3_600_000), '1 घंटा पहले'],
+    ['3 hours', ago(3 * 3_600_000), '3 घंटे पहले'],
+    ['a day', ago(86_400_000), '1 दिन पहले'],
+    ['40 days', ago(40 * 86_400_000), '6 मई'],
+  ])('%s ago', (_case, text, expected) => {
+    expect(timeAgo(text, now, 'hi')).toBe(expected);
+  });
+
+  // Every CLDR short month, in India Standard Time, with the day-time marker in small letters.
+  test.each<[string, string, string]>([
+    ['2024-01-05T03:30:00Z', '5 जन॰ 2024', '5 जन॰ 2024 · 9:00 am'],
+    ['2024-02-29T06:30:00Z', '29 फ़र॰ 2024', '29 फ़र॰ 2024 · 12:00 pm'],
+    ['2024-03-05T09:30:00Z', '5 मार्च 2024', '5 मार्च 2024 · 3:00 pm'],
+    ['2024-04-01T00:00:00Z', '1 अप्रैल 2024', '1 अप्रैल 2024 · 5:30 am'],
+    ['2024-05-10T18:29:00Z', '10 मई 2024', '10 मई 2024 · 11:59 pm'],
+    ['2024-06-30T18:30:00Z', '1 जुल॰ 2024', '1 जुल॰ 2024 · 12:00 am'],
+    ['2024-06-15T12:00:00Z', '15 जून 2024', '15 जून 2024 · 5:30 pm'],
+    ['2024-08-15', '15 अग॰ 2024', '15 अग॰ 2024 · 12:00 am'],
+    ['2024-09-09T10:00:00Z', '9 सित॰ 2024', '9 सित॰ 2024 · 3:30 pm'],
+    ['2024-10-02T10:00:00Z', '2 अक्टू॰ 2024', '2 अक्टू॰ 2024 · 3:30 pm'],
+    ['2024-11-14T10:00:00Z', '14 नव॰ 2024', '14 नव॰ 2024 · 3:30 pm'],
+    ['2024-12-25T10:00:00Z', '25 दिस॰ 2024', '25 दिस॰ 2024 · 3:30 pm'],
+  ])('%s is %s', (text, date, dateTime) => {
+    expect(formatDate(text, 'hi')).toBe(date);
+    expect(formatDateTime(text, 'hi')).toBe(dateTime);
+  });
+
+  test('names the codes it knows, leaves the others as sent, and keeps UPI in Latin letters', () => {
+    expect([codeLabel('pending', 'hi'), codeLabel('timed_out', 'hi'), codeLabel('wire_held', 'hi')]).toEqual([
+      'पेंडिंग',
+      'समय ख़त्म',
+      'Wire Held',
+    ]);
+    expect([methodLabel('upi', 'hi'), methodLabel('bank', 'hi'), methodLabel('Bank', 'hi')]).toEqual([
+      'UPI',
+      'बैंक ट्रांसफ़र',
+      'Bank',
+    ]);
+  });
+
+  test('the language shown is the default', () => {
+    setCurrentLanguage('hi');
+    try {
+      expect([formatDuration(725), formatDate('2024-03-05'), formatMoney(123456789)]).toEqual([
+        '12 मिनट 5 सेकंड',
+        '5 मार्च 2024',
+        '₹12,34,567',
+      ]);
+    } finally {
+      setCurrentLanguage('en');
+    }
   });
 });
 
