@@ -191,20 +191,20 @@ describe('the whole app in Hindi', () => {
     await page.getByTestId('account-button').click();
     await page.getByTestId('language-menu').click();
     await page.getByTestId('language-en').click();
-    await overviewTab.getByText('Overview', { exact: true }).waitFor();
+    await overviewTab.getByText('Overview', { exact: true }).first().waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await page.reload();
-    await overviewTab.getByText('Overview', { exact: true }).waitFor();
-    await page.getByText('TOTAL EARNINGS', { exact: true }).waitFor();
+    await overviewTab.getByText('Overview', { exact: true }).first().waitFor();
+    await page.getByTestId('request-withdrawal').getByText('Request withdrawal').waitFor();
 
     // And back to Hindi, kept after a reload too.
     await page.getByTestId('account-button').click();
     await page.getByTestId('language-menu').click();
     await page.getByTestId('language-hi').click();
-    await overviewTab.getByText(hi('shell.tab.overview'), { exact: true }).waitFor();
+    await overviewTab.getByText(hi('shell.tab.overview'), { exact: true }).first().waitFor();
     await page.reload();
-    await overviewTab.getByText(hi('shell.tab.overview'), { exact: true }).waitFor();
-    await page.getByText(hi('overview.totalEarnings'), { exact: true }).waitFor();
+    await overviewTab.getByText(hi('shell.tab.overview'), { exact: true }).first().waitFor();
+    await page.getByTestId('request-withdrawal').getByText(hi('payouts.requestWithdrawal')).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
   });
 });
