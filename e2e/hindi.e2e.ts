@@ -21,8 +21,11 @@ import {
 // and the day-time markers.
 const ALLOWED = new Set(['UPI', 'IFSC', 'ID', 'CSV', 'Zarvio', 'Creator', 'English', 'PayPal', 'am', 'pm']);
 
-/** Every word of text the backend sends for the demo creator: shown as sent, in any language. */
-async function backendWords(): Promise<Set<string>> {
+/**
+ * Every text the backend sends for the demo creator, shown as sent in any language; a masked
+ * UPI ID or account number shows a part of one.
+ */
+async function backendWords(): Promise<string[]> {
   const token = await demoToken();
   const bodies = await Promise.all(
     [
@@ -32,15 +35,15 @@ async function backendWords(): Promise<Set<string>> {
       '/creator/incentives?per_page=50',
     ].map((path) => api<unknown>(path, token)),
   );
-  const words = new Set<string>();
+  const texts: string[] = [];
   const collect = (value: unknown): void => {
-    if (typeof value === 'string') for (const word of latinWords(value)) words.add(word);
+    if (typeof value === 'string') texts.push(value);
     else if (Array.isArray(value)) value.forEach(collect);
     else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
   };
   collect(bodies);
   collect(NEWER_BUILD);
-  return words;
+  return [...new Set(texts.flatMap(latinWords))];
 }
 
 function latinWords(text: string): string[] {
@@ -65,7 +68,7 @@ describe('the whole app in Hindi', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let backend: Set<string>;
+  let backend: string[];
 
   before(async () => {
     await devserver.reset();
@@ -89,7 +92,7 @@ describe('the whole app in Hindi', () => {
       const found = new Set(
         (await pageTexts(page))
           .flatMap(latinWords)
-          .filter((word) => !ALLOWED.has(word) && !backend.has(word)),
+          .filter((word) => !ALLOWED.has(word) && !backend.some((sent) => sent.includes(word))),
       );
       if (found.size > 0) english.push(`${view}: ${[...found].join(' ')}`);
     };
@@ -123,7 +126,7 @@ describe('the whole app in Hindi', () => {
     await page.getByTestId('payout-method').click();
     await page.getByTestId('payout-method-bank').click();
     await page.getByTestId('payout-details-save').click();
-    await page.getByTestId('payout-details-error').waitFor();
+    await page.getByTestId('payout-ifsc-error').waitFor();
     await scan('payout-details-editor');
     await page.getByTestId('payout-details-cancel').click();
     await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
