@@ -347,7 +347,7 @@ export function CreatorShell() {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, scheme) => ({
   root: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -366,7 +366,11 @@ const useStyles = themedStyles((colors) => ({
     color: colors.muted,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  menu: { backgroundColor: colors.surface },
+  // In the dark a menu of the card colour melts into the page: a lighter fill and an outline.
+  menu:
+    scheme === 'dark'
+      ? { backgroundColor: colors.chipFill, borderWidth: 1, borderColor: colors.inputOutline }
+      : { backgroundColor: colors.surface },
   menuHeader: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: 280 },
   menuName: { ...fontFace('700'), color: colors.ink },
   menuEmail: { color: colors.subtle },

@@ -94,6 +94,12 @@ export const en = {
   'statement.cancel': 'Cancel',
   'statement.close': 'Close',
   'statement.tryAgain': 'Try again',
+
+  // Chart and incentives
+  'chart.quietMonth': 'No earnings in the last 30 days yet.',
+  'incentives.noTierRates': 'No tier rates on revenue share',
+  'incentives.entriesIntro': 'Every tier and bonus credit posted to your account.',
+  'incentives.posted': 'Posted {date}',
   // Sign-in
   'login.heading': 'Sign in to your creator account',
   'login.lead': 'Use the email and password provided by the Zarvio team.',
@@ -128,6 +134,7 @@ export const en = {
   'overview.loadFailed': 'Your portal could not load.',
   'overview.loading': 'Loading overview',
   'overview.welcome': 'Welcome back, {name}',
+  'overview.welcomeNew': 'Welcome, {name}',
   'overview.intro': 'Your earnings, per-minute rate, calls and payout activity in one place.',
   'overview.creatorBadge': 'Creator',
   'overview.verified': 'Verified',
@@ -161,6 +168,12 @@ export const en = {
     '{calls} calls · {minutes} minutes · {share}% connected. Billed minutes drive payouts; duration includes unbilled time.',
   'figures.lastWeek': 'Last 7 days {amount}',
   'figures.lastWeekChange': '{week} · {change} vs the 7 days before',
+  'figures.lastWeekUp': '{week}, up {change} on the 7 days before',
+  'figures.lastWeekDown': '{week}, down {change} on the 7 days before',
+  'figures.lastWeekSame': '{week}, the same as the 7 days before',
+  'figures.periodCaptionNoCalls': '{calls} calls · {minutes} min',
+  'figures.performanceSubtitleNoCalls':
+    '{calls} calls · {minutes} minutes. Billed minutes drive payouts; duration includes unbilled time.',
   'figures.noPortalEmail': 'No portal email',
   'figures.unknownCity': 'Unknown city',
   'figures.profileLine': '{email} · {city} · Creator since {date}',

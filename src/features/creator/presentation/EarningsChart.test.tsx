@@ -5,6 +5,7 @@ import { AppColors } from '../../../app/palette';
 import { renderWithTheme, ThemeProviders } from '../../../testing/renderWithTheme';
 import { SeriesPoint } from '../domain/creatorModels';
 import { EarningsChart } from './EarningsChart';
+import { TooltipCloser } from './tooltipCloser';
 
 // The chart component runs timers of its own; they must not fire after teardown.
 beforeEach(() => jest.useFakeTimers());
@@ -24,8 +25,8 @@ function days(count: number): SeriesPoint[] {
   );
 }
 
-function renderChart(series: readonly SeriesPoint[], currency = 'INR', width = 320) {
-  const result = renderWithTheme(<EarningsChart series={series} currency={currency} />, {
+function renderChart(series: readonly SeriesPoint[], currency = 'INR', width = 320, closer?: TooltipCloser) {
+  const result = renderWithTheme(<EarningsChart series={series} currency={currency} closer={closer} />, {
     userEventOptions: { advanceTimers: jest.advanceTimersByTime },
   });
   fireEvent(screen.getByTestId('earnings-chart-drawing'), 'layout', {
@@ -126,8 +127,9 @@ test('a chosen metric survives new data', async () => {
   expect(drawnValues()).toEqual([1, 2, 3, 4]);
 });
 
-test('all-zero values draw a flat line under the ticks 0, 1 and 2, each once', () => {
-  renderChart([SeriesPoint.fromJson({ label: '1 Mar' }), SeriesPoint.fromJson({ label: '2 Mar' })]);
+test('all-zero values of the metric draw a flat line under the ticks 0, 1 and 2, each once', () => {
+  // A day with a call but no earnings: the earnings line is flat.
+  renderChart([SeriesPoint.fromJson({ label: '1 Mar', calls: 1 }), SeriesPoint.fromJson({ label: '2 Mar' })]);
   expect(chartProps().yAxisLabelTexts).toEqual(['₹0', '₹1', '₹2']);
   expect(drawnValues()).toEqual([0, 0]);
 });
@@ -228,6 +230,75 @@ describe('touch', () => {
       expect(screen.getByTestId('earnings-chart-pointer')).toHaveStyle({ backgroundColor: color });
     },
   );
+});
+
+describe('the tooltip closes from outside the chart', () => {
+  const twoDays = [
+    SeriesPoint.fromJson({ label: '4 Mar' }),
+    SeriesPoint.fromJson({ label: '5 Mar', calls: 3 }),
+  ];
+  const shown = () => screen.queryByTestId('earnings-chart-tooltip');
+
+  test.each<[string, (closer: TooltipCloser) => void, boolean]>([
+    ['a touch elsewhere on the page closes it', (c) => c.pageTouch(), false],
+    ['a touch on the chart keeps it', (c) => (c.pageTouch(), c.touchInside()), true],
+    ['leaving the tab closes it', (c) => c.close(), false],
+  ])('%s', (_label, touch, stays) => {
+    const closer = new TooltipCloser();
+    renderChart(twoDays, 'INR', 320, closer);
+    tapChart(400);
+    expect(shown()).toBeOnTheScreen();
+    const drawing = screen.UNSAFE_getByType(LineChart);
+    act(() => {
+      touch(closer);
+      jest.advanceTimersByTime(1);
+    });
+    expect(shown() !== null).toBe(stays);
+    // The component's own pointer goes with it: the line is drawn afresh.
+    expect(screen.queryByTestId('earnings-chart-pointer') !== null).toBe(stays);
+    expect(screen.UNSAFE_getByType(LineChart) === drawing).toBe(stays);
+  });
+
+  test('the chart starts a touch as its own', () => {
+    const closer = new TooltipCloser();
+    const inside = jest.spyOn(closer, 'touchInside');
+    renderChart(twoDays, 'INR', 320, closer);
+    const drawing = screen.getByTestId('earnings-chart-drawing');
+    expect(drawing.props.onStartShouldSetResponderCapture()).toBe(false);
+    expect(inside).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each(['Earnings', 'Calls', 'Minutes'])(
+  'a series with nothing on any day says so instead of a flat line, for %s',
+  async (name) => {
+    const { user } = renderChart([
+      SeriesPoint.fromJson({ label: '1 Mar' }),
+      SeriesPoint.fromJson({ label: '2 Mar' }),
+    ]);
+    await user.press(screen.getByRole('tab', { name }));
+    expect(screen.getByText('No earnings in the last 30 days yet.')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(LineChart)).toBeNull();
+  },
+);
+
+test.each([
+  ['Earnings', true],
+  ['Calls', false],
+  ['Minutes', true],
+])('%s: a curve %p (daily call counts are straight segments)', async (name, curved) => {
+  const { user } = renderChart(days(5));
+  await user.press(screen.getByRole('tab', { name }));
+  expect((screen.UNSAFE_getByType(LineChart).props as { curved: boolean }).curved).toBe(curved);
+});
+
+test('a long series draws only its latest days', () => {
+  const many = Array.from({ length: 50_000 }, (_, i) =>
+    SeriesPoint.fromJson({ label: `d${i}`, earnings_minor: i % 7 }),
+  );
+  renderChart(many);
+  expect(chartProps().data).toHaveLength(62);
+  expect(screen.getAllByTestId('chart-day-label')[0]).toHaveTextContent('d49938');
 });
 
 describe('labels that grow with the text', () => {

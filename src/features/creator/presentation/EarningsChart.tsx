@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 // The line chart's own modules: the package's index brings every chart type, whose shared helpers
 // then stay in the Android bundle although nothing draws them.
@@ -7,7 +7,8 @@ import type { lineDataItem } from 'react-native-gifted-charts';
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { Text } from 'react-native-paper';
 
-import { themedStyles, useAppColors } from '../../../app/appearance';
+import { themedStyles, useAppColors, useColorSchemeName } from '../../../app/appearance';
+import { useT } from '../../../app/i18n';
 import { withOpacity } from '../../../app/palette';
 import { fontFace } from '../../../app/typography';
 import type { SeriesPoint } from '../domain/creatorModels';
@@ -24,7 +25,7 @@ import {
   tooltipText,
   type ChartModel,
 } from './chartRules';
-import { useT } from '../../../app/i18n';
+import type { TooltipCloser } from './tooltipCloser';
 
 /** What the chart plots, in the toggle's order. */
 export const CHART_METRICS = ['earnings', 'calls', 'minutes'] as const;
@@ -45,17 +46,27 @@ const POINTER_RADIUS = 5;
 const TOOLTIP_GAP = 10;
 const TOOLTIP_MAX_WIDTH = 200;
 const CHANGE_ANIMATION_MS = 150;
+// Two months of days: a longer series is cut to its latest days, as many as a phone can draw.
+export const MAX_DRAWN_POINTS = 62;
 
 type Props = {
   series: readonly SeriesPoint[];
   currency: string;
+  /** Closes the tooltip when the page is touched elsewhere or left. */
+  closer?: TooltipCloser;
 };
+
+/** True when no day of the series has earnings, calls or minutes: a flat line would say nothing. */
+export function hasNoActivity(series: readonly SeriesPoint[]): boolean {
+  return series.every((p) => !(p.earningsMinor > 0) && !(p.calls > 0) && !(p.minutes > 0));
+}
 
 type Size = { width: number; height: number };
 
 /** The thirty-day series as a line, one metric at a time. */
-export function EarningsChart({ series, currency }: Props) {
+export function EarningsChart({ series: fullSeries, currency, closer }: Props) {
   const styles = useStyles();
+  const series = fullSeries.length > MAX_DRAWN_POINTS ? fullSeries.slice(-MAX_DRAWN_POINTS) : fullSeries;
   const [metric, setMetric] = useState<ChartMetric>('earnings');
   const [width, setWidth] = useState(0);
 
@@ -82,10 +93,20 @@ export function EarningsChart({ series, currency }: Props) {
         )}
       />
       <View style={styles.gap} />
-      <View style={styles.drawing} onLayout={onLayout} testID="earnings-chart-drawing">
-        {series.length === 0 ? (
+      <View
+        style={styles.drawing}
+        onLayout={onLayout}
+        onStartShouldSetResponderCapture={() => {
+          closer?.touchInside();
+          return false;
+        }}
+        testID="earnings-chart-drawing"
+      >
+        {series.length === 0 || hasNoActivity(series) ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>{t('chart.noData')}</Text>
+            <Text style={styles.emptyText} testID="earnings-chart-empty">
+              {t(series.length === 0 ? 'chart.noData' : 'chart.quietMonth')}
+            </Text>
           </View>
         ) : width > 0 ? (
           <MetricLine
@@ -96,6 +117,7 @@ export function EarningsChart({ series, currency }: Props) {
             width={width}
             tickText={tickText}
             dayText={dayText}
+            closer={closer}
           />
         ) : null}
       </View>
@@ -161,8 +183,9 @@ type LineProps = Props & {
   dayText: Size;
 };
 
-function MetricLine({ series, currency, metric, model, width, tickText, dayText }: LineProps) {
+function MetricLine({ series, currency, metric, model, width, tickText, dayText, closer }: LineProps) {
   const colors = useAppColors();
+  const scheme = useColorSchemeName();
   const styles = useStyles();
   const { points, levels, ticks, tickLabels } = model;
   const color = metricColor(metric, colors);
@@ -181,7 +204,14 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText 
   const labelWidth = Math.ceil(dayText.width) + 4;
   const labelStep = readableLabelStep({ pointCount: n, spacing, span: plotWidth, labelWidth });
 
-  const [active, setActive] = useState(-1);
+  // The component keeps its pointer until the next touch on it: a fresh drawing drops it.
+  const [{ active, drawing }, setTooltip] = useState({ active: -1, drawing: 0 });
+  const setActive = (index: number) => setTooltip((t) => (t.active === index ? t : { ...t, active: index }));
+  useEffect(
+    () =>
+      closer?.subscribe(() => setTooltip((t) => (t.active < 0 ? t : { active: -1, drawing: t.drawing + 1 }))),
+    [closer],
+  );
 
   const data: lineDataItem[] = levels.map((level, i) => ({
     value: level,
@@ -197,6 +227,8 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText 
       : undefined,
   }));
 
+  // Calls are counts of whole days: straight segments, no curve between them.
+  const curved = metric !== 'calls';
   const activePoint = active >= 0 && active < n ? points[active] : undefined;
 
   return (
@@ -204,9 +236,10 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText 
       {/* The component draws its grid lines past its width: the drawing ends at the card. */}
       <View style={styles.clip}>
         <LineChart
-          // The change animation can only morph between lines of as many points: a series of
-          // another length gets a fresh drawing.
-          key={n}
+          // The change animation can only morph between lines of as many points and of one
+          // shape: a series of another length, or straight segments after a curve, get a fresh
+          // drawing.
+          key={`${n}/${curved}/${drawing}`}
           data={data}
           height={plotHeight}
           width={plotWidth}
@@ -218,7 +251,7 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText 
           initialSpacing={0}
           endSpacing={END_ROOM}
           disableScroll
-          curved
+          curved={curved}
           // Each half of the curve between two days bends towards one of them, so the line never
           // goes beyond the values it joins: no dip below 0, no peak above the real one.
           curveType={CurveType.QUADRATIC}
@@ -235,6 +268,8 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText 
           endOpacity={0.14}
           yAxisThickness={0}
           xAxisColor={colors.hairline}
+          // The component's light grey grid would glare on a dark card.
+          rulesColor={scheme === 'dark' ? colors.hairline : undefined}
           yAxisLabelWidth={leftWidth}
           yAxisTextStyle={styles.axisText}
           xAxisLabelsHeight={bottomHeight}
@@ -373,7 +408,7 @@ function MetricToggle({ selected, onSelect, layout }: ToggleProps) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, scheme) => ({
   track: {
     flexDirection: 'row',
     backgroundColor: colors.chipFill,
@@ -402,10 +437,15 @@ const useStyles = themedStyles((colors) => ({
     flexBasis: 'auto',
     alignSelf: 'stretch',
   },
-  segmentSelected: {
-    backgroundColor: colors.surface,
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: colors.cardShadow }],
-  },
+  // On a dark track a card-coloured segment barely stands out: there it takes the brand's tint
+  // and outline.
+  segmentSelected:
+    scheme === 'dark'
+      ? { backgroundColor: withOpacity(colors.brand, 0.22), borderWidth: 1, borderColor: colors.brand }
+      : {
+          backgroundColor: colors.surface,
+          boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: colors.cardShadow }],
+        },
   segmentText: {
     ...fontFace('700'),
     fontSize: 13,

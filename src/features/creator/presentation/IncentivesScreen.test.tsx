@@ -250,7 +250,7 @@ describe('content with a plan in force', () => {
     const box = within(screen.getByTestId('incentive-entry-0'));
     expect(box.getByText('Tier 2 minutes')).toBeOnTheScreen();
     expect(box.getByText('Posted')).toBeOnTheScreen();
-    expect(box.getByText(`2026-03-04 · Posted 5 Mar 2026 · ${isolate('Growth')} v3`)).toBeOnTheScreen();
+    expect(box.getByText(`4 Mar 2026 · Posted 5 Mar 2026 · ${isolate('Growth')} v3`)).toBeOnTheScreen();
     expect(box.getByText('1,500 min')).toBeOnTheScreen();
     expect(box.getByText('₹2.50/min')).toBeOnTheScreen();
     expect(box.getByText('₹3,750')).toBeOnTheScreen();
@@ -281,10 +281,19 @@ describe('content without a plan', () => {
     expect(screen.getByText('Manager: Not assigned')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        `Scheduled: ${isolate('Boost')} v2 from 2026-04-01. The incentive program is currently disabled.`,
+        `Scheduled: ${isolate('Boost')} v2 from 1 Apr 2026. The incentive program is currently disabled.`,
       ),
     ).toBeOnTheScreen();
   });
+});
+
+test('a revenue-share creator with nothing yet sees no rate of ₹0 and no count of 0', async () => {
+  renderIncentives(async () => result({ compensation_model: 'revenue_share' }, []));
+  await settle();
+  expect(screen.getByText('No tier rates on revenue share')).toBeOnTheScreen();
+  expect(screen.queryByText(/blended/)).toBeNull();
+  expect(screen.getByText('Every tier and bonus credit posted to your account.')).toBeOnTheScreen();
+  expect(screen.queryByText(/Showing recent/)).toBeNull();
 });
 
 describe('entries', () => {

@@ -155,7 +155,12 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
             key="tier"
             label={t('incentives.tierEarnings')}
             value={formatMoney(summary.tierAmountMinor, currency)}
-            caption={t('incentives.blended', { rate: formatMoneyExact(blendedRate(summary), currency) })}
+            caption={
+              // Revenue share pays no tier rates: a blended rate of them would read as ₹0 a minute.
+              summary.planName === undefined
+                ? t('incentives.noTierRates')
+                : t('incentives.blended', { rate: formatMoneyExact(blendedRate(summary), currency) })
+            }
             icon="trending-up"
             color={colors.brand}
           />,
@@ -179,7 +184,11 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
 
       <SectionCard
         title={t('incentives.entries')}
-        subtitle={t('incentives.entriesSubtitle', { count: entries.length })}
+        subtitle={
+          entries.length === 0
+            ? t('incentives.entriesIntro')
+            : t('incentives.entriesSubtitle', { count: entries.length })
+        }
         trailing={
           <BrandBadge label={t('incentives.recent', { count: entries.length })} color={colors.subtle} />
         }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { goToLocation } from '../../../app/navigation';
+import { AppColors } from '../../../app/palette';
 import { AppException } from '../../../core/apiClient';
 import { HIDE_EARNING_AMOUNT_KEY } from '../../../core/earningNotifications';
 import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
@@ -241,9 +242,17 @@ describe('content', () => {
     renderOverview(async () => overviewOf({ series: fortnight }));
     await settle();
     const card = within(screen.getByTestId('overview-performance'));
-    expect(card.getByTestId('overview-week')).toHaveTextContent(
+    expect(card.getByTestId('overview-week-text')).toHaveTextContent(
       'Last 7 days ₹784 · +12% vs the 7 days before',
     );
+    expect(card.getByTestId('overview-week-text')).toHaveStyle({ color: AppColors.success });
+    expect(card.getByTestId('overview-week')).toHaveProp(
+      'accessibilityLabel',
+      'Last 7 days ₹784, up 12% on the 7 days before',
+    );
+    expect(card.getByTestId('overview-week-arrow', { includeHiddenElements: true })).toHaveStyle({
+      color: AppColors.success,
+    });
     expect(card.getByTestId('earnings-chart')).toBeOnTheScreen();
   });
 
@@ -260,6 +269,27 @@ describe('content', () => {
     expect(profile.queryByText('Verified')).toBeNull();
     expect(screen.getByText('No calls yet')).toBeOnTheScreen();
     expect(screen.getByText('No payouts yet')).toBeOnTheScreen();
+  });
+
+  test('a creator who joined this week, with no history, reads well', async () => {
+    const joined = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    const quietMonth = Array.from({ length: 30 }, (_, i) => ({ label: `${i + 1} Dec` }));
+    renderOverview(async () =>
+      overviewOf({
+        creator: { display_name: 'Neha Joshi', creator_since: joined },
+        period: {},
+        series: quietMonth,
+        recent_calls: [],
+        recent_payouts: [],
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('overview-greeting')).toHaveTextContent(`Welcome, ${isolate('Neha')}`, {
+      exact: true,
+    });
+    expect(screen.queryByText(/% connected/)).toBeNull();
+    expect(within(screen.getByTestId('overview-period')).getByText('0 calls · 0 min')).toBeOnTheScreen();
+    expect(screen.getByText('No earnings in the last 30 days yet.')).toBeOnTheScreen();
   });
 
   test('every recent call shows, in the overview currency; View all switches tabs', async () => {

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -38,6 +39,7 @@ import { CallTile } from './CallTile';
 import { OverviewChart as EarningsChart } from './OverviewChart';
 import {
   firstName,
+  isNewCreator,
   performanceSubtitle,
   periodCaption,
   profileLine,
@@ -46,6 +48,7 @@ import {
 } from './overviewFigures';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
+import { TooltipCloser } from './tooltipCloser';
 import { WeekAtAGlance } from './WeekAtAGlance';
 import { buttonTarget } from '../../../shared/touchTarget';
 
@@ -117,170 +120,186 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
   const lifetimeMinutes = formatNumber(roundedMinutes(earnings.lifetimeMinutes));
   // The totals come first; what lies below the first screen follows a frame later.
   const belowTheFold = useAfterFirstPaint();
+  const [closer] = useState(() => new TooltipCloser());
+  // A tooltip left open on a tab the creator went away from would greet them on return.
+  useFocusEffect(useCallback(() => () => closer.close(), [closer]));
 
   return (
-    <ScrollView
+    // Sees every touch on the page first, so a tap beside the chart can close its tooltip.
+    <View
       style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        // refreshCreatorData waits for nothing, so the pull indicator ends at once.
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => refreshCreatorData(container)}
-          colors={[colors.brand]}
-        />
-      }
-      testID="overview-body"
+      onStartShouldSetResponderCapture={() => {
+        closer.pageTouch();
+        return false;
+      }}
     >
-      {notice !== null ? (
-        <RefreshBanner
-          message={notice.text}
-          onRetry={notice.retry ? onRetry : undefined}
-          testID="overview-refresh-banner"
-        />
-      ) : null}
-      <View>
-        <Text style={[styles.greeting, greetingSize]} accessibilityRole="header" testID="overview-greeting">
-          {t('overview.welcome', { name: isolate(firstName(creator.displayName)) })}
-        </Text>
-        <Text style={styles.intro}>{t('overview.intro')}</Text>
-      </View>
-
-      <EarningsHero overview={overview} />
-
-      <View style={[creatorStyles.card, styles.profile]} testID="overview-profile">
-        <View style={styles.profileTop}>
-          <CreatorAvatar name={creator.displayName} imageUrl={creator.avatarUrl} radius={28} />
-          <View style={styles.profileText}>
-            <Text style={styles.profileName} numberOfLines={2} ellipsizeMode="tail">
-              {creator.displayName}
-            </Text>
-            <View style={styles.chips}>
-              <BrandBadge label={t('overview.creatorBadge')} />
-              {creator.status === '' ? null : <StatusPill status={creator.status} />}
-              {creator.verified ? <BrandBadge label={t('overview.verified')} color={colors.success} /> : null}
-            </View>
-          </View>
-        </View>
-        <Text style={styles.profileLine} numberOfLines={3} ellipsizeMode="tail">
-          {profileLine(creator)}
-        </Text>
-        <RateMetrics overview={overview} />
-      </View>
-
-      <TileGrid
-        maxColumns={2}
-        minTileWidth={STAT_TILE_WIDTH}
-        gap={12}
-        tiles={[
-          <StatCard
-            key="period"
-            label={t('overview.last30Days')}
-            value={formatMoney(period.earningsMinor, currency)}
-            caption={periodCaption(period)}
-            icon="calendar-range"
-            color={colors.brand}
-            testID="overview-period"
-          />,
-          <StatCard
-            key="lifetime"
-            label={t('overview.lifetimeCalls')}
-            value={formatNumber(earnings.lifetimeCalls)}
-            caption={t('overview.lifetimeCaption', {
-              minutes: lifetimeMinutes,
-              paid: formatMoney(earnings.paidMinor, currency),
-            })}
-            icon="phone-in-talk"
-            color={colors.violet}
-            testID="overview-lifetime"
-          />,
-        ]}
-      />
-
-      <SectionCard
-        title={t('overview.performanceTitle')}
-        subtitle={performanceSubtitle(period)}
-        trailing={
-          <BrandBadge
-            label={t('overview.earnedBadge', { amount: formatMoney(period.earningsMinor, currency) })}
-            color={colors.violet}
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          // refreshCreatorData waits for nothing, so the pull indicator ends at once.
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => refreshCreatorData(container)}
+            colors={[colors.brand]}
           />
         }
-        testID="overview-performance"
+        testID="overview-body"
       >
-        <WeekAtAGlance series={overview.series} currency={currency} />
-        <EarningsChart series={overview.series} currency={currency} />
-      </SectionCard>
+        {notice !== null ? (
+          <RefreshBanner
+            message={notice.text}
+            onRetry={notice.retry ? onRetry : undefined}
+            testID="overview-refresh-banner"
+          />
+        ) : null}
+        <View>
+          <Text style={[styles.greeting, greetingSize]} accessibilityRole="header" testID="overview-greeting">
+            {t(isNewCreator(creator) ? 'overview.welcomeNew' : 'overview.welcome', {
+              name: isolate(firstName(creator.displayName)),
+            })}
+          </Text>
+          <Text style={styles.intro}>{t('overview.intro')}</Text>
+        </View>
 
-      {belowTheFold ? (
-        <>
-          <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
+        <EarningsHero overview={overview} />
 
-          <SectionCard
-            title={t('overview.recentCalls')}
-            subtitle={t('overview.recentCallsSubtitle')}
-            trailing={
-              <ViewAllButton onPress={() => goToLocation('/calls')} testID="overview-calls-view-all" />
-            }
-            testID="overview-recent-calls"
-          >
-            {overview.recentCalls.length === 0 ? (
-              <EmptyState
-                title={t('overview.noCalls')}
-                message={t('overview.noCallsMessage')}
-                icon="phone-in-talk"
-              />
-            ) : (
-              <View style={styles.tiles}>
-                {overview.recentCalls.map((call, i) => (
-                  <CallTile key={i} call={call} currency={currency} />
-                ))}
+        <View style={[creatorStyles.card, styles.profile]} testID="overview-profile">
+          <View style={styles.profileTop}>
+            <CreatorAvatar name={creator.displayName} imageUrl={creator.avatarUrl} radius={28} />
+            <View style={styles.profileText}>
+              <Text style={styles.profileName} numberOfLines={2} ellipsizeMode="tail">
+                {creator.displayName}
+              </Text>
+              <View style={styles.chips}>
+                <BrandBadge label={t('overview.creatorBadge')} />
+                {creator.status === '' ? null : <StatusPill status={creator.status} />}
+                {creator.verified ? (
+                  <BrandBadge label={t('overview.verified')} color={colors.success} />
+                ) : null}
               </View>
-            )}
-          </SectionCard>
+            </View>
+          </View>
+          <Text style={styles.profileLine} numberOfLines={3} ellipsizeMode="tail">
+            {profileLine(creator)}
+          </Text>
+          <RateMetrics overview={overview} />
+        </View>
 
-          <SectionCard
-            title={t('overview.recentPayouts')}
-            subtitle={t('overview.recentPayoutsSubtitle')}
-            trailing={
-              <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
-            }
-            testID="overview-recent-payouts"
-          >
-            {overview.recentPayouts.length === 0 ? (
-              <EmptyState
-                title={t('overview.noPayouts')}
-                message={t('overview.noPayoutsMessage')}
-                icon="handshake"
-              />
-            ) : (
-              <View style={styles.tiles}>
-                {overview.recentPayouts.map((payout, i) => (
-                  <PayoutTile key={i} payout={payout} />
-                ))}
-              </View>
-            )}
-          </SectionCard>
-
-          <SectionCard
-            title={t('overview.notifications')}
-            subtitle={t('overview.notificationsSubtitle')}
-            testID="overview-notifications"
-          >
-            <SwitchRow
-              title={t('overview.hideAmount')}
-              subtitle={t('overview.hideAmountSubtitle')}
-              value={hideAmount.value}
-              onValueChange={hideAmount.change}
+        <TileGrid
+          maxColumns={2}
+          minTileWidth={STAT_TILE_WIDTH}
+          gap={12}
+          tiles={[
+            <StatCard
+              key="period"
+              label={t('overview.last30Days')}
+              value={formatMoney(period.earningsMinor, currency)}
+              caption={periodCaption(period)}
+              icon="calendar-range"
               color={colors.brand}
-              titleStyle={styles.switchTitle}
-              subtitleStyle={styles.switchSubtitle}
-              testID="hide-amount-switch"
+              testID="overview-period"
+            />,
+            <StatCard
+              key="lifetime"
+              label={t('overview.lifetimeCalls')}
+              value={formatNumber(earnings.lifetimeCalls)}
+              caption={t('overview.lifetimeCaption', {
+                minutes: lifetimeMinutes,
+                paid: formatMoney(earnings.paidMinor, currency),
+              })}
+              icon="phone-in-talk"
+              color={colors.violet}
+              testID="overview-lifetime"
+            />,
+          ]}
+        />
+
+        <SectionCard
+          title={t('overview.performanceTitle')}
+          subtitle={performanceSubtitle(period)}
+          trailing={
+            <BrandBadge
+              label={t('overview.earnedBadge', { amount: formatMoney(period.earningsMinor, currency) })}
+              color={colors.violet}
             />
-          </SectionCard>
-        </>
-      ) : null}
-    </ScrollView>
+          }
+          testID="overview-performance"
+        >
+          <WeekAtAGlance series={overview.series} currency={currency} />
+          <EarningsChart series={overview.series} currency={currency} closer={closer} />
+        </SectionCard>
+
+        {belowTheFold ? (
+          <>
+            <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
+
+            <SectionCard
+              title={t('overview.recentCalls')}
+              subtitle={t('overview.recentCallsSubtitle')}
+              trailing={
+                <ViewAllButton onPress={() => goToLocation('/calls')} testID="overview-calls-view-all" />
+              }
+              testID="overview-recent-calls"
+            >
+              {overview.recentCalls.length === 0 ? (
+                <EmptyState
+                  title={t('overview.noCalls')}
+                  message={t('overview.noCallsMessage')}
+                  icon="phone-in-talk"
+                />
+              ) : (
+                <View style={styles.tiles}>
+                  {overview.recentCalls.map((call, i) => (
+                    <CallTile key={i} call={call} currency={currency} />
+                  ))}
+                </View>
+              )}
+            </SectionCard>
+
+            <SectionCard
+              title={t('overview.recentPayouts')}
+              subtitle={t('overview.recentPayoutsSubtitle')}
+              trailing={
+                <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
+              }
+              testID="overview-recent-payouts"
+            >
+              {overview.recentPayouts.length === 0 ? (
+                <EmptyState
+                  title={t('overview.noPayouts')}
+                  message={t('overview.noPayoutsMessage')}
+                  icon="handshake"
+                />
+              ) : (
+                <View style={styles.tiles}>
+                  {overview.recentPayouts.map((payout, i) => (
+                    <PayoutTile key={i} payout={payout} />
+                  ))}
+                </View>
+              )}
+            </SectionCard>
+
+            <SectionCard
+              title={t('overview.notifications')}
+              subtitle={t('overview.notificationsSubtitle')}
+              testID="overview-notifications"
+            >
+              <SwitchRow
+                title={t('overview.hideAmount')}
+                subtitle={t('overview.hideAmountSubtitle')}
+                value={hideAmount.value}
+                onValueChange={hideAmount.change}
+                color={colors.brand}
+                titleStyle={styles.switchTitle}
+                subtitleStyle={styles.switchSubtitle}
+                testID="hide-amount-switch"
+              />
+            </SectionCard>
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 

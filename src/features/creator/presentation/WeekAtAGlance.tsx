@@ -1,8 +1,10 @@
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { themedStyles } from '../../../app/appearance';
+import { themedStyles, useAppColors } from '../../../app/appearance';
 import { useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
+import { Icon } from '../../../shared/Icon';
 import type { SeriesPoint } from '../domain/creatorModels';
 import { weekAtAGlance } from './overviewFigures';
 
@@ -11,18 +13,41 @@ type Props = { series: readonly SeriesPoint[]; currency: string };
 /** The last seven days' earnings against the seven before, above the chart. */
 export function WeekAtAGlance({ series, currency }: Props) {
   const styles = useStyles();
+  const colors = useAppColors();
   // The line follows the language.
   useT();
+  const { text, trend, spoken } = weekAtAGlance(series, currency);
+  // Rise and fall by an arrow and a colour as well as by the sign.
+  const color = trend === 'up' ? colors.success : trend === 'down' ? colors.danger : colors.ink;
   return (
-    <Text style={styles.line} testID="overview-week">
-      {weekAtAGlance(series, currency)}
-    </Text>
+    <View style={styles.row} accessible accessibilityLabel={spoken} testID="overview-week">
+      {trend === 'up' || trend === 'down' ? (
+        <Icon
+          name={trend === 'up' ? 'menu-up' : 'menu-down'}
+          size={22}
+          color={color}
+          style={styles.arrow}
+          testID="overview-week-arrow"
+        />
+      ) : null}
+      <Text style={[styles.line, { color }]} testID="overview-week-text">
+        {text}
+      </Text>
+    </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  line: {
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
     marginBottom: 12,
+  },
+  arrow: {
+    marginLeft: -4,
+  },
+  line: {
+    flexShrink: 1,
     color: colors.ink,
     ...fontFace('700'),
     fontSize: 14,

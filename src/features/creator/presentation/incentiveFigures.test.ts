@@ -138,7 +138,7 @@ describe('scheduledPlanText', () => {
     [
       'a scheduled plan',
       { scheduled_assignment: { plan: { name: 'Boost', version: 4 }, effective_from: '2026-07-01' } },
-      `Scheduled: ${isolate('Boost')} v4 from 2026-07-01.`,
+      `Scheduled: ${isolate('Boost')} v4 from 1 Jul 2026.`,
     ],
     [
       'with the program disabled',
@@ -148,7 +148,7 @@ describe('scheduledPlanText', () => {
     [
       'no version',
       { scheduled_assignment: { plan: { name: 'Next' }, effective_from: '2027-01-01' } },
-      `Scheduled: ${isolate('Next')} from 2027-01-01.`,
+      `Scheduled: ${isolate('Next')} from 1 Jan 2027.`,
     ],
     [
       'no date',
@@ -157,9 +157,14 @@ describe('scheduledPlanText', () => {
     ],
     ['neither', { scheduled_assignment: { plan: { name: 'Next' } } }, `Scheduled: ${isolate('Next')}.`],
     [
+      'a date that is no date, as sent',
+      { scheduled_assignment: { plan: { name: 'Next' }, effective_from: 'next month' } },
+      `Scheduled: ${isolate('Next')} from next month.`,
+    ],
+    [
       'a version beyond the safe range',
       { scheduled_assignment: { plan: { name: 'Next', version: 1.7e308 }, effective_from: '2027-01-01' } },
-      `Scheduled: ${isolate('Next')} v9007199254740991 from 2027-01-01.`,
+      `Scheduled: ${isolate('Next')} v9007199254740991 from 1 Jan 2027.`,
     ],
   ])('%s', (_, json, text) => {
     expect(scheduledPlanText(IncentiveSummary.fromJson(json))).toBe(text);
@@ -177,12 +182,22 @@ describe('entryDetailText', () => {
     [
       'a plan entry',
       { earned_on: '2026-03-04', posted_at: '2026-03-04T20:00:00Z', plan_name: 'Growth', plan_version: 2 },
-      `2026-03-04 · Posted 5 Mar 2026 · ${isolate('Growth')} v2`,
+      `4 Mar 2026 · Posted 5 Mar 2026 · ${isolate('Growth')} v2`,
+    ],
+    [
+      'earned the day it was posted',
+      { earned_on: '2026-12-20', posted_at: '2026-12-20T11:00:00Z' },
+      'Posted 20 Dec 2026',
+    ],
+    [
+      'an earned day that is no date',
+      { earned_on: 'week 51', posted_at: '2026-12-20T11:00:00Z' },
+      'week 51 · Posted 20 Dec 2026',
     ],
     [
       'a plan without a version',
       { earned_on: '2026-03-04', plan_name: 'Growth' },
-      `2026-03-04 · Posted — · ${isolate('Growth')} v`,
+      `4 Mar 2026 · Posted — · ${isolate('Growth')} v`,
     ],
   ])('%s', (_, json, text) => {
     expect(entryDetailText(IncentiveEntry.fromJson(json))).toBe(text);

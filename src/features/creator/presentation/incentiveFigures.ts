@@ -1,12 +1,12 @@
 import { isolate } from '../../../core/bidi';
-import { formatDate, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
+import { t } from '../../../core/i18n';
+import { formatDate, formatNumber, PLACEHOLDER, roundHalfAwayFromZero } from '../../../core/format';
 import type {
   IncentiveBonus,
   IncentiveEntry,
   IncentiveSummary,
   IncentiveTier,
 } from '../domain/creatorModels';
-import { t } from '../../../core/i18n';
 
 // Figures the incentives screen derives from the plan summary. Money in minor units.
 
@@ -85,8 +85,7 @@ export function scheduledPlanText(summary: IncentiveSummary): string | undefined
   const versionPart =
     version === undefined || version === 0 ? '' : t('incentives.scheduledVersion', { version });
   const from = summary.scheduledEffectiveFrom?.trim() ?? '';
-  const fromPart =
-    from === '' ? '' : t('incentives.scheduledFrom', { date: summary.scheduledEffectiveFrom ?? '' });
+  const fromPart = from === '' ? '' : t('incentives.scheduledFrom', { date: dateAsShown(from) });
   const disabled = summary.reason === 'engine_disabled' ? t('incentives.engineDisabled') : '';
   return t('incentives.scheduled', {
     name: isolate(summary.scheduledPlanName),
@@ -105,14 +104,20 @@ export function bonusDetailText(bonus: IncentiveBonus): string {
   });
 }
 
+/** A date as the app writes it ("20 Dec 2026"); a text that is no date is shown as sent. */
+function dateAsShown(text: string): string {
+  const shown = formatDate(text);
+  return shown === PLACEHOLDER ? text : shown;
+}
+
+/** "19 Dec 2026 · Posted 20 Dec 2026"; an entry earned the day it was posted names that day once. */
 export function entryDetailText(entry: IncentiveEntry): string {
   const plan =
     entry.planName === undefined
       ? ''
       : t('incentives.entryPlan', { name: isolate(entry.planName), version: entry.planVersion ?? '' });
-  return t('incentives.entryDetail', {
-    earnedOn: entry.earnedOn ?? t('incentives.unknown'),
-    date: formatDate(entry.postedAt),
-    plan,
-  });
+  const earned = entry.earnedOn === undefined ? t('incentives.unknown') : dateAsShown(entry.earnedOn);
+  const date = formatDate(entry.postedAt);
+  if (earned === date) return t('incentives.posted', { date }) + plan;
+  return t('incentives.entryDetail', { earnedOn: earned, date, plan });
 }

@@ -8,12 +8,14 @@ import {
 import {
   connectedShare,
   firstName,
+  isNewCreator,
   performanceSubtitle,
   periodCaption,
   profileLine,
   rateTiles,
   roundedMinutes,
   weekAtAGlance,
+  type WeekGlance,
 } from './overviewFigures';
 
 describe('connectedShare', () => {
@@ -49,13 +51,33 @@ test.each([
   expect(firstName(name)).toBe(first);
 });
 
+describe('isNewCreator', () => {
+  const now = new Date('2026-12-21T10:00:00+05:30');
+  test.each<[string, string | undefined, boolean]>([
+    ['joined today', '2026-12-21', true],
+    ['joined six days ago', '2026-12-15T10:00:00+05:30', true],
+    ['joined seven days ago', '2026-12-14T10:00:00+05:30', false],
+    ['joined last year', '2025-03-05', false],
+    ['no start date', undefined, false],
+    ['an unreadable start date', 'soon', false],
+  ])('a creator who %s: %p', (_label, since, isNew) => {
+    expect(isNewCreator(CreatorInfo.fromJson({ creator_since: since }), now)).toBe(isNew);
+  });
+});
+
 describe('period texts', () => {
   test.each([
-    [{}, '0 calls · 0 min · 0% connected'],
+    [{}, '0 calls · 0 min'],
     [{ calls: 1200, connected_calls: 57, minutes: 12345.5 }, '1,200 calls · 12,346 min · 5% connected'],
   ])('%j reads %s', (json, caption) => {
     const period = CreatorPeriod.fromJson(json);
     expect(periodCaption(period)).toBe(caption);
+  });
+
+  test('without calls the subtitle speaks of no connected share', () => {
+    expect(performanceSubtitle(CreatorPeriod.fromJson({}))).toBe(
+      '0 calls · 0 minutes. Billed minutes drive payouts; duration includes unbilled time.',
+    );
   });
 
   test('the performance subtitle repeats the figures with minutes spelled out', () => {
@@ -136,11 +158,11 @@ describe('weekAtAGlance', () => {
 
   test.each<[string, number[], string]>([
     ['up 5%', [...week(1000), ...week(1050)], 'Last 7 days ₹73 · +5% vs the 7 days before'],
-    ['down 12%', [...week(1000), ...week(880)], 'Last 7 days ₹61 · -12% vs the 7 days before'],
+    ['down 12%', [...week(1000), ...week(880)], 'Last 7 days ₹61 · −12% vs the 7 days before'],
     ['unchanged', [...week(1000), ...week(1000)], 'Last 7 days ₹70 · 0% vs the 7 days before'],
     // 7,175 against 7,000 is exactly 2.5% up: a half, away from zero.
     ['a half up', [...week(1000), ...week(1025)], 'Last 7 days ₹71 · +3% vs the 7 days before'],
-    ['a half down', [...week(1000), ...week(975)], 'Last 7 days ₹68 · -3% vs the 7 days before'],
+    ['a half down', [...week(1000), ...week(975)], 'Last 7 days ₹68 · −3% vs the 7 days before'],
     [
       'less than half a percent',
       [...week(100000), ...week(100400)],
@@ -163,11 +185,21 @@ describe('weekAtAGlance', () => {
     ['fewer than 7 days: all there is', [250, 250, 500], 'Last 7 days ₹10'],
     ['no days', [], 'Last 7 days ₹0'],
   ])('%s', (_, amounts, line) => {
-    expect(weekAtAGlance(earned(...amounts), 'INR')).toBe(line);
+    expect(weekAtAGlance(earned(...amounts), 'INR').text).toBe(line);
+  });
+
+  test.each<[string, number[], WeekGlance['trend'], string]>([
+    ['a rise', [...week(1000), ...week(1050)], 'up', 'Last 7 days ₹73, up 5% on the 7 days before'],
+    ['a fall', [...week(1000), ...week(880)], 'down', 'Last 7 days ₹61, down 12% on the 7 days before'],
+    ['no change', [...week(1000), ...week(1000)], 'level', 'Last 7 days ₹70, the same as the 7 days before'],
+    ['nothing to compare with', [...week(0), ...week(500)], undefined, 'Last 7 days ₹35'],
+  ])('%s has its direction and says it in words', (_, amounts, trend, spoken) => {
+    const glance = weekAtAGlance(earned(...amounts), 'INR');
+    expect([glance.trend, glance.spoken]).toEqual([trend, spoken]);
   });
 
   test('the money is in the overview currency', () => {
-    expect(weekAtAGlance(earned(...week(1000), ...week(2000)), 'USD')).toBe(
+    expect(weekAtAGlance(earned(...week(1000), ...week(2000)), 'USD').text).toBe(
       'Last 7 days USD 140 · +100% vs the 7 days before',
     );
   });

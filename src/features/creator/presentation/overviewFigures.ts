@@ -6,7 +6,8 @@ import {
   formatRate,
   roundHalfAwayFromZero,
 } from '../../../core/format';
-import { t } from '../../../core/i18n';
+import { t, type TextKey } from '../../../core/i18n';
+import { parseIsoTime } from '../../../core/isoTime';
 import type { CreatorInfo, CreatorOverview, CreatorPeriod, SeriesPoint } from '../domain/creatorModels';
 
 // Figures the overview derives from the loaded record on every build.
@@ -28,17 +29,29 @@ export function firstName(displayName: string): string {
   return blank === -1 ? displayName : displayName.slice(0, blank);
 }
 
+// Without calls there is no share to speak of: "0% connected" would read as a fault.
+
 /** "{calls} calls · {minutes} min · {share}% connected", the caption of the last thirty days. */
 export function periodCaption(period: CreatorPeriod): string {
   const calls = formatNumber(period.calls);
   const minutes = formatNumber(roundedMinutes(period.minutes));
+  if (period.calls === 0) return t('figures.periodCaptionNoCalls', { calls, minutes });
   return t('figures.periodCaption', { calls, minutes, share: connectedShare(period) });
 }
 
 export function performanceSubtitle(period: CreatorPeriod): string {
   const calls = formatNumber(period.calls);
   const minutes = formatNumber(roundedMinutes(period.minutes));
+  if (period.calls === 0) return t('figures.performanceSubtitleNoCalls', { calls, minutes });
   return t('figures.performanceSubtitle', { calls, minutes, share: connectedShare(period) });
+}
+
+const NEW_CREATOR_DAYS = 7;
+
+/** A creator who joined in the last seven days is greeted as new, not welcomed back. */
+export function isNewCreator(creator: CreatorInfo, now: Date = new Date()): boolean {
+  const joined = parseIsoTime(creator.creatorSince);
+  return joined !== undefined && now.getTime() - joined.getTime() < NEW_CREATOR_DAYS * 86_400_000;
 }
 
 const WEEK = 7;
@@ -47,28 +60,41 @@ function earningsOf(points: readonly SeriesPoint[]): number {
   return points.reduce((sum, point) => sum + point.earningsMinor, 0);
 }
 
-/** A whole-percent change with its sign: "+5%", "-12%", "0%". */
-function signedPercent(percent: number): string {
-  const rounded = roundHalfAwayFromZero(percent);
-  const sign = rounded > 0 ? '+' : rounded < 0 ? '-' : '';
-  return `${sign}${formatNumber(Math.abs(rounded))}%`;
-}
+export type WeekTrend = 'up' | 'down' | 'level';
+
+/** The week line: its text, which way it went (none without a week to compare), and its spoken form. */
+export type WeekGlance = { readonly text: string; readonly trend?: WeekTrend; readonly spoken: string };
+
+const SPOKEN_TREND = {
+  up: 'figures.lastWeekUp',
+  down: 'figures.lastWeekDown',
+  level: 'figures.lastWeekSame',
+} as const satisfies Record<WeekTrend, TextKey>;
 
 /**
- * "Last 7 days {money} · {change} vs the 7 days before", from the series' last fourteen days.
- * Without a full fortnight, or when the week before earned nothing, there is nothing to compare
- * with and the line gives the week's earnings alone (all there is when it has fewer days).
+ * "Last 7 days {money} · {change} vs the 7 days before", from the series' last fourteen days; a
+ * fall is written with the minus sign "−". Without a full fortnight, or when the week before earned
+ * nothing, there is nothing to compare with and the line gives the week's earnings alone (all
+ * there is when it has fewer days).
  */
-export function weekAtAGlance(series: readonly SeriesPoint[], currency: string): string {
+export function weekAtAGlance(series: readonly SeriesPoint[], currency: string): WeekGlance {
   const lastWeek = earningsOf(series.slice(-WEEK));
   const money = t('figures.lastWeek', { amount: formatMoney(lastWeek, currency) });
-  if (series.length < 2 * WEEK) return money;
+  const alone = { text: money, spoken: money };
+  if (series.length < 2 * WEEK) return alone;
   const weekBefore = earningsOf(series.slice(-2 * WEEK, -WEEK));
-  if (weekBefore === 0) return money;
+  if (weekBefore === 0) return alone;
   // Multiplying first keeps a half exact (1,025 against 1,000 is 2.5, not 2.4999…). Against a
   // week of reversals the base is its size, so the sign still says which way it went.
-  const percent = ((lastWeek - weekBefore) * 100) / Math.abs(weekBefore);
-  return t('figures.lastWeekChange', { week: money, change: signedPercent(percent) });
+  const rounded = roundHalfAwayFromZero(((lastWeek - weekBefore) * 100) / Math.abs(weekBefore));
+  const size = `${formatNumber(Math.abs(rounded))}%`;
+  const trend: WeekTrend = rounded > 0 ? 'up' : rounded < 0 ? 'down' : 'level';
+  const signed = { up: `+${size}`, down: `\u2212${size}`, level: size }[trend];
+  return {
+    text: t('figures.lastWeekChange', { week: money, change: signed }),
+    trend,
+    spoken: t(SPOKEN_TREND[trend], { week: money, change: size }),
+  };
 }
 
 export function profileLine(creator: CreatorInfo): string {
