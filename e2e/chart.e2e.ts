@@ -264,11 +264,11 @@ describe('a readable chart', () => {
     }
   }
 
-  test('an all-zero series reads 0, 1, 2 once each', async () => {
+  test('a month of calls without earnings reads 0, 1, 2 once each', async () => {
     await page.route('**/api/v1/creator/overview', async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { data: { series: WirePoint[] } };
-      body.data.series = days(30, () => ({}));
+      body.data.series = days(30, () => ({ calls: 1 }));
       await route.fulfill({ response, json: body });
     });
     await signIn(page);
@@ -281,6 +281,52 @@ describe('a readable chart', () => {
       assert.deepEqual(ticks, ['₹2', '₹1', '₹0']);
       await screenshot(page, `chart-all-zero-${size.width}x${size.height}`);
     }
+  });
+});
+
+describe('the tooltip', () => {
+  let page: Page;
+  freshPagePerTest((opened) => ({ page } = opened));
+
+  async function tapLastDay(): Promise<void> {
+    const drawing = (await page.getByTestId('earnings-chart-drawing').boundingBox())!;
+    await page.mouse.click(drawing.x + drawing.width - 16, drawing.y + drawing.height / 2);
+    await page.getByTestId('earnings-chart-tooltip').waitFor();
+  }
+
+  test('closes on a tap elsewhere and when the tab is left', async () => {
+    await signIn(page);
+    await showChart(page);
+    const tooltip = page.getByTestId('earnings-chart-tooltip');
+    const pointer = page.getByTestId('earnings-chart-pointer');
+
+    await tapLastDay();
+    await page.getByTestId('overview-performance').getByText('Performance, last 30 days').click();
+    await tooltip.waitFor({ state: 'detached' });
+    assert.equal(await pointer.count(), 0, 'the pointer goes with it');
+
+    await tapLastDay();
+    await page.getByTestId('tab-CallsTab').click();
+    await page.waitForURL('**/calls');
+    await page.getByTestId('tab-OverviewTab').click();
+    await page.waitForURL('**/overview');
+    await page.getByTestId('earnings-chart-drawing').waitFor();
+    assert.equal(await tooltip.count(), 0);
+
+    // A tap on the chart itself moves it, and it stays.
+    await tapLastDay();
+    await page.waitForTimeout(200);
+    assert.equal(await tooltip.count(), 1);
+  });
+
+  test('daily calls are drawn as straight segments, earnings as a curve', async () => {
+    await signIn(page);
+    await showChart(page);
+    const line = async () => (await pathData(page)).join(' ');
+    assert.match(await line(), /[QC]/, 'earnings curve');
+    await page.getByTestId('chart-metric-calls').click();
+    await page.waitForTimeout(300);
+    assert.doesNotMatch(await line(), /[QC]/, 'calls are straight');
   });
 });
 
@@ -298,10 +344,11 @@ describe('the week at a glance', () => {
     const before = earned.slice(-14, -7).reduce((a, b) => a + b, 0);
     const rupees = `₹${new Intl.NumberFormat('en-IN').format(Math.trunc(last / 100))}`;
     const change = Math.round(Math.abs(((last - before) * 100) / before)) * Math.sign(last - before);
-    const expected =
-      earned.length >= 14 && before !== 0
-        ? `Last 7 days ${rupees} · ${change > 0 ? '+' : change < 0 ? '-' : ''}${Math.abs(change)}% vs the 7 days before`
-        : `Last 7 days ${rupees}`;
+    const compared = earned.length >= 14 && before !== 0;
+    // A fall takes the minus sign U+2212, not a hyphen.
+    const expected = compared
+      ? `Last 7 days ${rupees} · ${change > 0 ? '+' : change < 0 ? '\u2212' : ''}${Math.abs(change)}% vs the 7 days before`
+      : `Last 7 days ${rupees}`;
 
     for (const size of [
       { width: 360, height: 640 },
@@ -309,9 +356,18 @@ describe('the week at a glance', () => {
     ]) {
       await page.setViewportSize(size);
       if (size.width === 360) await signIn(page);
-      const line = page.getByTestId('overview-week');
+      const line = page.getByTestId('overview-week-text');
       await line.scrollIntoViewIfNeeded();
       assert.equal(await line.innerText(), expected);
+      // Rise and fall show by an arrow and a colour too, and are said in words.
+      const arrow = page.getByTestId('overview-week-arrow');
+      assert.equal(await arrow.count(), compared && change !== 0 ? 1 : 0);
+      const label = (await page.getByTestId('overview-week').getAttribute('aria-label')) ?? '';
+      if (compared && change !== 0)
+        assert.match(
+          label,
+          change > 0 ? /, up \d+% on the 7 days before$/ : /, down \d+% on the 7 days before$/,
+        );
       await page.getByTestId('overview-performance').scrollIntoViewIfNeeded();
       await screenshot(page, `overview-week-${size.width}x${size.height}`);
     }

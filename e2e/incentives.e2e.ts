@@ -7,6 +7,10 @@ import { api, demoToken, freshPagePerTest, screenshot, signIn } from './support'
 
 const grouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const money = (minor: number) => `₹${grouped.format(Math.trunc(minor / 100))}`;
+const paise = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** A per-minute price keeps its paise: "₹8.40/min", "₹12/min". */
+const perMinute = (minor: number) =>
+  `₹${minor % 100 === 0 ? grouped.format(minor / 100) : paise.format(minor / 100)}/min`;
 
 type Tier = { from_minute: number; to_minute: number | null; rate_minor_per_minute: number };
 type Bonus = { name: string; threshold: number; progress: number; amount_minor: number; earned: boolean };
@@ -45,7 +49,7 @@ describe('incentives', () => {
       const to = tier.to_minute === null ? '∞' : grouped.format(tier.to_minute);
       assert.equal(
         await row.innerText(),
-        `${grouped.format(tier.from_minute)}–${to} min\n${money(tier.rate_minor_per_minute)}/min`,
+        `${grouped.format(tier.from_minute)}–${to} min\n${perMinute(tier.rate_minor_per_minute)}`,
       );
       assert.equal(
         await row.getAttribute('aria-current'),

@@ -98,6 +98,7 @@ export const en = {
   // Chart and incentives
   'chart.quietMonth': 'No earnings in the last 30 days yet.',
   'incentives.noTierRates': 'No tier rates on revenue share',
+  'incentives.blendedThisMonth': '{rate} blended / min this month',
   'incentives.entriesIntro': 'Every tier and bonus credit posted to your account.',
   'incentives.posted': 'Posted {date}',
   // Sign-in
@@ -281,7 +282,6 @@ export const en = {
   'incentives.minutes': 'Incentive minutes',
   'incentives.callsThisMonth': '{calls} calls this month',
   'incentives.tierEarnings': 'Tier earnings',
-  'incentives.blended': '{rate} blended / min',
   'incentives.bonusEarnings': 'Bonus earnings',
   'incentives.bonusesThisMonth': '{count} bonuses earned this month',
   'incentives.entries': 'Incentive entries',

@@ -90,8 +90,10 @@ export const hi: Messages = {
 
   'chart.quietMonth': 'पिछले 30 दिनों में अभी तक कोई कमाई नहीं हुई।',
   'incentives.noTierRates': 'रेवेन्यू शेयर पर टियर रेट नहीं हैं',
+  'incentives.blendedThisMonth': 'इस महीने औसतन {rate} / मिनट',
   'incentives.entriesIntro': 'आपके खाते में जुड़ा हर टियर और बोनस क्रेडिट।',
   'incentives.posted': '{date} को जुड़ा',
+
   'login.heading': 'अपने क्रिएटर खाते में साइन इन करें',
   'login.lead': 'Zarvio टीम से मिला ईमेल और पासवर्ड डालें।',
   'login.email': 'ईमेल',
@@ -261,7 +263,6 @@ export const hi: Messages = {
   'incentives.minutes': 'इंसेंटिव मिनट',
   'incentives.callsThisMonth': 'इस महीने {calls} कॉल',
   'incentives.tierEarnings': 'टियर से कमाई',
-  'incentives.blended': '{rate} औसत / मिनट',
   'incentives.bonusEarnings': 'बोनस से कमाई',
   'incentives.bonusesThisMonth': 'इस महीने {count} बोनस मिले',
   'incentives.entries': 'इंसेंटिव एंट्री',

@@ -204,7 +204,7 @@ describe('content with a plan in force', () => {
       '1,234 calls this month',
       'TIER EARNINGS',
       '₹375',
-      '₹2.50 blended / min',
+      '₹2.50 blended / min this month',
       'BONUS EARNINGS',
       '₹500',
       '1 bonuses earned this month',

@@ -159,7 +159,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
               // Revenue share pays no tier rates: a blended rate of them would read as ₹0 a minute.
               summary.planName === undefined
                 ? t('incentives.noTierRates')
-                : t('incentives.blended', { rate: formatMoneyExact(blendedRate(summary), currency) })
+                : t('incentives.blendedThisMonth', { rate: formatMoneyExact(blendedRate(summary), currency) })
             }
             icon="trending-up"
             color={colors.brand}
