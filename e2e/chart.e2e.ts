@@ -319,6 +319,28 @@ describe('the tooltip', () => {
     assert.equal(await tooltip.count(), 1);
   });
 
+  test('in the dark the selected metric stands out and the grid is muted', async () => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signIn(page);
+    await showChart(page);
+    const look = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { fill: style.backgroundColor, border: style.borderTopWidth };
+      });
+    const [selected, other] = [await look('chart-metric-earnings'), await look('chart-metric-calls')];
+    assert.notEqual(selected.fill, other.fill);
+    assert.equal(selected.border, '1px');
+    const grid = await page
+      .getByTestId('earnings-chart-drawing')
+      // Each grid line is a path in a group that carries its colour.
+      .locator('g[stroke]')
+      .evaluateAll((groups) => groups.map((g) => g.getAttribute('stroke') ?? ''));
+    assert.ok(grid.length > 0, 'grid lines are drawn');
+    assert.ok(!grid.some((stroke) => /lightgr[ae]y/i.test(stroke)), grid.join(', '));
+    await screenshot(page, 'chart-dark-412x915');
+  });
+
   test('daily calls are drawn as straight segments, earnings as a curve', async () => {
     await signIn(page);
     await showChart(page);

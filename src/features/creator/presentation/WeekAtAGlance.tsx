@@ -5,8 +5,11 @@ import { themedStyles, useAppColors } from '../../../app/appearance';
 import { useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { Icon } from '../../../shared/Icon';
+import { useTextScale } from '../../../shared/textScale';
 import type { SeriesPoint } from '../domain/creatorModels';
 import { weekAtAGlance } from './overviewFigures';
+
+const ARROW_SIZE = 22;
 
 type Props = { series: readonly SeriesPoint[]; currency: string };
 
@@ -14,6 +17,7 @@ type Props = { series: readonly SeriesPoint[]; currency: string };
 export function WeekAtAGlance({ series, currency }: Props) {
   const styles = useStyles();
   const colors = useAppColors();
+  const textScale = useTextScale();
   // The line follows the language.
   useT();
   const { text, trend, spoken } = weekAtAGlance(series, currency);
@@ -24,7 +28,8 @@ export function WeekAtAGlance({ series, currency }: Props) {
       {trend === 'up' || trend === 'down' ? (
         <Icon
           name={trend === 'up' ? 'menu-up' : 'menu-down'}
-          size={22}
+          // Icons keep their size as text grows: this one grows with the line it leads.
+          size={Math.round(ARROW_SIZE * textScale)}
           color={color}
           style={styles.arrow}
           testID="overview-week-arrow"
