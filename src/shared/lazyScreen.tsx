@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -26,7 +26,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       if (Screen) return;
       let live = true;
       code.load().then(
-        (loaded) => live && setScreen(() => loaded),
+        // Mounted as a transition: React builds the screen in slices instead of one long task.
+        (loaded) => live && startTransition(() => setScreen(() => loaded)),
         () => live && setFailed(true),
       );
       return () => {

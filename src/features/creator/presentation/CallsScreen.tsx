@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -23,7 +24,8 @@ import { useT } from '../../../app/i18n';
 export function CallsScreen() {
   const colors = useAppColors();
   const { calls } = useAppContainer();
-  const state = useCallsState();
+  // A new page is drawn in the background, in slices, so a slow phone keeps taking input.
+  const state = useDeferredValue(useCallsState());
   const t = useT();
   const { items, total, loading, loadingMore, error, refreshing } = state;
   const notice = listRefreshNotice(state);

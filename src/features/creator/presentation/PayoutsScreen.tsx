@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -54,7 +54,8 @@ export function PayoutsScreen() {
   const { payouts } = container;
   const sheets = useSheets();
   const overview = useOverviewValue();
-  const state = usePayoutsState();
+  // A new page is drawn in the background, in slices, so a slow phone keeps taking input.
+  const state = useDeferredValue(usePayoutsState());
   const { items, total, loading, loadingMore, error, refreshing } = state;
   const notice = listRefreshNotice(state);
   const withdrawalInFlight = useWithdrawalInFlight();
