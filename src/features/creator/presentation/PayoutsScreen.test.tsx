@@ -490,16 +490,24 @@ describe('the withdrawal sheet', () => {
   });
 
   test.each([
-    ['UPI', { payout_method: 'upi', payout_details: { upi_id: 'ananya@okaxis' } }, 'UPI an•••@okaxis'],
+    [
+      'UPI',
+      { payout_method: 'upi', payout_details: { upi_id: 'ananya@okaxis' } },
+      'UPI an•••@okaxis',
+      '600',
+      '₹600',
+    ],
     [
       'a bank account',
       { payout_method: 'bank', payout_details: { account_number: '50100123456789' } },
       'Bank account •••• 6789',
+      '₹600.5',
+      '₹600.50',
     ],
-    ['a method settled by hand', { payout_method: 'paypal' }, 'PayPal'],
+    ['a method settled by hand', { payout_method: 'paypal' }, 'PayPal', '600.05', '₹600.05'],
   ])(
     'the confirmation names %s, masked, and nothing goes before Confirm',
-    async (_, creator, destination) => {
+    async (_, creator, destination, typed, amount) => {
       const requestPayout = jest.fn(async () => undefined);
       const withCreator = CreatorOverview.fromJson({
         currency: 'INR',
@@ -509,11 +517,11 @@ describe('the withdrawal sheet', () => {
       });
       const { user, platform } = renderPayouts({ requestPayout, overview: async () => withCreator });
       const sheet = await openSheet(user);
-      type('600');
+      type(typed);
       await user.press(submit());
       expect(within(sheet).getByText('Confirm withdrawal')).toBeOnTheScreen();
       // The destination sits in an isolate of its own, so a right-to-left name keeps the line's order.
-      expect(within(sheet).getByText(`₹600 to ${isolate(destination)}`)).toBeOnTheScreen();
+      expect(within(sheet).getByText(`${amount} to ${isolate(destination)}`)).toBeOnTheScreen();
       expect(screen.getByTestId('withdrawal-back')).toHaveTextContent('Back');
       expect(confirmButton()).toHaveTextContent('Confirm');
       expect(platform.screenCapture.blocked).toBe(true);
@@ -521,7 +529,7 @@ describe('the withdrawal sheet', () => {
 
       // Back keeps the amount and sends nothing; the screen may be captured again.
       await user.press(screen.getByTestId('withdrawal-back'));
-      expect(screen.getByTestId('withdrawal-amount')).toHaveProp('value', '600');
+      expect(screen.getByTestId('withdrawal-amount')).toHaveProp('value', typed);
       expect(platform.screenCapture.blocked).toBe(false);
       expect(requestPayout).not.toHaveBeenCalled();
 
