@@ -203,6 +203,13 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
 
         await page.getByTestId('payout-details-edit').click();
         await lookAtSheet('payout-details-editor', 'payout-details-save', 'payout-details-editor');
+        // Bank with its repeated account number, and a rule broken on a field.
+        await page.getByTestId('payout-method').click();
+        await page.getByTestId('payout-method-bank').click();
+        await page.getByTestId('payout-account-number').fill('50100123456789');
+        await page.getByTestId('payout-details-save').click();
+        await page.getByTestId('payout-account-number-again-error').waitFor();
+        await lookAtSheet('payout-details-editor', 'payout-details-save', 'payout-details-editor-bank');
         await escapeCloses(page.getByTestId('payout-details-editor'), 'payout-details-editor', () =>
           page.getByTestId('payout-details-cancel').click(),
         );

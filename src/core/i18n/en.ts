@@ -373,7 +373,7 @@ export const en = {
   'withdrawal.toBankAccount': 'Bank account {accountNumber}',
   'withdrawal.earlierReceived': 'Your withdrawal of {amount} was received.',
   'withdrawal.checkFailed': 'Could not check your last request. Try again.',
-  'details.accountNumberAgain': 'Confirm account number',
+  'details.accountNumberAgain': 'Re-enter number',
   'details.accountMismatch': 'The account numbers do not match.',
   // Overlays
   'common.closeMenu': 'Close menu',

@@ -350,7 +350,7 @@ export const hi: Messages = {
   'withdrawal.toBankAccount': 'बैंक अकाउंट {accountNumber}',
   'withdrawal.earlierReceived': '{amount} निकालने की आपकी रिक्वेस्ट मिल गई थी।',
   'withdrawal.checkFailed': 'आपकी पिछली रिक्वेस्ट की जाँच नहीं हो सकी। फिर से कोशिश करें।',
-  'details.accountNumberAgain': 'अकाउंट नंबर दोबारा लिखें',
+  'details.accountNumberAgain': 'नंबर दोबारा लिखें',
   'details.accountMismatch': 'दोनों अकाउंट नंबर एक जैसे नहीं हैं।',
   'common.closeMenu': 'मेन्यू बंद करें',
   'common.closeSheet': 'बंद करें',
