@@ -13,6 +13,8 @@ const ARROW_SIZE = 22;
 
 type Props = { series: readonly SeriesPoint[]; currency: string };
 
+const trendIcon = { up: 'menu-up', down: 'menu-down' } as const;
+
 /** The last seven days' earnings against the seven before, above the chart. */
 export function WeekAtAGlance({ series, currency }: Props) {
   const styles = useStyles();
@@ -27,7 +29,7 @@ export function WeekAtAGlance({ series, currency }: Props) {
     <View style={styles.row} accessible accessibilityLabel={spoken} testID="overview-week">
       {trend === 'up' || trend === 'down' ? (
         <Icon
-          name={trend === 'up' ? 'menu-up' : 'menu-down'}
+          name={trendIcon[trend]}
           // Icons keep their size as text grows: this one grows with the line it leads.
           size={Math.round(ARROW_SIZE * textScale)}
           color={color}
