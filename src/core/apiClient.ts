@@ -45,6 +45,15 @@ export class AppException extends Error {
   toString(): string {
     return this.message;
   }
+
+  /** Maps a failed exchange of the HTTP client (or anything it threw) to what a screen shows. */
+  static fromHttpError(failure: unknown): AppException {
+    if (!(failure instanceof HttpFailure)) return genericFailure();
+    const { answer } = failure;
+    if (answer === undefined) return new AppException(t('api.network'), { code: 'network_error' });
+    if (isJsonMap(answer.data)) return fromEnvelope(answer.data, answer.status);
+    return genericFailure(isTemporaryStatus(answer.status));
+  }
 }
 
 /** A refusal in the backend's envelope; a "message" or "code" that is not text is no refusal we can show. */
@@ -118,8 +127,17 @@ export type GetOptions = RequestOptions & {
 
 const REQUEST_ID = 'x-request-id';
 
-/** Thrown inside the client when no whole answer arrived: no connection, a drop, the time-out. */
-class NoAnswer extends Error {}
+type Answer = { readonly status: number; readonly data: unknown };
+
+/**
+ * A failed exchange: an answer outside 200–299, or none at all (no connection, a connection
+ * dropped before the whole answer arrived, the time-out).
+ */
+class HttpFailure extends Error {
+  constructor(readonly answer?: Answer) {
+    super(answer === undefined ? 'no answer' : `status ${answer.status}`);
+  }
+}
 
 type Exchange = {
   readonly method: 'GET' | 'POST' | 'PATCH';
@@ -128,8 +146,6 @@ type Exchange = {
   readonly body?: JsonMap;
   readonly headers?: Readonly<Record<string, string>>;
 };
-
-type Answer = { readonly status: number; readonly data: unknown };
 
 /** `base` + `path` with one slash between them, and the query in the order given. */
 function urlOf(base: string, path: string, query: Exchange['query']): string {
@@ -178,27 +194,21 @@ export class ApiClient {
   }
 
   private async request(exchange: Exchange): Promise<JsonMap> {
-    let answer: Answer;
     try {
-      answer = await this.send(exchange);
+      const { status, data } = await this.send(exchange);
+      if (!isJsonMap(data)) {
+        throw new AppException(t('api.invalidResponse'), { code: 'invalid_response' });
+      }
+      if (data.success === true) return data;
+      throw fromEnvelope(data, status);
     } catch (error) {
-      if (error instanceof NoAnswer) throw new AppException(t('api.network'), { code: 'network_error' });
-      // The token store failed, or something else before anything was sent.
-      throw genericFailure();
+      if (error instanceof AppException) throw error;
+      // A failing token store, or anything else thrown before an exchange, is the generic failure.
+      throw AppException.fromHttpError(error);
     }
-    const { status, data } = answer;
-    if (status < 200 || status >= 300) {
-      if (isJsonMap(data)) throw fromEnvelope(data, status);
-      throw genericFailure(isTemporaryStatus(status));
-    }
-    if (!isJsonMap(data)) {
-      throw new AppException(t('api.invalidResponse'), { code: 'invalid_response' });
-    }
-    if (data.success === true) return data;
-    throw fromEnvelope(data, status);
   }
 
-  /** One exchange, its answer read whole; a failure to get one is a `NoAnswer`. */
+  /** One exchange, its answer read whole; a status outside 200–299 or no answer is an `HttpFailure`. */
   private async send(exchange: Exchange): Promise<Answer> {
     // Read for every request: a token saved a moment ago must already be sent.
     const token = await this.tokenStore.readToken();
@@ -226,7 +236,7 @@ export class ApiClient {
     } catch {
       // Android and the browser reject with a bare TypeError for every connection failure;
       // the time-out's abort rejects the same way.
-      throw new NoAnswer();
+      throw new HttpFailure();
     } finally {
       clearTimeout(timer);
     }
@@ -235,6 +245,7 @@ export class ApiClient {
       this.tokenStore.clearToken().catch(() => undefined);
       SessionExpired.instance.expire();
     }
+    if (answer.status < 200 || answer.status >= 300) throw new HttpFailure(answer);
     return answer;
   }
 }
