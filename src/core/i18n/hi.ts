@@ -76,7 +76,7 @@ export const hi: Messages = {
   'statement.exportCalls': 'कॉल एक्सपोर्ट करें',
   'statement.exportPayouts': 'पेआउट एक्सपोर्ट करें',
   'statement.leadCalls': 'आपकी सारी कॉल, एक CSV फ़ाइल में।',
-  'statement.leadPayouts': 'निकासी के सारे अनुरोध, एक CSV फ़ाइल में।',
+  'statement.leadPayouts': 'पैसे निकालने की सारी रिक्वेस्ट, एक CSV फ़ाइल में।',
   'statement.preparing': 'आपका स्टेटमेंट तैयार हो रहा है…',
   'statement.preparingSoFar': 'आपका स्टेटमेंट तैयार हो रहा है… {done}',
   'statement.preparingOf': 'आपका स्टेटमेंट तैयार हो रहा है… {total} में से {done}',
