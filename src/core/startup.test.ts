@@ -1,6 +1,8 @@
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { installPlatform } from '../platform/registry';
 import { creatorFcmBackgroundHandler } from './earningNotifications';
+import { currentLanguage, setCurrentLanguage } from './i18n';
+import { LANGUAGE_KEY } from './i18n/language';
 import { CreatorDeviceRegistrar } from './pushRegistration';
 import { runStartup } from './startup';
 
@@ -142,4 +144,22 @@ test('a session that cannot be restored opens signed out on a fresh container, p
   expect(fresh.session.restore).not.toHaveBeenCalled();
   expect(registerDevice).not.toHaveBeenCalled();
   expect(platform.pushMessaging.foregroundListeners.size).toBe(1);
+});
+
+describe('the language', () => {
+  afterEach(() => setCurrentLanguage('en'));
+
+  test.each([
+    ['a Hindi phone', undefined, ['hi-IN'], 'hi', 'क्रिएटर कमाई'],
+    ['an English phone', undefined, ['en-GB'], 'en', 'Creator earnings'],
+    ['a Hindi phone whose creator chose English', 'en', ['hi-IN'], 'en', 'Creator earnings'],
+  ])('on %s is set before the alert channel is named', async (_case, chosen, phone, language, channel) => {
+    if (chosen !== undefined) await platform.preferences.setItem(LANGUAGE_KEY, chosen);
+    platform.phoneLocales.tags = phone;
+
+    await runStartup(platform, () => fakeContainer(false).container);
+
+    expect(currentLanguage()).toBe(language);
+    expect(platform.localNotifications.channels.map((c) => c.name)).toEqual([channel]);
+  });
 });
