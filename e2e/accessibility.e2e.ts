@@ -121,12 +121,18 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark', language: La
   await page.goto(appUrl('/payouts'));
   await page.getByTestId('payout-tile').first().waitFor();
   await check('payouts');
-  await page
+  const rejected = page
     .getByTestId('payouts-list')
     .getByTestId('payout-tile')
     .filter({ hasText: translate(language, 'code.rejected') })
-    .first()
-    .click();
+    .first();
+  // On a small screen with large text the list draws it only once scrolled near.
+  await page.getByTestId('payouts-list').hover();
+  for (let i = 0; i < 20 && (await rejected.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await rejected.click();
   await page
     .getByTestId('payout-detail-sheet')
     .getByText(translate(language, 'payout.requestTitle'))

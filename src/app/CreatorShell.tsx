@@ -25,7 +25,7 @@ import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
 import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
 import { AppLockSwitch } from './AppLockSwitch';
 import { useAppContainer } from './containerContext';
-import { useT } from './i18n';
+import { untracked, useT } from './i18n';
 import { goToLocation, type ShellTabParamList } from './navigation';
 import { signOutCreator } from './signOut';
 import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen, preloadLaterTabs } from './tabScreens';
@@ -250,7 +250,10 @@ function ShellHeader({ container }: { container: AppContainer }) {
         <Text style={[styles.brandTitle, { fontSize: titleSize }]} numberOfLines={1}>
           Zarvio
         </Text>
-        <Text style={[styles.brandSubtitle, { fontSize: subtitleSize }]} numberOfLines={1}>
+        <Text
+          style={[styles.brandSubtitle, { fontSize: subtitleSize }, untracked(t.language)]}
+          numberOfLines={1}
+        >
           {t('shell.brandSubtitle')}
         </Text>
       </View>

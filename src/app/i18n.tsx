@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import {
   currentLanguage,
@@ -40,6 +40,16 @@ export function useLanguage(): Language {
 /** The texts of the language the app shows; the component renders again when it changes. */
 export function useT(): Translator {
   return translatorFor(useLanguage());
+}
+
+const UNTRACKED: TextStyle = { letterSpacing: 0 };
+
+/**
+ * Devanagari joins the letters of a word along one headline: letter spacing would cut it into
+ * pieces, so spaced-out labels set none in Hindi.
+ */
+export function untracked(language: Language): TextStyle | undefined {
+  return language === 'hi' ? UNTRACKED : undefined;
 }
 
 /** Keeps the page's `lang` on the language shown, for screen readers and the browser's fonts. */

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../app/appearance';
+import { untracked, useT } from '../app/i18n';
 import { TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFace } from '../app/typography';
 import { Icon } from './Icon';
@@ -21,10 +22,11 @@ type Props = {
 export function StatCard({ label, value, caption, icon, color, testID }: Props) {
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
+  const { language } = useT();
   return (
     <View testID={testID} style={[creatorStyles.raisedCard, styles.card]}>
       <View style={styles.top}>
-        <Text style={styles.label} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={[styles.label, untracked(language)]} numberOfLines={3} ellipsizeMode="tail">
           {label.toUpperCase()}
         </Text>
         <View style={[styles.tile, { backgroundColor: withOpacity(color, TINT_OPACITY) }]}>

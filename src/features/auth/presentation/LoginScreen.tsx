@@ -7,7 +7,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFace } from '../../../app/typography';
-import { useT } from '../../../app/i18n';
+import { untracked, useT } from '../../../app/i18n';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
 import { Icon } from '../../../shared/Icon';
@@ -64,7 +64,7 @@ export function LoginScreen() {
             <Text style={styles.brand} accessibilityRole="header">
               Zarvio
             </Text>
-            <Text style={styles.studio}>{t('shell.brandSubtitle')}</Text>
+            <Text style={[styles.studio, untracked(t.language)]}>{t('shell.brandSubtitle')}</Text>
             <Text style={styles.heading}>{t('login.heading')}</Text>
             <Text style={styles.lead}>{t('login.lead')}</Text>
             <TextInput

@@ -8,7 +8,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { goToLocation } from '../../../app/navigation';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { AppColors, withOpacity } from '../../../app/palette';
-import { useT } from '../../../app/i18n';
+import { untracked, useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
@@ -378,7 +378,7 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       testID="earnings-hero"
     >
       <View style={styles.heroHeader}>
-        <Text style={styles.heroLabel}>{t('overview.totalEarnings')}</Text>
+        <Text style={[styles.heroLabel, untracked(t.language)]}>{t('overview.totalEarnings')}</Text>
         <View style={styles.heroIcon}>
           <Icon name="wallet-outline" size={20} color={colors.white} />
         </View>
@@ -396,7 +396,11 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
           cellStyle={styles.heroCell}
           tiles={cells.map(([label, amount], i) => (
             <View key={label} testID={`hero-cell-${i}`}>
-              <Text style={styles.heroCellLabel} numberOfLines={2} ellipsizeMode="tail">
+              <Text
+                style={[styles.heroCellLabel, untracked(t.language)]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
                 {label.toUpperCase()}
               </Text>
               <Text style={styles.heroCellValue} numberOfLines={2} ellipsizeMode="tail">
@@ -418,7 +422,7 @@ const RATE_TILE_WIDTH = 88;
 function RateMetrics({ overview }: { overview: CreatorOverview }) {
   const styles = useStyles();
   // The tiles' texts follow the language.
-  useT();
+  const { language } = useT();
   return (
     <TileGrid
       maxColumns={3}
@@ -427,7 +431,7 @@ function RateMetrics({ overview }: { overview: CreatorOverview }) {
       testID="rate-metrics"
       tiles={rateTiles(overview).map((tile) => (
         <View key={tile.label} style={styles.rateTile} testID="rate-tile">
-          <Text style={styles.rateLabel} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.rateLabel, untracked(language)]} numberOfLines={2} ellipsizeMode="tail">
             {tile.label.toUpperCase()}
           </Text>
           <Text style={styles.rateValue} numberOfLines={2} ellipsizeMode="tail">

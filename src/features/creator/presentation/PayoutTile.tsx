@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { themedStyles } from '../../../app/appearance';
 import { textOnTint, withOpacity } from '../../../app/palette';
-import { useT } from '../../../app/i18n';
+import { untracked, useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
@@ -64,9 +64,10 @@ const MINI_WIDTH = 120;
 /** A caption over its value, one of two equal cells; the value wraps to three lines. */
 function Mini({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
+  const { language } = useT();
   return (
     <View>
-      <Text style={styles.cellLabel}>{label.toUpperCase()}</Text>
+      <Text style={[styles.cellLabel, untracked(language)]}>{label.toUpperCase()}</Text>
       <Text style={styles.cellValue} numberOfLines={3} ellipsizeMode="tail">
         {value}
       </Text>
