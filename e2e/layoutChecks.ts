@@ -199,7 +199,8 @@ export async function layoutFindings(
         right = Math.min(right, ub.right);
         bottom = Math.min(bottom, ub.bottom);
       }
-      if (right <= left || bottom <= top) continue;
+      // A sliver at the scroll view's edge is not a control anyone could aim at.
+      if (right - left < 4 || bottom - top < 4) continue;
       const hit = document.elementFromPoint(
         Math.min(Math.max((left + right) / 2, 0), vw - 1),
         Math.min(Math.max((top + bottom) / 2, 0), vh - 1),

@@ -239,7 +239,8 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await inOrder(sheet, '₹', '885', `${HOSTILE_AMOUNT} in the sheet`);
         const lead = sheet.getByText(' · ').first();
         const tail = (await lead.innerText()).split(' · ').slice(1).join(' · ');
-        await inOrder(lead, tail.slice(0, 2), tail.slice(-2), `the date after the name: ${tail}`);
+        // The time's last characters: "am" alone could be found inside the name.
+        await inOrder(lead, tail.slice(0, 2), tail.slice(-5), `the date after the name: ${tail}`);
         await escapeCloses(sheet, 'call-detail', () => page.getByTestId('call-detail-close').click());
 
         await page.getByTestId('tab-PayoutsTab').click();
