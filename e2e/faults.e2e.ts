@@ -36,7 +36,7 @@ type Kind = {
   readonly name: string;
   readonly fault: FaultShape;
   readonly text: string;
-  /** A failure that may pass when asked again: the overview and incentives retry it. */
+  /** A failure that may pass when asked again: the overview, incentives and first pages retry it. */
   readonly temporary: boolean;
 };
 
@@ -245,8 +245,8 @@ async function bannerFailure(page: Page, bannerId: string): Promise<string> {
 }
 
 /**
- * The overview and the incentives retry a failure that may pass ten times by themselves; any
- * other failure shows after the one attempt. A refresh that fails keeps the content and shows
+ * The overview, the incentives and the lists' first pages retry a failure that may pass ten
+ * times by themselves; any other failure shows after the one attempt. A refresh that fails keeps the content and shows
  * the failure in a banner over it.
  */
 function retriedScreen(
@@ -276,28 +276,6 @@ function retriedScreen(
       assert.equal(attempts, expected, `${attempts} attempts instead of ${expected}`);
       await devserver.clearFaults();
       await retry.click();
-      await page.getByTestId(bannerId).waitFor({ state: 'detached' });
-    },
-  };
-}
-
-/** A paged list: a refresh of its first page fails without retries; the list stays under a banner. */
-function listScreen(name: string, path: string, location: string, prefix: string): Matrix {
-  const endpoint = { name, method: 'GET', path };
-  const ready = `${prefix}-list`;
-  const bannerId = `${prefix}-refresh-banner`;
-  return {
-    endpoint,
-    prepare: (page) => signedInAt(page, location, ready),
-    cell: async (page, kind) => {
-      await screenCell(page, endpoint, kind, {
-        trigger: () => page.getByTestId('refresh-button').click(),
-        shown: () => bannerFailure(page, bannerId),
-      });
-      if (kind === EXPIRY) return;
-      assert.ok(await page.getByTestId(ready).isVisible(), 'the list stays');
-      await devserver.clearFaults();
-      await page.getByTestId(`${bannerId}-retry`).click();
       await page.getByTestId(bannerId).waitFor({ state: 'detached' });
     },
   };
@@ -443,8 +421,9 @@ const MATRICES: readonly Matrix[] = [
     'incentives-body',
     'incentives-refresh-banner',
   ),
-  listScreen('calls', '/creator/calls', '/calls', 'calls'),
-  listScreen('payouts', '/creator/payouts', '/payouts', 'payouts'),
+  // The lists' first pages retry as the overview does; the list stays under a banner.
+  retriedScreen('calls', '/creator/calls', '/calls', 'calls-list', 'calls-refresh-banner'),
+  retriedScreen('payouts', '/creator/payouts', '/payouts', 'payouts-list', 'payouts-refresh-banner'),
   sheetRequest('payout request', 'POST', '/creator/payouts/request', openWithdrawal, {
     sheet: 'withdrawal-sheet',
     submit: 'withdrawal-submit',

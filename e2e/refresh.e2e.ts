@@ -18,7 +18,7 @@ type Case = {
   /** An element whose text must not change while the refresh fails. */
   readonly figure: string;
   readonly banner: string;
-  /** The overview and the incentives retry by themselves before giving up. */
+  /** Each retries by itself before giving up. */
   readonly retried: boolean;
   readonly fault:
     { action: 'status'; status: number; contentType: string; body: string } | { action: 'drop' };
@@ -59,7 +59,7 @@ const CASES: readonly Case[] = [
     path: '/creator/calls',
     figure: 'calls-count',
     banner: 'calls-refresh-banner',
-    retried: false,
+    retried: true,
     fault: { action: 'drop' },
     text: NETWORK,
   },
@@ -69,7 +69,7 @@ const CASES: readonly Case[] = [
     path: '/creator/payouts',
     figure: 'payouts-balance',
     banner: 'payouts-refresh-banner',
-    retried: false,
+    retried: true,
     fault: { action: 'drop' },
     text: NETWORK,
   },

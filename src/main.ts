@@ -24,7 +24,10 @@ export function startApp(): Promise<AppContainer> {
   if (!startup) {
     const platform = currentPlatform();
     startup = runStartup(platform, () => createAppContainer(platform, containerOptions)).then(
-      (result) => {
+      async (result) => {
+        // The last figures of this sign-in show at once, before any answer; read first, so
+        // that the lists started below begin from them.
+        await result.container.restoreSnapshot();
         // Ask for what a signed-in creator sees first now, not once the first frames have
         // mounted its screen.
         if (result.container.session.isSignedIn()) warmUpFirstScreen(result.container);

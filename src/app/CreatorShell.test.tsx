@@ -117,6 +117,42 @@ describe('CreatorShell', () => {
     await waitFor(() => expect(creatorAppNavigatorKey.getCurrentRoute()?.name).toBe('Calls'));
   });
 
+  test('with the backend down, the account menu and "Sign out" are there while the overview loads', async () => {
+    const app = createTestApp({ repository: { overview: () => new Promise(() => undefined) } });
+    await app.container.session.signIn('t');
+    render(<CreatorApp container={app.container} />);
+    const account = await screen.findByLabelText('Account', {}, { timeout: 5000 });
+    await act(async () => {
+      fireEvent.press(account);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(await screen.findByText('Sign out')).toBeTruthy();
+    expect(screen.getByText('Creator account')).toBeTruthy();
+  });
+
+  test('back online, a failed list is asked for again untapped; one that loaded is not', async () => {
+    const app = signedInApp();
+    let payoutsFail = true;
+    const payouts = jest.fn(async () => {
+      if (payoutsFail) throw new Error('Could not reach the server.');
+      return { items: [], currentPage: 1, hasMore: false, total: 0 };
+    });
+    Object.assign(app.container.repository, { payouts });
+    await renderSignedIn(app);
+    act(() => void app.container.payouts.loadFirst());
+    await waitFor(() => expect(app.container.payouts.store.getState().error).toBeDefined());
+    const before = { ...app.counts, payouts: payouts.mock.calls.length };
+    payoutsFail = false;
+    await act(async () => {
+      app.platform.networkStatus.set(false);
+      app.platform.networkStatus.set(true);
+    });
+    await waitFor(() => expect(app.container.payouts.store.getState().error).toBeUndefined());
+    expect(payouts.mock.calls.length).toBe(before.payouts + 1);
+    expect(app.counts.calls).toBe(before.calls);
+    expect(app.counts.overview).toBe(before.overview);
+  });
+
   test('a return to the foreground reloads the overview and the first page of calls only', async () => {
     let listener: ((state: AppStateStatus) => void) | undefined;
     const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {

@@ -2,7 +2,8 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { AppState, Pressable, View } from 'react-native';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { Pressable, View } from 'react-native';
 import { BottomNavigation, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { chooseLanguage, t as textNow, type Language, type TextKey } from '../co
 import type { AppContainer } from '../core/providers';
 import {
   invalidateOverview,
+  recoverCreatorData,
   refreshCreatorData,
   useOverviewValue,
 } from '../features/creator/application/creatorProviders';
@@ -27,6 +29,7 @@ import { AppLockSwitch } from './AppLockSwitch';
 import { useAppContainer } from './containerContext';
 import { untracked, useT } from './i18n';
 import { goToLocation, type ShellTabParamList } from './navigation';
+import { connectQueryManagers } from './queryManagers';
 import { signOutCreator } from './signOut';
 import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen, preloadLaterTabs } from './tabScreens';
 import { themedStyles, useAppColors } from './appearance';
@@ -157,8 +160,10 @@ function AccountMenu({ container }: { container: AppContainer }) {
   const [open, setOpen] = useState(false);
   // The language list replaces the menu's items while it is open.
   const [choosing, setChoosing] = useState(false);
-  if (!overview) return null;
-  const { displayName, email, avatarUrl } = overview.creator;
+  // Also before anything has loaded: signing out must never wait for the backend.
+  const displayName = overview?.creator.displayName ?? '';
+  const email = overview?.creator.email;
+  const avatarUrl = overview?.creator.avatarUrl;
   const close = () => {
     setOpen(false);
     setChoosing(false);
@@ -181,9 +186,11 @@ function AccountMenu({ container }: { container: AppContainer }) {
     >
       {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
       <View style={styles.menuHeader}>
-        <Text variant="bodySmall" style={styles.menuName}>
-          {displayName}
-        </Text>
+        {displayName === '' ? null : (
+          <Text variant="bodySmall" style={styles.menuName}>
+            {displayName}
+          </Text>
+        )}
         <Text variant="bodySmall" style={styles.menuEmail}>
           {email ?? t('shell.creatorAccount')}
         </Text>
@@ -292,18 +299,26 @@ function useShellEffects(container: AppContainer) {
         action: { label: textNow('shell.view'), onPress: () => goToLocation('/calls') },
       });
     });
-    let lastState = AppState.currentState;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      const resumed = next === 'active' && lastState !== 'active';
-      lastState = next;
+    connectQueryManagers(container.platform);
+    let wasFocused = focusManager.isFocused();
+    const lifecycle = focusManager.subscribe((focused) => {
+      const resumed = focused && !wasFocused;
+      wasFocused = focused;
       if (!resumed) return;
       void invalidateOverview(container);
       void container.calls.loadFirst();
+      // The rest only where it shows a failure, retries or saved figures.
+      recoverCreatorData(container);
+    });
+    // Back online: whatever failed or still shows saved figures is asked for again, untapped.
+    const connection = onlineManager.subscribe((online) => {
+      if (online) recoverCreatorData(container);
     });
     return () => {
       mounted.current = false;
       unsubscribe();
-      lifecycle.remove();
+      lifecycle();
+      connection();
       // Nothing of this creator outlives the shell.
       container.clearCreatorData();
     };

@@ -76,31 +76,31 @@ describe('withOpacity', () => {
   });
 });
 
-describe('the light palette', () => {
-  test('keeps every role of the app’s one look', () => {
-    const { avatarGradient: _gradient, ...roles } = AppColors;
-    expect(roles).toEqual({
-      brand: '#D81B60',
-      violet: '#8B35F5',
-      blue: '#2563EB',
-      ink: '#171426',
-      muted: '#655F72',
-      subtle: '#5B576D',
-      success: '#047857',
-      warning: '#B45309',
-      danger: '#D62839',
-      background: '#F7F5FB',
-      chipFill: '#F1EEF8',
-      noticeFill: '#F7F2FF',
-      noticeText: '#6D28D9',
-      hairline: '#00000014',
-      inputOutline: '#00000024',
-      cardShadow: '#1714260A',
-      white: '#FFFFFF',
-      surface: '#FFFFFF',
-      onBrand: '#FFFFFF',
-      onInk: '#FFFFFF',
-    });
+describe.each([
+  ['light', AppColors],
+  ['dark', DarkAppColors],
+] as const)('the %s palette', (_scheme, palette) => {
+  const { avatarGradient, ...roles } = palette;
+
+  test('every role is a hex colour the tint helpers take', () => {
+    for (const [role, colour] of Object.entries(roles)) {
+      expect([role, colour]).toEqual([role, expect.stringMatching(/^#[0-9A-F]{6}([0-9A-F]{2})?$/)]);
+      expect(() => withOpacity(colour.slice(0, 7), 0.5)).not.toThrow();
+    }
+  });
+
+  test('only the lines and shadows are translucent; everything drawn as a fill or text is opaque', () => {
+    const translucent = Object.entries(roles)
+      .filter(([, colour]) => colour.length === 9)
+      .map(([role]) => role)
+      .sort();
+    expect(translucent).toEqual(['cardShadow', 'hairline', 'inputOutline']);
+  });
+
+  test('a name always gets the same gradient, and different names spread over the pairs', () => {
+    expect(avatarGradient('Maple Rao')).toEqual(avatarGradient('Maple Rao'));
+    const pairs = new Set(['A', 'B', 'C', 'D', 'E', 'F'].map((name) => avatarGradient(name).join()));
+    expect(pairs.size).toBeGreaterThan(1);
   });
 });
 

@@ -206,23 +206,26 @@ describe('hide-amount switch', () => {
 });
 
 describe('initialize', () => {
-  test('creates the earnings channel and asks for permission by default', async () => {
+  test('creates one channel that alerts (sound, vibration, heads-up), keeps to Do Not Disturb, and asks for permission', async () => {
     await EarningNotifications.instance.initialize();
+    await creatorFcmBackgroundHandler({ data: earningData() });
 
-    expect(platform.localNotifications.channels).toEqual([
-      {
-        id: 'creator_earnings',
-        name: 'Creator earnings',
-        description: 'How much you earned when a call ends',
-        importance: 'high',
-        sound: 'default',
-        vibration: true,
-        lights: false,
-        showBadge: true,
-        bypassDnd: false,
-      },
-    ]);
-    expect(platform.localNotifications.permissionRequests).toBe(1);
+    const { channels, posted, permissionRequests } = platform.localNotifications;
+    // The background handler sets the channel up again (Android keeps the first): always the same one.
+    expect(new Set(channels.map((c) => JSON.stringify(c))).size).toBe(1);
+    const [channel] = channels;
+    // Alerts land on the channel that was created: Android drops posts to an unknown channel.
+    expect(posted.map((n) => n.channelId)).toEqual([channel?.id]);
+    expect(channel).toMatchObject({
+      importance: 'high',
+      sound: 'default',
+      vibration: true,
+      bypassDnd: false,
+    });
+    // The name and description are what the system settings list for the creator to switch off.
+    expect(channel?.name.trim()).not.toBe('');
+    expect(channel?.description.trim()).not.toBe('');
+    expect(permissionRequests).toBe(1);
   });
 });
 

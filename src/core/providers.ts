@@ -1,6 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { overviewProvider } from '../features/creator/application/creatorQueries';
+import { overviewProvider, retryDelayMs, shouldRetry } from '../features/creator/application/creatorQueries';
+import { SnapshotStore } from '../features/creator/application/creatorSnapshot';
 import { createPagedNotifier, type PagedNotifier } from '../features/creator/application/pagedStore';
 import { PendingWithdrawalStore } from '../features/creator/application/pendingWithdrawalStore';
 import { createWithdrawalGate, type WithdrawalGate } from '../features/creator/application/withdrawalGate';
@@ -31,6 +32,10 @@ export type AppContainer = {
   readonly withdrawals: WithdrawalGate;
   /** The withdrawal whose answer never came, across restarts until its outcome is known. */
   readonly pendingWithdrawal: PendingWithdrawalStore;
+  /** The last good figures of this sign-in, shown at a cold start until live data arrives. */
+  readonly snapshots: SnapshotStore;
+  /** Reads the saved figures (signed in) or forgets them (signed out); call once the session is restored. */
+  restoreSnapshot(): Promise<void>;
   /** Drops every cached value of the signed-in creator. */
   clearCreatorData(): void;
   /**
@@ -52,13 +57,20 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   const session = new Session(tokenStore);
   const apiClient = new ApiClient(tokenStore, clientOptions);
   const deviceIdentity = new DeviceIdentity(platform.preferences);
-  const repository = repositoryOverride ?? new CreatorRepository(apiClient, deviceIdentity);
+  const snapshots = new SnapshotStore(platform.sessionCache);
+  const repository = repositoryOverride ?? new CreatorRepository(apiClient, deviceIdentity, snapshots);
   const deviceRegistrar = new CreatorDeviceRegistrar(repository, platform.packageInfo);
   const updateService = new CreatorAppUpdateService(apiClient);
   const queryClient = new QueryClient();
-  const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page), { identify: (c) => c.id });
+  // A first page is asked for again with the overview's back-off.
+  const firstPageRetry = { retryFirst: shouldRetry, retryDelayMs };
+  const calls = createPagedNotifier<CreatorCall>((page) => repository.calls(page), {
+    identify: (c) => c.id,
+    ...firstPageRetry,
+  });
   const payouts = createPagedNotifier<CreatorPayout>((page) => repository.payouts(page), {
     identify: (p) => p.id,
+    ...firstPageRetry,
   });
   const withdrawals = createWithdrawalGate();
   const pendingWithdrawal = new PendingWithdrawalStore(platform.preferences);
@@ -80,15 +92,26 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     payouts.reset();
   };
 
-  // One creator's figures must never show to the next one signing in on this phone.
+  // One creator's figures must never show to the next one signing in on this phone, and the
+  // saved ones live no longer than the sign-in (a rejected token signs out too).
   let signedIn = session.isSignedIn();
-  session.subscribe(() => {
-    const now = session.isSignedIn();
-    if (now && !signedIn) clearCreatorData();
+  session.subscribe((now, cause) => {
+    if (now && (!signedIn || cause === 'signedIn')) clearCreatorData();
+    if (cause !== 'restored') void snapshots.clear();
     // A withdrawal of unknown outcome is this creator's business only.
     if (!now && signedIn) void pendingWithdrawal.clear();
     signedIn = now;
   });
+
+  const restoreSnapshot = async () => {
+    if (!session.isSignedIn()) {
+      await snapshots.clear();
+      return;
+    }
+    const saved = await snapshots.restore();
+    if (saved.calls) calls.seed(saved.calls.value, saved.calls.savedAt);
+    if (saved.payouts) payouts.seed(saved.payouts.value, saved.payouts.savedAt);
+  };
 
   // A token rejected before any view listens (the overview asked for at start-up) must
   // still sign the creator out; the router then finds the flag already false.
@@ -110,6 +133,8 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
     payouts,
     withdrawals,
     pendingWithdrawal,
+    snapshots,
+    restoreSnapshot,
     clearCreatorData,
     warmUpOverview,
     releaseOverviewWarmUp,

@@ -19,7 +19,8 @@ export function sessionReducer(_state: SessionState, action: SessionAction): Ses
   }
 }
 
-export type SessionListener = (signedIn: boolean) => void;
+/** Told each change of the flag, and what changed it (a restore at start or a sign-in or -out). */
+export type SessionListener = (signedIn: boolean, cause: SessionAction['type']) => void;
 
 /**
  * Turns the stored token into the app-wide signed-in flag. Storage comes first in
@@ -59,8 +60,9 @@ export class Session {
 
   private dispatch(action: SessionAction): void {
     const next = sessionReducer(this.state, action);
-    if (next === this.state) return;
+    // A sign-in over a sign-in is news too: it may be another creator's.
+    if (next === this.state && action.type !== 'signedIn') return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener(next);
+    for (const listener of [...this.listeners]) listener(next, action.type);
   }
 }

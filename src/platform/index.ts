@@ -4,6 +4,7 @@ import { CacheShareFileExport } from './native/fileExport';
 import { AsyncStoragePreferences } from './native/preferences';
 import { ExpoLocalNotifications } from './native/localNotifications';
 import { NativePackageInfo } from './native/packageInfo';
+import { ExpoNetworkStatus } from './native/networkStatus';
 import { FirebasePushMessaging } from './native/pushMessaging';
 import { WindowScreenCapture } from './native/screenCapture';
 import { KeystoreSecureStorage } from './native/secureStorage';
@@ -25,5 +26,7 @@ export function createPlatform(): AppPlatform {
     deviceLock: new PhoneDeviceLock(),
     screenCapture: new WindowScreenCapture(),
     phoneLocales: new ExpoPhoneLocales(),
+    sessionCache: new AsyncStoragePreferences(),
+    networkStatus: new ExpoNetworkStatus(),
   };
 }

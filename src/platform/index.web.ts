@@ -6,6 +6,7 @@ import { DownloadFileExport } from './web/fileExport';
 import { BrowserLocales } from './web/browserLocales';
 import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
 import { SilentLocalNotifications } from './web/localNotifications';
+import { BrowserNetworkStatus } from './web/networkStatus';
 import { AppConfigPackageInfo } from './web/packageInfo';
 import { quietNativeDriverNotice } from './web/quietNativeDriverNotice';
 import { PageScreenCapture } from './web/screenCapture';
@@ -23,9 +24,10 @@ function openEventSource(url: string, handlers: PushStreamHandlers): PushStream 
 /** The browser build's services (for tests and demos); Android resolves `index.ts`. */
 export function createPlatform(): AppPlatform {
   const preferences = new BrowserStorage(window.localStorage);
+  // Gone with the tab, so a demo never leaves a token or a figure behind in the browser profile.
+  const tabStorage = new BrowserStorage(window.sessionStorage);
   return {
-    // Gone with the tab, so a demo never leaves a token behind in the browser profile.
-    secureStorage: new BrowserStorage(window.sessionStorage),
+    secureStorage: tabStorage,
     preferences,
     pushMessaging: new DevPushMessaging({
       url: process.env.EXPO_PUBLIC_DEV_PUSH_URL,
@@ -40,5 +42,7 @@ export function createPlatform(): AppPlatform {
     deviceLock: new NoDeviceLock(),
     screenCapture: new PageScreenCapture(),
     phoneLocales: new BrowserLocales(navigator),
+    sessionCache: tabStorage,
+    networkStatus: new BrowserNetworkStatus(window),
   };
 }

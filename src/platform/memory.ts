@@ -7,6 +7,7 @@ import type {
   FileExport,
   LocalNotification,
   LocalNotifications,
+  NetworkStatus,
   NotificationChannelSettings,
   PackageInfo,
   PackageInfoSource,
@@ -269,6 +270,19 @@ export class MemoryPhoneLocales implements PhoneLocales {
   }
 }
 
+/** A connection that tests drop and bring back by hand. */
+export class MemoryNetworkStatus implements NetworkStatus {
+  private readonly listeners = new Set<Listener<boolean>>();
+
+  subscribe(listener: (online: boolean) => void): Unsubscribe {
+    return subscribeTo(this.listeners, listener);
+  }
+
+  set(online: boolean): void {
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
 export type MemoryPlatform = {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
@@ -281,6 +295,8 @@ export type MemoryPlatform = {
   readonly deviceLock: MemoryDeviceLock;
   readonly screenCapture: MemoryScreenCapture;
   readonly phoneLocales: MemoryPhoneLocales;
+  readonly sessionCache: MemoryPreferences;
+  readonly networkStatus: MemoryNetworkStatus;
 };
 
 /** A whole platform of in-memory parts; any part can be swapped for a test's own. */
@@ -299,6 +315,8 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     deviceLock: new MemoryDeviceLock(),
     screenCapture: new MemoryScreenCapture(),
     phoneLocales: new MemoryPhoneLocales(),
+    sessionCache: new MemoryPreferences(),
+    networkStatus: new MemoryNetworkStatus(),
   };
   return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

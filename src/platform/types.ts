@@ -131,6 +131,12 @@ export interface PhoneLocales {
   preferred(): readonly string[];
 }
 
+/** Whether the phone has a connection: what failed is asked for again once it is back. */
+export interface NetworkStatus {
+  /** Called with false when the connection drops and true when it is back; no call at once. */
+  subscribe(listener: (online: boolean) => void): Unsubscribe;
+}
+
 /** Every native service the app uses, picked once per platform. */
 export type AppPlatform = {
   readonly secureStorage: SecureStorage;
@@ -144,4 +150,11 @@ export type AppPlatform = {
   readonly deviceLock: DeviceLock;
   readonly screenCapture: ScreenCapture;
   readonly phoneLocales: PhoneLocales;
+  /**
+   * The last figures of the signed-in creator, kept no longer than the sign-in: in the browser
+   * beside the token (gone with the tab); on Android in the preferences, which the app empties
+   * at sign-out.
+   */
+  readonly sessionCache: Preferences;
+  readonly networkStatus: NetworkStatus;
 };

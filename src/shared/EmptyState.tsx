@@ -1,39 +1,95 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { themedStyles, useAppColors } from '../app/appearance';
+import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
+import { useT } from '../app/i18n';
 import { fontFace } from '../app/typography';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { buttonTarget } from './touchTarget';
 
 type Props = {
-  title: string;
+  title?: string;
   message: string;
   icon?: IconName;
+  /** A filled button under the message, the way out of the state. */
+  action?: { readonly label: string; readonly onPress: () => void };
   testID?: string;
 };
 
-/** The placeholder of a list or section with nothing to show. */
-export function EmptyState({ title, message, icon, testID }: Props) {
+/** A centred note in place of content: nothing to show yet, or a load that failed. */
+export function EmptyState({ title, message, icon, action, testID }: Props) {
   const colors = useAppColors();
+  const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   return (
     <View testID={testID} style={styles.column}>
-      {icon === undefined ? null : <Icon name={icon} size={40} color={colors.muted} style={styles.icon} />}
-      <Text style={styles.title}>{title}</Text>
+      {icon === undefined ? null : <Icon name={icon} size={40} color={colors.muted} />}
+      {title === undefined ? null : <Text style={styles.title}>{title}</Text>}
       <Text style={styles.message}>{message}</Text>
+      {action === undefined ? null : (
+        <Button
+          mode="contained"
+          buttonColor={creatorStyles.filledButton.buttonColor}
+          textColor={creatorStyles.filledButton.textColor}
+          style={creatorStyles.filledButton.style}
+          contentStyle={buttonTarget}
+          onPress={() => action.onPress()}
+          testID={testID === undefined ? undefined : `${testID}-retry`}
+        >
+          {action.label}
+        </Button>
+      )}
     </View>
   );
 }
 
+type LoadingProps = {
+  /** The first attempt failed and the app is trying again by itself. */
+  stillTrying?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The spinner of a first load; once an attempt has failed it says the app keeps trying. */
+export function LoadingState({ stillTrying = false, accessibilityLabel, testID }: LoadingProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const t = useT();
+  return (
+    <View style={styles.column}>
+      <ActivityIndicator color={colors.brand} accessibilityLabel={accessibilityLabel} testID={testID} />
+      {stillTrying ? (
+        <Text
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+          testID={testID === undefined ? undefined : `${testID}-still-trying`}
+        >
+          {t('refresh.stillTrying')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Centres a state in the whole screen. */
+export function CentredState({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return <View style={styles.centred}>{children}</View>;
+}
+
 const useStyles = themedStyles((colors) => ({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: {
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-  },
-  icon: {
-    marginBottom: 12,
+    gap: 12,
   },
   title: {
     color: colors.ink,
@@ -43,7 +99,6 @@ const useStyles = themedStyles((colors) => ({
     textAlign: 'center',
   },
   message: {
-    marginTop: 6,
     color: colors.subtle,
     ...fontFace('500'),
     fontSize: 14,

@@ -132,6 +132,8 @@ export const en = {
   // Overview
   'refresh.retrying': 'Could not refresh. Trying again…',
   'refresh.failed': 'Could not refresh. {error}',
+  'refresh.stillTrying': 'Still trying to reach Zarvio…',
+  'refresh.savedAt': 'Last updated {time}',
   'overview.loadFailed': 'Your portal could not load.',
   'overview.loading': 'Loading overview',
   'overview.welcome': 'Welcome back, {name}',

@@ -121,6 +121,8 @@ export const hi: Messages = {
 
   'refresh.retrying': 'रीफ़्रेश नहीं हो सका। फिर से कोशिश कर रहे हैं…',
   'refresh.failed': 'रीफ़्रेश नहीं हो सका। {error}',
+  'refresh.stillTrying': 'Zarvio से जुड़ने की कोशिश जारी है…',
+  'refresh.savedAt': 'आख़िरी बार अपडेट: {time}',
   'overview.loadFailed': 'आपका पोर्टल लोड नहीं हो सका।',
   'overview.loading': 'सारांश लोड हो रहा है',
   'overview.welcome': 'फिर से स्वागत है, {name}',

@@ -4,13 +4,16 @@ import { useStore } from 'zustand';
 
 import { useAppContainer } from '../../../app/containerContext';
 import type { AppContainer } from '../../../core/providers';
-import type { CreatorCall, CreatorPayout } from '../domain/creatorModels';
+import type { CreatorCall, CreatorOverview, CreatorPayout } from '../domain/creatorModels';
+import type { IncentivesResult } from '../data/creatorRepository';
+import type { CreatorSnapshot } from './creatorSnapshot';
 import {
   asyncView,
   creatorQueryKeys,
   incentivesProvider,
   invalidateFresh,
   overviewProvider,
+  withSaved,
   type AsyncView,
 } from './creatorQueries';
 import type { PagedNotifier, PagedState } from './pagedStore';
@@ -39,9 +42,31 @@ export function useIncentives() {
   return useQuery(incentivesProvider(repository));
 }
 
-/** The last loaded overview, also while it reloads; undefined before the first success. */
-export function useOverviewValue() {
-  return useOverview().data;
+function useSaved<K extends keyof CreatorSnapshot>(part: K): CreatorSnapshot[K] {
+  return useStore(useAppContainer().snapshots.snapshot, (snapshot) => snapshot[part]);
+}
+
+/** The overview as its screen shows it: live, or saved by an earlier run until a live one arrives. */
+export function useOverviewView(): AsyncView<CreatorOverview> {
+  return withSaved(useAsyncView(useOverview()), useSaved('overview'));
+}
+
+export function useIncentivesView(): AsyncView<IncentivesResult> {
+  return withSaved(useAsyncView(useIncentives()), useSaved('incentives'));
+}
+
+/**
+ * The last loaded overview, also while it reloads; before the first live one, the one saved by
+ * an earlier run (`live` false); undefined when there is neither.
+ */
+export function useOverviewValue(): CreatorOverview | undefined {
+  return useOverviewState().overview;
+}
+
+export function useOverviewState(): { overview: CreatorOverview | undefined; live: boolean } {
+  const live = useOverview().data;
+  const saved = useSaved('overview');
+  return { overview: live ?? saved?.value, live: live !== undefined };
 }
 
 function usePagedState<T>(notifier: PagedNotifier<T>): PagedState<T> {
@@ -69,6 +94,24 @@ export function invalidateOverview(container: Pick<AppContainer, 'queryClient'>)
 
 export function invalidateIncentives(container: AppContainer): Promise<void> {
   return invalidateFresh(container.queryClient, creatorQueryKeys.incentives);
+}
+
+/**
+ * Asks again for whatever shows a failure, retries or still shows saved figures: the connection
+ * is back or the app came to the front. What shows live data is left as it is.
+ */
+export function recoverCreatorData(container: AppContainer): void {
+  const { queryClient } = container;
+  for (const key of [creatorQueryKeys.overview, creatorQueryKeys.incentives]) {
+    const query = queryClient.getQueryCache().find({ queryKey: key, exact: true });
+    // A value no screen watches loads afresh when one does.
+    if (query === undefined || query.getObserversCount() === 0) continue;
+    const { status, fetchFailureCount, data } = query.state;
+    if (status === 'error' || fetchFailureCount > 0 || data === undefined)
+      void invalidateFresh(queryClient, key);
+  }
+  container.calls.recover();
+  container.payouts.recover();
 }
 
 /** Reloads the overview, the incentives and the first pages of both lists; waits for none. */

@@ -72,9 +72,16 @@ export type RefreshProblem =
 
 /** What a screen over an automatically retried value shows. */
 export type AsyncView<T> =
-  | { readonly kind: 'loading' }
+  /** `stillTrying`: an attempt has failed and the value is being asked for again by itself. */
+  | { readonly kind: 'loading'; readonly stillTrying?: boolean }
   | { readonly kind: 'error'; readonly error: unknown }
-  | { readonly kind: 'data'; readonly data: T; readonly refresh?: RefreshProblem };
+  | {
+      readonly kind: 'data';
+      readonly data: T;
+      readonly refresh?: RefreshProblem;
+      /** The data was saved then (ISO 8601), by an earlier run: no live answer yet. */
+      readonly savedAt?: string;
+    };
 
 type QueryLike<T> = {
   readonly status: 'pending' | 'error' | 'success';
@@ -98,7 +105,8 @@ export function asyncView<T>(query: QueryLike<T>, previous?: AsyncView<T>): Asyn
   if (query.status === 'pending') {
     const reloadAfterError =
       query.fetchStatus !== 'idle' && query.failureCount === 0 && query.errorUpdateCount > 0;
-    return reloadAfterError && previous?.kind === 'error' ? previous : { kind: 'loading' };
+    if (reloadAfterError && previous?.kind === 'error') return previous;
+    return { kind: 'loading', stillTrying: query.failureCount > 0 };
   }
   if (query.data !== undefined) {
     const reloading = query.fetchStatus !== 'idle';
@@ -110,9 +118,23 @@ export function asyncView<T>(query: QueryLike<T>, previous?: AsyncView<T>): Asyn
     }
     return { kind: 'data', data: query.data };
   }
-  if (query.fetchStatus !== 'idle' && query.failureCount > 0) return { kind: 'loading' };
+  if (query.fetchStatus !== 'idle' && query.failureCount > 0) return { kind: 'loading', stillTrying: true };
   if (query.status === 'error') return { kind: 'error', error: query.error };
   return { kind: 'data', data: query.data as T };
+}
+
+/**
+ * Until a live answer is there, saved data shows in place of the progress or the error; a
+ * failing load then reads as a failed refresh of it.
+ */
+export function withSaved<T>(
+  view: AsyncView<T>,
+  saved: { readonly value: T; readonly savedAt: string } | undefined,
+): AsyncView<T> {
+  if (saved === undefined || view.kind === 'data') return view;
+  const shown = { kind: 'data', data: saved.value, savedAt: saved.savedAt } as const;
+  if (view.kind === 'error') return { ...shown, refresh: { kind: 'failed', error: view.error } };
+  return view.stillTrying === true ? { ...shown, refresh: { kind: 'retrying' } } : shown;
 }
 
 export function errorText(error: unknown): string {

@@ -329,3 +329,162 @@ describe('rows a shifted page repeats', () => {
     expect(notifier.store.getState().items.map((r) => r.label)).toEqual(['9', '8', 'a', 'b', '7', '6']);
   });
 });
+
+describe('a first page that fails for a while', () => {
+  const temporary = Object.assign(new Error('Could not reach the server.'), { temporary: true });
+  const retryRules = {
+    retryFirst: (failures: number, error: unknown) =>
+      failures < 10 && (error as { temporary?: boolean }).temporary === true,
+    retryDelayMs: (n: number) => Math.min(200 * 2 ** n, 6400),
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the loader's answer and the retry timers run until the list has settled. */
+  async function settle() {
+    for (let i = 0; i < 30; i++) await jest.runOnlyPendingTimersAsync();
+  }
+
+  test('is asked for 11 times with the overview’s waits, showing progress that says it keeps trying', async () => {
+    const asked: number[] = [];
+    const notifier = createPagedNotifier<string>(async () => {
+      asked.push(Date.now());
+      throw temporary;
+    }, retryRules);
+    const start = Date.now();
+    const done = notifier.loadFirst();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(notifier.store.getState()).toMatchObject({ loading: true, attempts: 1, error: undefined });
+    await settle();
+    await done;
+    const waits = asked.map((at, i) => at - (i === 0 ? start : asked[i - 1]!));
+    expect(waits).toEqual([0, 200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+    expect(notifier.store.getState()).toMatchObject({
+      loading: false,
+      attempts: 0,
+      error: 'Could not reach the server.',
+    });
+  });
+
+  test.each([
+    ['a refusal', new Error('Your account is suspended.'), 1],
+    ['a temporary failure that passes', temporary, 3],
+  ])('%s: asked %d time(s)', async (_case, failure, times) => {
+    let count = 0;
+    const notifier = createPagedNotifier<string>(async () => {
+      count++;
+      if (failure === temporary && count === 3) return page(['a'], 1, false);
+      throw failure;
+    }, retryRules);
+    const done = notifier.loadFirst();
+    await settle();
+    await done;
+    expect(count).toBe(times);
+  });
+
+  test('a loaded list keeps its rows while the reload retries, saying so, and a new load restarts the chain', async () => {
+    let fail = false;
+    let count = 0;
+    const notifier = createPagedNotifier<string>(async () => {
+      count++;
+      if (fail) throw temporary;
+      return page(['a'], 1, false);
+    }, retryRules);
+    await notifier.loadFirst();
+    fail = true;
+    void notifier.loadFirst();
+    await jest.advanceTimersByTimeAsync(700); // failures at 0, 0.2 and 0.6 s
+    expect(notifier.store.getState()).toMatchObject({ items: ['a'], refreshing: true, attempts: 3 });
+    fail = false;
+    const restarted = notifier.loadFirst();
+    await restarted;
+    await settle();
+    expect(notifier.store.getState()).toMatchObject({ items: ['a'], refreshing: false, attempts: 0 });
+    // The chain that was replaced asked nothing more once the new load had started.
+    expect(count).toBe(5);
+  });
+
+  test('a reset ends the chain: nothing is asked for afterwards', async () => {
+    let count = 0;
+    const notifier = createPagedNotifier<string>(async () => {
+      count++;
+      throw temporary;
+    }, retryRules);
+    void notifier.loadFirst();
+    await jest.advanceTimersByTimeAsync(300);
+    notifier.reset();
+    const before = count;
+    await settle();
+    expect(count).toBe(before);
+    expect(notifier.store.getState()).toEqual(initialPagedState());
+  });
+});
+
+describe('a saved page and recovery', () => {
+  test('a saved page shows until the live one replaces it; a failed reload keeps it with the saved time', async () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    notifier.seed(page(['saved'], 1, true, 5), '2026-12-20T10:00:00.000Z');
+    expect(notifier.store.getState()).toMatchObject({
+      items: ['saved'],
+      loading: false,
+      savedAt: '2026-12-20T10:00:00.000Z',
+    });
+    notifier.ensureStarted();
+    await flush();
+    expect(notifier.store.getState()).toMatchObject({ items: ['saved'], refreshing: true });
+    calls[0]!.answer.reject(new Error('down'));
+    await flush();
+    expect(notifier.store.getState()).toMatchObject({
+      items: ['saved'],
+      savedAt: '2026-12-20T10:00:00.000Z',
+      refreshError: 'down',
+    });
+    notifier.recover();
+    calls[1]!.answer.resolve(page(['live'], 1, false, 1));
+    await flush();
+    expect(notifier.store.getState()).toMatchObject({
+      items: ['live'],
+      savedAt: undefined,
+      refreshError: undefined,
+    });
+  });
+
+  test('seeding after the first load has started changes nothing', async () => {
+    const { load } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    void notifier.loadFirst();
+    notifier.seed(page(['saved'], 1, false), '2026-12-20T10:00:00.000Z');
+    expect(notifier.store.getState()).toEqual(initialPagedState());
+  });
+
+  test.each([
+    ['a failed first page', 'first', [1, 1]],
+    ['a failed later page', 'later', [1, 2, 2]],
+    ['a live list', 'live', [1]],
+  ] as const)('recover after %s asks for %j', async (_case, kind, expected) => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    const done = notifier.loadFirst();
+    if (kind === 'first') calls[0]!.answer.reject(new Error('down'));
+    else calls[0]!.answer.resolve(page(['a'], 1, true));
+    await done;
+    if (kind === 'later') {
+      const more = notifier.loadMore();
+      calls[1]!.answer.reject(new Error('down'));
+      await more;
+    }
+    notifier.recover();
+    notifier.recover(); // a second signal while the first recovery runs asks nothing more
+    expect(calls.map((c) => c.page)).toEqual(expected);
+  });
+
+  test('a list never watched is not loaded by a recovery', () => {
+    const { load, calls } = scriptedLoader();
+    const notifier = createPagedNotifier(load);
+    notifier.recover();
+    expect(calls).toHaveLength(0);
+  });
+});

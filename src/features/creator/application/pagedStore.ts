@@ -15,6 +15,10 @@ export type PagedState<T> = {
   readonly refreshing: boolean;
   /** Text of the last failed reload of a loaded list; the list it would have replaced stays. */
   readonly refreshError: string | undefined;
+  /** Failed attempts of the first page that is being asked for again by itself. */
+  readonly attempts: number;
+  /** When the list shown was saved: it comes from the last session's snapshot, not live. */
+  readonly savedAt: string | undefined;
 };
 
 export function initialPagedState<T>(): PagedState<T> {
@@ -28,6 +32,8 @@ export function initialPagedState<T>(): PagedState<T> {
     error: undefined,
     refreshing: false,
     refreshError: undefined,
+    attempts: 0,
+    savedAt: undefined,
   };
 }
 
@@ -48,6 +54,13 @@ export type PagedNotifier<T> = {
   retryMore(): Promise<void>;
   /** Back to the initial state; loads still in flight land nowhere. The next watch loads again. */
   reset(): void;
+  /** Shows a page saved earlier until the first live load replaces it; only before any load. */
+  seed(page: Paged<T>, savedAt: string): void;
+  /**
+   * Asks again for what the list shows as failed, retrying or saved earlier (the connection
+   * is back); a list that shows live data or has a first attempt in flight is left alone.
+   */
+  recover(): void;
 };
 
 function errorText(error: unknown): string {
@@ -63,13 +76,31 @@ export function moreRetryDelayMs(failures: number): number {
 export type PagedNotifierOptions<T> = {
   /** The record's id: a row of a later page whose id is already listed is not added again. */
   readonly identify?: (item: T) => string | undefined;
+  /** Whether a failed first page is asked for again (failures before this one, from 0). */
+  readonly retryFirst?: (failureCount: number, error: unknown) => boolean;
+  /** The wait before retry n of the first page (from 0). */
+  readonly retryDelayMs?: (retryIndex: number) => number;
 };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function firstPageState<T>(page: Paged<T>, savedAt: string | undefined): PagedState<T> {
+  return {
+    ...initialPagedState<T>(),
+    items: page.items,
+    page: page.currentPage === 0 ? 1 : page.currentPage,
+    hasMore: page.hasMore,
+    total: page.total,
+    loading: false,
+    savedAt,
+  };
+}
 
 export function createPagedNotifier<T>(
   load: PageLoader<T>,
   options: PagedNotifierOptions<T> = {},
 ): PagedNotifier<T> {
-  const { identify } = options;
+  const { identify, retryFirst = () => false, retryDelayMs = () => 0 } = options;
   const store = createStore<PagedState<T>>(() => initialPagedState<T>());
   // Bumped by every first load and reset: a result of an older generation is stale.
   let generation = 0;
@@ -107,32 +138,33 @@ export function createPagedNotifier<T>(
     const before = store.getState();
     // A list that has loaded stays on screen while it reloads and when the reload fails.
     const keep = !before.loading && before.page > 0;
-    store.setState(keep ? { ...before, loadingMore: false, refreshing: true } : initialPagedState<T>(), true);
-    try {
-      const page = await load(1);
-      if (mine !== generation) return;
-      store.setState(
-        {
-          items: page.items,
-          page: page.currentPage === 0 ? 1 : page.currentPage,
-          hasMore: page.hasMore,
-          total: page.total,
-          loading: false,
-          loadingMore: false,
-          error: undefined,
-          refreshing: false,
-          refreshError: undefined,
-        },
-        true,
-      );
-    } catch (error) {
-      if (mine !== generation) return;
-      if (keep) {
-        const now = store.getState();
-        store.setState({ ...now, refreshing: false, refreshError: errorText(error) }, true);
+    store.setState(
+      keep ? { ...before, loadingMore: false, refreshing: true, attempts: 0 } : initialPagedState<T>(),
+      true,
+    );
+    for (let failures = 0; ; failures++) {
+      try {
+        const page = await load(1);
+        if (mine !== generation) return;
+        store.setState(firstPageState(page, undefined), true);
+        return;
+      } catch (error) {
+        if (mine !== generation) return;
+        if (retryFirst(failures, error)) {
+          // Retrying counts as loading: the list (or the progress) stays, and says it keeps trying.
+          store.setState({ ...store.getState(), attempts: failures + 1 }, true);
+          await wait(retryDelayMs(failures));
+          if (mine !== generation) return;
+          continue;
+        }
+        if (keep) {
+          const now = store.getState();
+          store.setState({ ...now, refreshing: false, attempts: 0, refreshError: errorText(error) }, true);
+          return;
+        }
+        store.setState({ ...initialPagedState<T>(), loading: false, error: errorText(error) }, true);
         return;
       }
-      store.setState({ ...initialPagedState<T>(), loading: false, error: errorText(error) }, true);
     }
   };
 
@@ -158,6 +190,8 @@ export function createPagedNotifier<T>(
           error: undefined,
           refreshing: false,
           refreshError: now.refreshError,
+          attempts: 0,
+          savedAt: now.savedAt,
         },
         true,
       );
@@ -191,6 +225,24 @@ export function createPagedNotifier<T>(
       started = false;
       clearBackOff();
       store.setState(initialPagedState<T>(), true);
+    },
+    seed(page, savedAt) {
+      if (started) return;
+      store.setState(firstPageState(page, savedAt), true);
+    },
+    recover() {
+      if (!started) return;
+      const now = store.getState();
+      const firstInFlight = (now.loading || now.refreshing) && now.attempts === 0;
+      if (firstInFlight || now.loadingMore) return;
+      const laterPageFailed = now.error !== undefined && now.page > 0;
+      const firstPageNotLive =
+        now.savedAt !== undefined ||
+        now.refreshError !== undefined ||
+        now.attempts > 0 ||
+        (now.error !== undefined && now.page === 0);
+      if (firstPageNotLive) void loadFirst();
+      else if (laterPageFailed) void askMore();
     },
   };
 }

@@ -10,14 +10,17 @@ function failed(error: string): RefreshNotice {
   return { text: t('refresh.failed', { error }), retry: true };
 }
 
+const retrying = (): RefreshNotice => ({ text: t('refresh.retrying'), retry: false });
+
 /** For the overview and the incentives, which retry by themselves before giving up. */
 export function queryRefreshNotice(view: AsyncView<unknown>): RefreshNotice | null {
   if (view.kind !== 'data' || view.refresh === undefined) return null;
-  if (view.refresh.kind === 'retrying') return { text: t('refresh.retrying'), retry: false };
+  if (view.refresh.kind === 'retrying') return retrying();
   return failed(errorText(view.refresh.error));
 }
 
-/** For the lists, which do not retry a failed first page by themselves. */
+/** For the lists, whose reload of the first page retries by itself as well. */
 export function listRefreshNotice(state: PagedState<unknown>): RefreshNotice | null {
+  if (state.refreshing && state.attempts > 0) return retrying();
   return state.refreshError === undefined ? null : failed(state.refreshError);
 }

@@ -31,6 +31,31 @@ export type PayoutDetailsInput = {
   readonly bank_name: string | null;
 };
 
+/** The answers worth keeping for the next start, each kept as the backend sent it. */
+export type SavedPart = 'overview' | 'incentives' | 'calls' | 'payouts';
+
+/**
+ * Keeps the answers a cold start shows first. `begin` is asked before the request: an answer
+ * that arrives after the figures were cleared (sign-out) is kept nowhere.
+ */
+export type AnswerRecorder = {
+  begin(): (part: SavedPart, body: unknown) => void;
+};
+
+/** The decoders of the kept answers: a saved answer is read exactly as a live one. */
+export const decodeAnswer = {
+  overview: (body: unknown): CreatorOverview => CreatorOverview.fromJson(asMap(asMap(body).data)),
+  calls: (body: unknown): Paged<CreatorCall> => Paged.fromResponse(asMap(body), CreatorCall.fromJson),
+  payouts: (body: unknown): Paged<CreatorPayout> => Paged.fromResponse(asMap(body), CreatorPayout.fromJson),
+  incentives: (body: unknown): IncentivesResult => {
+    const data = asMap(asMap(body).data);
+    return {
+      entries: asMapList(data.entries).map((entry) => IncentiveEntry.fromJson(entry)),
+      summary: IncentiveSummary.fromJson(asMap(data.summary)),
+    };
+  },
+};
+
 const PAGE_SIZE = 20;
 const INCENTIVE_ENTRIES = 30;
 const DEVICE_NAME = 'creator-android';
@@ -40,6 +65,7 @@ export class CreatorRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly deviceIdentity: DeviceIdentity,
+    private readonly recorder?: AnswerRecorder,
   ) {}
 
   async login(email: string, password: string): Promise<LoginResult> {
@@ -60,29 +86,47 @@ export class CreatorRepository {
     }
   }
 
-  async overview(): Promise<CreatorOverview> {
-    const body = await this.api.get('/creator/overview');
-    return CreatorOverview.fromJson(asMap(body.data));
+  /** Asks, decodes, and hands the answer to the recorder once it has decoded. */
+  private async kept<T>(
+    part: SavedPart | undefined,
+    ask: () => Promise<unknown>,
+    decode: (body: unknown) => T,
+  ): Promise<T> {
+    const keep = part === undefined ? undefined : this.recorder?.begin();
+    const body = await ask();
+    const value = decode(body);
+    if (part !== undefined) keep?.(part, body);
+    return value;
   }
 
-  async calls(page: number): Promise<Paged<CreatorCall>> {
-    const body = await this.api.get('/creator/calls', { query: { page, per_page: PAGE_SIZE } });
-    return Paged.fromResponse(body, CreatorCall.fromJson);
+  overview(): Promise<CreatorOverview> {
+    return this.kept('overview', () => this.api.get('/creator/overview'), decodeAnswer.overview);
   }
 
-  async payouts(page: number): Promise<Paged<CreatorPayout>> {
-    const body = await this.api.get('/creator/payouts', { query: { page, per_page: PAGE_SIZE } });
-    return Paged.fromResponse(body, CreatorPayout.fromJson);
+  /** The first page is kept for the next start. */
+  calls(page: number): Promise<Paged<CreatorCall>> {
+    return this.kept(
+      page === 1 ? 'calls' : undefined,
+      () => this.api.get('/creator/calls', { query: { page, per_page: PAGE_SIZE } }),
+      decodeAnswer.calls,
+    );
+  }
+
+  payouts(page: number): Promise<Paged<CreatorPayout>> {
+    return this.kept(
+      page === 1 ? 'payouts' : undefined,
+      () => this.api.get('/creator/payouts', { query: { page, per_page: PAGE_SIZE } }),
+      decodeAnswer.payouts,
+    );
   }
 
   /** Only the latest entries: the screen shows one page and never asks for more. */
-  async incentives(): Promise<IncentivesResult> {
-    const body = await this.api.get('/creator/incentives', { query: { per_page: INCENTIVE_ENTRIES } });
-    const data = asMap(body.data);
-    return {
-      entries: asMapList(data.entries).map((entry) => IncentiveEntry.fromJson(entry)),
-      summary: IncentiveSummary.fromJson(asMap(data.summary)),
-    };
+  incentives(): Promise<IncentivesResult> {
+    return this.kept(
+      'incentives',
+      () => this.api.get('/creator/incentives', { query: { per_page: INCENTIVE_ENTRIES } }),
+      decodeAnswer.incentives,
+    );
   }
 
   /** The key lets the backend recognise a repeated submission of the same withdrawal. */

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../../../app/appearance';
@@ -16,6 +16,7 @@ import {
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { DetailRow } from '../../../shared/DetailRow';
+import { ListTile } from '../../../shared/ListTile';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorCall } from '../domain/creatorModels';
@@ -43,11 +44,9 @@ export function CallTile({ call, currency }: CallTileProps) {
   const t = useT();
   const subtitle = `${callTypeText(call.type)} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListTile
       accessibilityHint={t('calls.opensDetails')}
       onPress={() => showCallDetail(sheets, call)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID="call-tile"
     >
       <View style={styles.top}>
@@ -65,7 +64,7 @@ export function CallTile({ call, currency }: CallTileProps) {
         <Text style={styles.earning}>{formatMoney(call.creatorEarningMinor, call.currency ?? currency)}</Text>
       </View>
       <Text style={styles.viewDetails}>{t('calls.viewDetails')}</Text>
-    </Pressable>
+    </ListTile>
   );
 }
 
@@ -134,17 +133,6 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
 }
 
 const useStyles = themedStyles((colors) => ({
-  tile: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.hairline,
-    borderRadius: 16,
-    padding: 14,
-    gap: 12,
-  },
-  pressed: {
-    backgroundColor: colors.background,
-  },
   // With large text the status goes under the name rather than squeezing it.
   top: {
     flexDirection: 'row',

@@ -39,13 +39,45 @@ function scrollTo(shortOfEnd: number) {
   });
 }
 
-function renderCalls(calls: (page: number) => Promise<Paged<CreatorCall>>) {
+function renderCalls(
+  calls: (page: number) => Promise<Paged<CreatorCall>>,
+  saved?: { page: Paged<CreatorCall>; at: string },
+) {
   const loader = jest.fn(calls);
   const app = createTestApp({ repository: { calls: loader } });
-  return { ...renderScreen(CallsScreen, { app }), loader };
+  // As a cold start finds the list an earlier run of this sign-in saved.
+  if (saved !== undefined) app.container.calls.seed(saved.page, saved.at);
+  return { ...renderScreen(CallsScreen, { app }), loader, app };
 }
 
 describe('CallsScreen', () => {
+  test('a saved list shows at once with its time, under the banner while its reload retries, until a live page replaces it', async () => {
+    const live = deferred<Paged<CreatorCall>>();
+    let answer = (): Promise<Paged<CreatorCall>> =>
+      Promise.reject(new AppException('No answer.', { temporary: true }));
+    renderCalls(() => answer(), { page: page(1, 2, { total: 2 }), at: '2026-12-20T10:15:00.000Z' });
+    expect(screen.queryByTestId('calls-progress')).toBeNull();
+    expect(screen.getByText('Caller 1.1')).toBeOnTheScreen();
+    expect(screen.getByTestId('calls-saved-at')).toHaveTextContent('Last updated 20 Dec 2026 · 3:45 PM');
+    expect(await screen.findByText('Could not refresh. Trying again…')).toBeOnTheScreen();
+    answer = () => live.promise;
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 450));
+    });
+    await act(async () => live.resolve(page(1, 1, { total: 1 })));
+    expect(screen.queryByTestId('calls-saved-at')).toBeNull();
+    expect(screen.queryByText('Could not refresh. Trying again…')).toBeNull();
+    expect(screen.getAllByText(/^Caller 1\./)).toHaveLength(1);
+  });
+
+  test('a first page that fails by chance says it keeps trying under the progress', async () => {
+    const { app } = renderCalls(() => Promise.reject(new AppException('No answer.', { temporary: true })));
+    expect(await screen.findByText('Still trying to reach Zarvio…')).toBeOnTheScreen();
+    expect(screen.getByTestId('calls-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calls-error')).toBeNull();
+    act(() => app.container.calls.reset()); // ends the retries
+  });
+
   test.each([
     [0, '0 calls'],
     [1, '1 calls'],

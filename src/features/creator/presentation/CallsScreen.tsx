@@ -1,21 +1,19 @@
 import { useDeferredValue } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { useAppColors } from '../../../app/appearance';
 import { formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
-import { EmptyState } from '../../../shared/EmptyState';
-import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { CentredState, EmptyState } from '../../../shared/EmptyState';
 import { ListHeader } from '../../../shared/ListHeader';
-import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { useCallsState } from '../application/creatorProviders';
-import { listRefreshNotice } from '../application/refreshNotice';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
+import { firstPageState, ListNotices, MoreProgress } from './listStates';
 import { ExportStatementButton } from './StatementExport';
 import { buttonTarget } from '../../../shared/touchTarget';
 import { useT } from '../../../app/i18n';
@@ -27,23 +25,9 @@ export function CallsScreen() {
   // A new page is drawn in the background, in slices, so a slow phone keeps taking input.
   const state = useDeferredValue(useCallsState());
   const t = useT();
-  const { items, total, loading, loadingMore, error, refreshing } = state;
-  const notice = listRefreshNotice(state);
-
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} testID="calls-progress" />
-      </View>
-    );
-  }
-  if (error !== undefined && items.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ErrorRetry message={error} onRetry={() => void calls.loadFirst()} testID="calls-error" />
-      </View>
-    );
-  }
+  const { items, total, error, refreshing, savedAt } = state;
+  const pending = firstPageState(state, 'calls', () => void calls.loadFirst());
+  if (pending !== null) return <CentredState>{pending}</CentredState>;
 
   return (
     <FlashList<CreatorCall>
@@ -56,14 +40,7 @@ export function CallsScreen() {
       )}
       ListHeaderComponent={
         <>
-          {notice !== null ? (
-            <RefreshBanner
-              message={notice.text}
-              onRetry={() => void calls.loadFirst()}
-              busy={refreshing}
-              testID="calls-refresh-banner"
-            />
-          ) : null}
+          <ListNotices state={state} name="calls" onRetry={() => void calls.loadFirst()} />
           <ListHeader
             title={t('calls.history')}
             badge={
@@ -87,7 +64,7 @@ export function CallsScreen() {
       }
       ListFooterComponent={
         <View style={styles.footer}>
-          {loadingMore ? <ActivityIndicator color={colors.brand} testID="calls-more-progress" /> : null}
+          <MoreProgress state={state} name="calls" />
           {error !== undefined ? (
             <Button
               mode="text"
@@ -109,7 +86,8 @@ export function CallsScreen() {
       scrollEventThrottle={16}
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
+          // A saved list is refreshed quietly: its line says it is not live yet.
+          refreshing={refreshing && savedAt === undefined}
           onRefresh={() => void calls.loadFirst()}
           colors={[colors.brand]}
         />
@@ -120,11 +98,6 @@ export function CallsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: {
     paddingHorizontal: 16,
     paddingBottom: 24,

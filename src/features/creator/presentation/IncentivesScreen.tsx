@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
@@ -7,18 +7,18 @@ import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatMoney, formatMoneyExact, formatNumber, formatRate, PLACEHOLDER } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
-import { EmptyState } from '../../../shared/EmptyState';
+import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
+import { SavedAtLine } from '../../../shared/SavedAtLine';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { TileGrid } from '../../../shared/TileGrid';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
-  useAsyncView,
   errorText,
   invalidateIncentives,
-  useIncentives,
+  useIncentivesView,
   useOverviewValue,
 } from '../application/creatorProviders';
 import { queryRefreshNotice, type RefreshNotice } from '../application/refreshNotice';
@@ -44,9 +44,8 @@ import { useT } from '../../../app/i18n';
 /** The incentives tab: the plan in force, this month's progress and the latest credits. */
 export function IncentivesScreen() {
   const container = useAppContainer();
-  const colors = useAppColors();
   const styles = useStyles();
-  const view = useAsyncView(useIncentives());
+  const view = useIncentivesView();
   const t = useT();
   // Summary amounts follow the overview's currency once it has loaded.
   const currency = useOverviewValue()?.currency ?? 'INR';
@@ -56,13 +55,13 @@ export function IncentivesScreen() {
   switch (view.kind) {
     case 'loading':
       return (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            color={colors.brand}
+        <CentredState>
+          <LoadingState
+            stillTrying={view.stillTrying}
             accessibilityLabel={t('incentives.loading')}
             testID="incentives-loading"
           />
-        </View>
+        </CentredState>
       );
     case 'error':
       return (
@@ -81,6 +80,7 @@ export function IncentivesScreen() {
           entries={view.data.entries}
           currency={currency}
           onRefresh={reload}
+          savedAt={view.savedAt}
           notice={queryRefreshNotice(view)}
         />
       );
@@ -92,10 +92,12 @@ type BodyProps = {
   entries: readonly IncentiveEntry[];
   currency: string;
   onRefresh: () => void;
+  /** Shown data was saved then by an earlier run. */
+  savedAt: string | undefined;
   notice: RefreshNotice | null;
 };
 
-function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyProps) {
+function IncentivesBody({ summary, entries, currency, onRefresh, savedAt, notice }: BodyProps) {
   const colors = useAppColors();
   const styles = useStyles();
   const t = useT();
@@ -117,6 +119,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh, notice }: BodyP
           testID="incentives-refresh-banner"
         />
       ) : null}
+      {savedAt !== undefined ? <SavedAtLine savedAt={savedAt} testID="incentives-saved-at" /> : null}
       <View>
         <Text style={styles.heading} accessibilityRole="header">
           {t('incentives.heading')}

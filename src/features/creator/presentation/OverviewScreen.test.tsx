@@ -69,7 +69,7 @@ function deferred<T>() {
 
 const emptyPage = { items: [], currentPage: 1, hasMore: false, total: 0 };
 
-function renderOverview(overview: () => Promise<CreatorOverview>) {
+function renderOverview(overview: () => Promise<CreatorOverview>, saved?: JsonMap) {
   const repository = {
     overview: jest.fn(overview),
     incentives: jest.fn(async () => ({ entries: [], summary: overviewOf().incentives })),
@@ -77,6 +77,8 @@ function renderOverview(overview: () => Promise<CreatorOverview>) {
     payouts: jest.fn(async () => emptyPage),
   };
   const app = createTestApp({ repository });
+  // As an earlier run of this sign-in saved it.
+  if (saved !== undefined) app.container.snapshots.begin()('overview', { success: true, data: saved });
   const rendered = renderScreen(OverviewScreen, {
     app,
     userEventOptions: { advanceTimers: jest.advanceTimersByTime },
@@ -102,6 +104,52 @@ afterEach(() => {
 });
 
 describe('screen states', () => {
+  test('once the first attempt has failed, the progress says the app keeps trying', async () => {
+    renderOverview(async () => {
+      throw new AppException('Server unavailable.', { statusCode: 503 });
+    });
+    expect(screen.queryByText('Still trying to reach Zarvio…')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
+    expect(screen.getByText('Still trying to reach Zarvio…')).toBeOnTheScreen();
+  });
+
+  test('saved figures show at once with their time, and the live overview replaces them', async () => {
+    const live = deferred<CreatorOverview>();
+    renderOverview(() => live.promise, { ...overviewJson, creator: { display_name: 'Saved Name' } });
+    await settle();
+    expect(screen.queryByTestId('overview-loading')).toBeNull();
+    expect(screen.getByText(`Welcome back, ${isolate('Saved')}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('overview-saved-at')).toHaveTextContent(
+      /^Last updated \d{1,2} \w{3} \d{4} · \d{1,2}:\d{2} [AP]M$/,
+    );
+    // Saved figures leave out the account details, so they offer no editing of them.
+    expect(screen.queryByTestId('payout-details-card')).toBeNull();
+    await act(async () => live.resolve(overviewOf()));
+    await settle();
+    expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('overview-saved-at')).toBeNull();
+  });
+
+  test('saved figures stay through a failing first load, under the refresh banner', async () => {
+    const { user } = renderOverview(async () => {
+      throw new AppException('Server unavailable.', { statusCode: 503 });
+    }, overviewJson);
+    await settle();
+    const text = () => screen.getByTestId('overview-refresh-banner-text');
+    expect(text()).toHaveTextContent('Could not refresh. Trying again…');
+    await settle(38_200);
+    await settle(1);
+    expect(text()).toHaveTextContent('Could not refresh. Server unavailable.');
+    expect(screen.getByTestId('overview-saved-at')).toBeOnTheScreen();
+    expect(screen.getByTestId('overview-refresh-banner-retry')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('overview-refresh-banner-retry'));
+    await settle();
+    // A new chain: retrying again, the saved figures still there.
+    expect(text()).toHaveTextContent('Could not refresh. Trying again…');
+    expect(screen.getByTestId('overview-saved-at')).toBeOnTheScreen();
+  });
+
   test('a first load that keeps failing shows progress through its retries, then the error', async () => {
     const { repository } = renderOverview(async () => {
       throw new AppException('Server unavailable.', { statusCode: 503 });

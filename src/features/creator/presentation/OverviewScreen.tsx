@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { goToLocation } from '../../../app/navigation';
@@ -15,9 +15,10 @@ import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNo
 import { formatMoney, formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
-import { EmptyState } from '../../../shared/EmptyState';
+import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
+import { SavedAtLine } from '../../../shared/SavedAtLine';
 import { Icon } from '../../../shared/Icon';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
@@ -27,11 +28,10 @@ import { TileGrid } from '../../../shared/TileGrid';
 import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
-  useAsyncView,
   errorText,
   invalidateOverview,
   refreshCreatorData,
-  useOverview,
+  useOverviewView,
 } from '../application/creatorProviders';
 import { queryRefreshNotice, type RefreshNotice } from '../application/refreshNotice';
 import type { CreatorOverview } from '../domain/creatorModels';
@@ -56,14 +56,14 @@ import { buttonTarget } from '../../../shared/touchTarget';
 export function OverviewScreen() {
   const styles = useStyles();
   const container = useAppContainer();
-  const view = useAsyncView(useOverview());
+  const view = useOverviewView();
   const t = useT();
   // A new overview is drawn as a transition, in slices: until it is ready the screen keeps
   // what it shows (the spinner, or the overview before), and a slow phone keeps responding.
   const shown = useDeferredValue(view.kind === 'data' ? view.data : undefined);
   switch (view.kind) {
     case 'loading':
-      return <OverviewLoading />;
+      return <OverviewLoading stillTrying={view.stillTrying} />;
     case 'error':
       return (
         <View style={styles.centred}>
@@ -80,6 +80,7 @@ export function OverviewScreen() {
       return (
         <OverviewBody
           overview={shown}
+          savedAt={view.savedAt}
           notice={queryRefreshNotice(view)}
           onRetry={() => void invalidateOverview(container)}
         />
@@ -87,24 +88,28 @@ export function OverviewScreen() {
   }
 }
 
-function OverviewLoading() {
-  const colors = useAppColors();
-  const styles = useStyles();
+function OverviewLoading({ stillTrying }: { stillTrying?: boolean }) {
   const t = useT();
   return (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        color={colors.brand}
+    <CentredState>
+      <LoadingState
+        stillTrying={stillTrying}
         accessibilityLabel={t('overview.loading')}
         testID="overview-loading"
       />
-    </View>
+    </CentredState>
   );
 }
 
-type BodyProps = { overview: CreatorOverview; notice: RefreshNotice | null; onRetry: () => void };
+type BodyProps = {
+  overview: CreatorOverview;
+  /** Shown data was saved then by an earlier run. */
+  savedAt: string | undefined;
+  notice: RefreshNotice | null;
+  onRetry: () => void;
+};
 
-function OverviewBody({ overview, notice, onRetry }: BodyProps) {
+function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
   const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
@@ -153,6 +158,7 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
             testID="overview-refresh-banner"
           />
         ) : null}
+        {savedAt !== undefined ? <SavedAtLine savedAt={savedAt} testID="overview-saved-at" /> : null}
         <View>
           <Text style={[styles.greeting, greetingSize]} accessibilityRole="header" testID="overview-greeting">
             {t(isNewCreator(creator) ? 'overview.welcomeNew' : 'overview.welcome', {
@@ -232,7 +238,10 @@ function OverviewBody({ overview, notice, onRetry }: BodyProps) {
 
         {belowTheFold ? (
           <>
-            <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
+            {/* Saved figures leave out the account details: editing starts from live ones only. */}
+            {savedAt === undefined ? (
+              <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
+            ) : null}
 
             <SectionCard
               title={t('overview.recentCalls')}

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { themedStyles } from '../../../app/appearance';
@@ -8,6 +8,7 @@ import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { useSheets } from '../../../shared/AppSheet';
+import { ListTile } from '../../../shared/ListTile';
 import { StatusPill } from '../../../shared/StatusPill';
 import { TileGrid } from '../../../shared/TileGrid';
 import type { CreatorPayout } from '../domain/creatorModels';
@@ -21,11 +22,9 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
   // Only the exact code: the reason belongs to a refusal the service team wrote a note for.
   const showReason = payout.status === 'rejected' && payout.adminNote !== undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListTile
       accessibilityHint={t('payout.opensDetails')}
       onPress={() => showPayoutDetail(sheets, payout)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID="payout-tile"
     >
       <View style={styles.top}>
@@ -54,7 +53,7 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
           <Text style={styles.reasonText}>{t('payout.reason', { note: isolate(payout.adminNote) })}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </ListTile>
   );
 }
 
@@ -76,17 +75,6 @@ function Mini({ label, value }: { label: string; value: string }) {
 }
 
 const useStyles = themedStyles((colors, scheme) => ({
-  tile: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.hairline,
-    borderRadius: 16,
-    padding: 14,
-    gap: 12,
-  },
-  pressed: {
-    backgroundColor: colors.background,
-  },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

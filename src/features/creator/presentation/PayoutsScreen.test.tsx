@@ -166,6 +166,22 @@ describe('PayoutsScreen', () => {
     expect(payouts.mock.calls).toEqual([[1], [1]]);
   });
 
+  test('a failed first page shows its error under the balance and the withdrawal button', async () => {
+    const payouts = jest
+      .fn()
+      .mockRejectedValueOnce(new AppException('Service unavailable.'))
+      .mockResolvedValueOnce(page(1, 1));
+    const { user } = renderPayouts({ payouts });
+    const error = await screen.findByTestId('payouts-error');
+    expect(within(error).getByText('Service unavailable.')).toBeOnTheScreen();
+    expect(screen.getByTestId('payouts-balance')).toBeOnTheScreen();
+    expect(screen.getByTestId('request-withdrawal')).toBeEnabled();
+    expect(screen.queryByText('No payouts yet')).toBeNull();
+    await user.press(screen.getByTestId('payouts-error-retry'));
+    expect(await screen.findByText('₹101')).toBeOnTheScreen();
+    expect(screen.queryByTestId('payouts-error')).toBeNull();
+  });
+
   test('a failed pull to refresh keeps the payouts and the balance under a banner with Retry', async () => {
     const payouts = jest
       .fn()

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useDeferredValue, useRef, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { useT } from '../../../app/i18n';
@@ -12,10 +12,8 @@ import { formatMoney, formatMoneyExact, formatNumber } from '../../../core/forma
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
-import { EmptyState } from '../../../shared/EmptyState';
-import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { CentredState, EmptyState } from '../../../shared/EmptyState';
 import { ListHeader } from '../../../shared/ListHeader';
-import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
@@ -26,14 +24,14 @@ import { useScreenCaptureBlock } from '../../../shared/useScreenCaptureBlock';
 import {
   errorText,
   invalidateOverview,
-  useOverviewValue,
+  useOverviewState,
   usePayoutsState,
   useWithdrawalInFlight,
 } from '../application/creatorProviders';
-import { listRefreshNotice } from '../application/refreshNotice';
 import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
+import { firstPageState, ListNotices, MoreProgress } from './listStates';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { ExportStatementButton } from './StatementExport';
@@ -53,29 +51,17 @@ export function PayoutsScreen() {
   const container = useAppContainer();
   const { payouts } = container;
   const sheets = useSheets();
-  const overview = useOverviewValue();
+  // A saved balance shows, but money moves only against a live one.
+  const { overview, live } = useOverviewState();
   // A new page is drawn in the background, in slices, so a slow phone keeps taking input.
   const state = useDeferredValue(usePayoutsState());
-  const { items, total, loading, loadingMore, error, refreshing } = state;
-  const notice = listRefreshNotice(state);
+  const { items, total, refreshing, savedAt } = state;
   const withdrawalInFlight = useWithdrawalInFlight();
   const textScale = useTextScale();
   const t = useT();
-
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} testID="payouts-progress" />
-      </View>
-    );
-  }
-  if (error !== undefined && items.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ErrorRetry message={error} onRetry={() => void payouts.loadFirst()} testID="payouts-error" />
-      </View>
-    );
-  }
+  const pending = firstPageState(state, 'payouts', () => void payouts.loadFirst());
+  // Without the balance there is nothing to keep on screen while the list is not there.
+  if (pending !== null && overview === undefined) return <CentredState>{pending}</CentredState>;
 
   const refresh = async () => {
     await payouts.loadFirst();
@@ -93,14 +79,7 @@ export function PayoutsScreen() {
       )}
       ListHeaderComponent={
         <>
-          {notice !== null ? (
-            <RefreshBanner
-              message={notice.text}
-              onRetry={() => void refresh()}
-              busy={refreshing}
-              testID="payouts-refresh-banner"
-            />
-          ) : null}
+          <ListNotices state={state} name="payouts" onRetry={() => void refresh()} />
           <ListHeader
             title={t('payouts.history')}
             badge={
@@ -128,7 +107,7 @@ export function PayoutsScreen() {
                   contentStyle={styles.requestContent}
                   // Busy until the last request has answered, even when its sheet was closed.
                   loading={withdrawalInFlight}
-                  disabled={!canRequestWithdrawal(overview) || withdrawalInFlight}
+                  disabled={!live || !canRequestWithdrawal(overview) || withdrawalInFlight}
                   onPress={() => {
                     if (!container.withdrawals.isBusy()) showWithdrawalDialog(sheets, overview);
                   }}
@@ -142,21 +121,20 @@ export function PayoutsScreen() {
         </>
       }
       ListEmptyComponent={
-        <EmptyState
-          title={t('overview.noPayouts')}
-          message={t('overview.noPayoutsMessage')}
-          // With large text the label needs the icon's room to stay whole.
-          icon={textScale > 1.3 ? undefined : 'handshake-outline'}
-        />
+        pending ?? (
+          <EmptyState
+            title={t('overview.noPayouts')}
+            message={t('overview.noPayoutsMessage')}
+            // With large text the label needs the icon's room to stay whole.
+            icon={textScale > 1.3 ? undefined : 'handshake-outline'}
+          />
+        )
       }
       ListFooterComponent={
         <View>
-          {loadingMore ? (
-            <View style={styles.moreProgress}>
-              <ActivityIndicator color={colors.brand} testID="payouts-more-progress" />
-            </View>
-          ) : null}
-          {overview !== undefined ? (
+          <MoreProgress state={state} name="payouts" />
+          {/* Saved figures leave out the account details: editing starts from live ones only. */}
+          {overview !== undefined && live ? (
             <View style={styles.detailsCard}>
               <PayoutDetailsCard
                 creator={overview.creator}
@@ -173,7 +151,11 @@ export function PayoutsScreen() {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />
+        <RefreshControl
+          refreshing={refreshing && savedAt === undefined}
+          onRefresh={() => void refresh()}
+          colors={[colors.brand]}
+        />
       }
       contentContainerStyle={styles.content}
     />
@@ -339,11 +321,6 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
 }
 
 const useStyles = themedStyles((colors) => ({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: {
     paddingHorizontal: 16,
     paddingBottom: 24,
@@ -358,10 +335,6 @@ const useStyles = themedStyles((colors) => ({
   },
   item: {
     paddingBottom: 12,
-  },
-  moreProgress: {
-    alignItems: 'center',
-    paddingVertical: 8,
   },
   detailsCard: {
     marginTop: 8,

@@ -1,0 +1,68 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { themedStyles, useAppColors } from '../../../app/appearance';
+import { LoadingState } from '../../../shared/EmptyState';
+import { ErrorRetry } from '../../../shared/ErrorRetry';
+import { RefreshBanner } from '../../../shared/RefreshBanner';
+import { SavedAtLine } from '../../../shared/SavedAtLine';
+import type { PagedState } from '../application/creatorProviders';
+import { listRefreshNotice } from '../application/refreshNotice';
+
+/**
+ * What a list shows before its first page is there: progress (saying it keeps trying once an
+ * attempt failed), or the failure with its retry. Null once the list has a page.
+ */
+export function firstPageState(
+  state: PagedState<unknown>,
+  name: string,
+  onRetry: () => void,
+): ReactElement | null {
+  if (state.loading) return <LoadingState stillTrying={state.attempts > 0} testID={`${name}-progress`} />;
+  if (state.error !== undefined && state.items.length === 0) {
+    return <ErrorRetry message={state.error} onRetry={onRetry} testID={`${name}-error`} />;
+  }
+  return null;
+}
+
+type NoticeProps = { state: PagedState<unknown>; name: string; onRetry: () => void };
+
+/** Over a list: how its reload fares, and when a list saved earlier was saved. */
+export function ListNotices({ state, name, onRetry }: NoticeProps) {
+  const notice = listRefreshNotice(state);
+  return (
+    <>
+      {notice !== null ? (
+        <RefreshBanner
+          message={notice.text}
+          onRetry={notice.retry ? onRetry : undefined}
+          busy={state.refreshing}
+          testID={`${name}-refresh-banner`}
+        />
+      ) : null}
+      {state.savedAt !== undefined ? (
+        <SavedAtLine savedAt={state.savedAt} testID={`${name}-saved-at`} />
+      ) : null}
+    </>
+  );
+}
+
+/** Under a list: the progress of a further page. */
+export function MoreProgress({ state, name }: { state: PagedState<unknown>; name: string }) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  if (!state.loadingMore) return null;
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator color={colors.brand} testID={`${name}-more-progress`} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles(() => ({
+  more: {
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+}));

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+import { themedStyles } from '../app/appearance';
+
+type Props = {
+  onPress: () => void;
+  accessibilityHint: string;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** The rounded, bordered row of a list; the whole tile is one tap target. */
+export function ListTile({ onPress, accessibilityHint, testID, children }: Props) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={accessibilityHint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  tile: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    borderRadius: 16,
+    padding: 14,
+    gap: 12,
+  },
+  pressed: {
+    backgroundColor: colors.background,
+  },
+}));
