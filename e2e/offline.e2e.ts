@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { api, demoToken, devserver, freshPagePerTest, screenshot, signIn } from './support';
+import { api, demoToken, devserver, freshPagePerTest, outwaitRetries, screenshot, signIn } from './support';
 
 // A bad connection: the last figures at once after a restart, recovery without a tap once the
 // network is back, and nothing of the creator left in the browser after the session ends.
@@ -63,16 +63,6 @@ async function unreachable(context: BrowserContext): Promise<() => Promise<void>
   const pattern = '**/api/v1/**';
   await context.route(pattern, (route) => route.abort('connectionrefused'));
   return () => context.unroute(pattern);
-}
-
-/** Skips the retry back-off (installed clock) until `done` shows. */
-async function outwaitRetries(page: Page, done: Locator): Promise<void> {
-  const deadline = Date.now() + 90_000;
-  while (!(await done.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the retries did not end');
-    await page.clock.fastForward(1000);
-    await page.waitForTimeout(100);
-  }
 }
 
 describe('a bad connection', () => {
@@ -138,6 +128,9 @@ describe('a bad connection', () => {
     await page.clock.install();
     await signIn(page);
     await page.getByTestId('hero-total').waitFor();
+    // The later tabs' code is there (Incentives shares its bundle); the calls list is not.
+    await page.getByTestId('tab-IncentivesTab').click();
+    await page.getByTestId('tier-progress').waitFor();
 
     // The calls list has never loaded: its first page fails, says it keeps trying, then gives up.
     await context.setOffline(true);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, devserver, freshPagePerTest, screenshot, signIn } from './support';
+import { appUrl, devserver, freshPagePerTest, outwaitRetries, screenshot, signIn } from './support';
 
 // A refresh that fails keeps what the creator was reading: a banner over the content says so,
 // and its Retry reloads once the backend is back.
@@ -75,16 +75,6 @@ const CASES: readonly Case[] = [
   },
 ];
 
-/** Jumps over the retry back-off (installed clock) until `done` shows. */
-async function outwait(page: Page, done: Locator, timeoutMs = 90_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await done.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the retries did not end');
-    await page.clock.fastForward(1000);
-    await page.waitForTimeout(100);
-  }
-}
-
 describe('a failed refresh keeps the content', () => {
   let page: Page;
   freshPagePerTest((opened) => ({ page } = opened));
@@ -110,7 +100,7 @@ describe('a failed refresh keeps the content', () => {
         assert.equal(await retry.count(), 0, 'no Retry while retries are pending');
         assert.equal(await figure.innerText(), before);
         await screenshot(page, `refresh-${c.name}-retrying-360x640`);
-        await outwait(page, retry);
+        await outwaitRetries(page, retry);
       }
       await retry.waitFor();
       assert.equal(await text.innerText(), `Could not refresh. ${c.text}`);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
 export const DEMO_EMAIL = process.env.DEVSERVER_EMAIL ?? 'creator@zarvio.test';
@@ -177,6 +177,16 @@ export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_
     }
   }
   throw lastError;
+}
+
+/** Jumps over the automatic retries' back-off (installed clock) until `done` shows. */
+export async function outwaitRetries(page: Page, done: Locator, timeoutMs = 90_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await done.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the retries did not end');
+    await page.clock.fastForward(1000);
+    await page.waitForTimeout(100);
+  }
 }
 
 export type OpenedPage = { browser: Browser; context: BrowserContext; page: Page };

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -49,5 +50,18 @@ test('code that cannot arrive says so, and Retry fetches it again', async () => 
   await user.press(screen.getByTestId('screen-code-error-retry'));
   await settle();
   expect(screen.getByText('Hello Meera')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('code that could not arrive is fetched again by itself once the connection is back', async () => {
+  const { Screen, load } = bundle(1);
+  renderWithTheme(<Screen name="Kiran" />);
+  await settle();
+  expect(screen.getByTestId('screen-code-error')).toBeOnTheScreen();
+  act(() => onlineManager.setOnline(false));
+  expect(load).toHaveBeenCalledTimes(1);
+  act(() => onlineManager.setOnline(true));
+  await settle();
+  expect(screen.getByText('Hello Kiran')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
 });

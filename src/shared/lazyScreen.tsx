@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -34,6 +35,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         live = false;
       };
     }, [Screen, attempt]);
+    useEffect(() => {
+      if (!failed) return;
+      // Back online: the code is asked for again without a tap.
+      return onlineManager.subscribe((online) => {
+        if (!online) return;
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      });
+    }, [failed]);
     if (Screen) return <Screen {...props} />;
     if (failed) {
       return (
