@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import { AppException } from '../../../core/apiClient';
@@ -104,6 +104,8 @@ describe('PayoutsScreen', () => {
   ])('a total of %d shows the badge %j', async (total, badge) => {
     renderPayouts({ payouts: async () => page(1, Math.min(total, 2), { total }) });
     await screen.findByText('Payout history');
+    // The header shows over the balance while the first page still loads.
+    await waitFor(() => expect(screen.queryByTestId('payouts-progress')).toBeNull());
     expect(screen.getByText('Track every withdrawal request and its status.')).toBeOnTheScreen();
     if (badge === null) expect(screen.queryByTestId('payouts-count')).toBeNull();
     else expect(screen.getByTestId('payouts-count')).toHaveTextContent(badge);
