@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useAppColors } from '../app/appearance';
 import {
@@ -11,6 +11,7 @@ import {
   type SnackbarRequest,
 } from './snackbarQueue';
 import { useT } from '../app/i18n';
+import { buttonTarget } from './touchTarget';
 
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
@@ -30,6 +31,7 @@ export function SnackbarProvider({
 }) {
   const colors = useAppColors();
   const t = useT();
+  const theme = useTheme();
   const [queue, setQueue] = useState<SnackbarQueue>(emptySnackbarQueue);
   const nextId = useRef(1);
   const show = useCallback<ShowSnackbar>((request) => {
@@ -53,22 +55,56 @@ export function SnackbarProvider({
           duration={current.persistent ? Number.POSITIVE_INFINITY : current.durationMs}
           wrapperStyle={wrapperStyle}
           style={{ backgroundColor: colors.ink }}
-          action={
-            current.action
-              ? {
-                  label: current.action.label,
-                  onPress: () => current.action?.onPress(),
-                }
-              : undefined
-          }
-          onIconPress={current.persistent ? dismiss : undefined}
-          icon={current.persistent ? 'close' : undefined}
-          iconAccessibilityLabel={t('common.dismiss')}
           testID="snackbar"
         >
-          {current.message}
+          {current.action || current.persistent ? (
+            // The message takes the full width, its actions a row of their own below it, each
+            // a full-size target: beside the message they would squeeze it into a narrow column
+            // when text is large.
+            <View style={styles.body}>
+              <Text variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+                {current.message}
+              </Text>
+              <View style={styles.actions}>
+                {current.action ? (
+                  <Button
+                    mode="text"
+                    textColor={theme.colors.inversePrimary}
+                    contentStyle={buttonTarget}
+                    onPress={() => {
+                      current.action?.onPress();
+                      dismiss();
+                    }}
+                    testID="snackbar-action"
+                  >
+                    {current.action.label}
+                  </Button>
+                ) : null}
+                {current.persistent ? (
+                  <IconButton
+                    icon="close"
+                    iconColor={theme.colors.inverseOnSurface}
+                    size={24}
+                    style={styles.close}
+                    accessibilityLabel={t('common.dismiss')}
+                    onPress={dismiss}
+                    testID="snackbar-icon"
+                  />
+                ) : null}
+              </View>
+            </View>
+          ) : (
+            current.message
+          )}
         </Snackbar>
       ) : null}
     </SnackbarContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { gap: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
+  // 48 × 48 with its 24 glyph, flush with the message's edge.
+  close: { width: 48, height: 48, margin: 0 },
+});

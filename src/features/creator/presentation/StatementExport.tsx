@@ -12,6 +12,7 @@ import { formatNumber } from '../../../core/format';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
+import { buttonTarget } from '../../../shared/touchTarget';
 import { errorText } from '../application/creatorProviders';
 import { exportStatement, StatementIncomplete, type StatementProgress } from '../application/statementExport';
 import type { StatementKind } from '../domain/statementCsv';
@@ -119,6 +120,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
         <Button
           mode="outlined"
           style={creatorStyles.outlinedButton.style}
+          contentStyle={buttonTarget}
           onPress={() => sheet.close()}
           testID="statement-cancel"
         >
@@ -147,6 +149,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
         <Button
           mode="outlined"
           style={creatorStyles.outlinedButton.style}
+          contentStyle={buttonTarget}
           onPress={() => sheet.close()}
           testID="statement-cancel"
         >
