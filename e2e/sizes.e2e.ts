@@ -183,6 +183,23 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await page.getByTestId('overview-notifications').waitFor();
         await lookThrough('overview-body', 'overview');
 
+        // An earning message while the app is open: once the device has its push channel.
+        await eventually(async () => {
+          const log = await devserver.requests();
+          assert.ok(
+            log.some((r) => r.path === '/creator/devices'),
+            'the device registered',
+          );
+        });
+        await page.waitForTimeout(500);
+        await devserver.simulateCall({ durationSeconds: 185, amountMinor: 2500 });
+        const message = page.getByTestId('snackbar');
+        await message.waitFor();
+        await settled(message);
+        await look('earning-message');
+        await page.getByTestId('snackbar-icon').click();
+        await message.waitFor({ state: 'detached' });
+
         // Icon-only buttons name themselves on hover (and on a long press on Android).
         for (const [testId, label] of [
           ['refresh-button', translate(language, 'shell.refresh')],
@@ -242,6 +259,19 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         // The time's last characters: "am" alone could be found inside the name.
         await inOrder(lead, tail.slice(0, 2), tail.slice(-5), `the date after the name: ${tail}`);
         await escapeCloses(sheet, 'call-detail', () => page.getByTestId('call-detail-close').click());
+
+        // Slow pages keep the statement sheet at work long enough to look at it.
+        await devserver.fault({
+          path: '/creator/calls',
+          method: 'GET',
+          times: 2,
+          action: 'delay',
+          delayMs: 4000,
+        });
+        await page.getByLabel('Export calls').click();
+        await lookAtSheet('statement-sheet', 'statement-cancel', 'statement');
+        await page.getByTestId('statement-cancel').click();
+        await page.getByTestId('statement-sheet').waitFor({ state: 'detached' });
 
         await page.getByTestId('tab-PayoutsTab').click();
         await page.getByTestId('payout-tile').first().waitFor();

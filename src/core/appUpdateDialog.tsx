@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, ScrollView, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Modal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,7 @@ type DialogProps = {
 function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: DialogProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const t = useT();
@@ -95,28 +96,35 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
       // White, not the theme's tinted surface: the brand-coloured "Later" stays readable.
       contentContainerStyle={[
         styles.dialog,
-        { borderRadius: 7 * theme.roundness, marginHorizontal: Math.max(insets.left, insets.right, 26) },
+        {
+          borderRadius: 7 * theme.roundness,
+          marginHorizontal: Math.max(insets.left, insets.right, 26),
+          // Never taller than the window: with large text its words scroll between title and buttons.
+          maxHeight: windowHeight - insets.top - insets.bottom - 2 * DIALOG_MARGIN,
+        },
       ]}
       testID="update-dialog"
     >
       <Dialog.Title testID="update-title" style={styles.title}>
         {t(forced ? 'update.requiredTitle' : 'update.availableTitle')}
       </Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <Text variant="bodyMedium" testID="update-message">
-          {message}
-        </Text>
-        {changelog !== '' ? (
-          <Text variant="bodySmall" testID="update-changelog">
-            {changelog}
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content} testID="update-scroll">
+          <Text variant="bodyMedium" testID="update-message">
+            {message}
           </Text>
-        ) : null}
-        {error !== undefined ? (
-          <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="update-error">
-            {error}
-          </Text>
-        ) : null}
-      </Dialog.Content>
+          {changelog !== '' ? (
+            <Text variant="bodySmall" testID="update-changelog">
+              {changelog}
+            </Text>
+          ) : null}
+          {error !== undefined ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="update-error">
+              {error}
+            </Text>
+          ) : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
       <Dialog.Actions>
         {forced ? null : (
           <Button
@@ -183,6 +191,9 @@ export async function checkForCreatorAppUpdate(
   }
 }
 
+// The least room kept above and below the dialog.
+const DIALOG_MARGIN = Platform.OS === 'android' ? 44 : 24;
+
 const useStyles = themedStyles((colors) => ({
   dialog: {
     backgroundColor: colors.surface,
@@ -191,5 +202,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'flex-start',
   },
   title: { marginTop: 24 },
-  content: { gap: 12 },
+  // Its own padding, without the lines Paper draws above and below a scroll area.
+  scrollArea: { flexShrink: 1, borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 0 },
+  content: { gap: 12, paddingHorizontal: 24, paddingBottom: 8 },
 }));

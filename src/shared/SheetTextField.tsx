@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import { sheetInput } from './sheetInput';
+import { textFieldHeight, useTextScale } from './textScale';
 
 type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'render'> & {
   supportingText?: string;
@@ -16,6 +17,7 @@ export function SheetTextField({ supportingText, error, testID, ...input }: Shee
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const helper = error ?? supportingText;
+  const height = textFieldHeight(useTextScale());
   return (
     <View>
       <TextInput
@@ -23,7 +25,9 @@ export function SheetTextField({ supportingText, error, testID, ...input }: Shee
         mode={creatorStyles.textInput.mode}
         outlineColor={creatorStyles.textInput.outlineColor}
         outlineStyle={creatorStyles.textInput.outlineStyle}
-        style={creatorStyles.textInput.style}
+        style={
+          height === undefined ? creatorStyles.textInput.style : [creatorStyles.textInput.style, { height }]
+        }
         error={error !== undefined}
         importantForAutofill={input.autoComplete === 'off' ? 'no' : 'yes'}
         render={sheetInput}

@@ -17,6 +17,14 @@ export function cappedFontSize(size: number, textScale: number, maxGrowth: numbe
   return textScale > maxGrowth ? (size * maxGrowth) / textScale : size;
 }
 
+/**
+ * The height of an outlined text field at this text scale, or undefined to keep the toolkit's
+ * own: it sizes the field for text at its normal size, so grown text would run into the outline.
+ */
+export function textFieldHeight(textScale: number): number | undefined {
+  return textScale > 1.05 ? Math.round(40 + 24 * textScale) : undefined;
+}
+
 // A line of a known height: its laid-out height tells how far the system has grown text. It is
 // measured rather than read from the window so that every platform, the browser too, is covered.
 const PROBE_SIZE = 10;

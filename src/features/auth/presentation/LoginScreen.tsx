@@ -11,6 +11,7 @@ import { untracked, useT } from '../../../app/i18n';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
 import { Icon } from '../../../shared/Icon';
+import { TextScaleProvider, textFieldHeight, useTextScale } from '../../../shared/textScale';
 
 // The field icons only illustrate: no button, nothing for a screen reader to stop at.
 const DECORATIVE = {
@@ -23,10 +24,21 @@ const DECORATIVE = {
 
 const EYE_TARGET = 48;
 
+/** The sign-in screen; it lies outside the shell, so it measures the text scale itself. */
 export function LoginScreen() {
+  return (
+    <TextScaleProvider>
+      <LoginForm />
+    </TextScaleProvider>
+  );
+}
+
+function LoginForm() {
   const container = useAppContainer();
   const colors = useAppColors();
   const styles = useStyles();
+  const height = textFieldHeight(useTextScale());
+  const fieldStyle = height === undefined ? styles.field : [styles.field, { height }];
   const t = useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -82,7 +94,7 @@ export function LoginScreen() {
               textContentType="username"
               importantForAutofill="yes"
               returnKeyType="next"
-              style={styles.field}
+              style={fieldStyle}
               outlineStyle={styles.outline}
               outlineColor={colors.inputOutline}
             />
@@ -115,7 +127,7 @@ export function LoginScreen() {
               importantForAutofill="yes"
               returnKeyType="go"
               onSubmitEditing={() => void submit()}
-              style={styles.field}
+              style={fieldStyle}
               outlineStyle={styles.outline}
               outlineColor={colors.inputOutline}
             />
