@@ -28,12 +28,16 @@ const SCALES = [1, 1.5, 2] as const;
 
 type Size = (typeof SIZES)[number];
 
-/** English at every scale; Hindi, whose words run longer, at the tightest and the roomiest. */
-function runsAt(size: Size): { scale: number; language: Language }[] {
+/**
+ * English at every scale; Hindi, whose words run longer, at the tightest and the roomiest; the
+ * dark scheme where room is least.
+ */
+function runsAt(size: Size): { scale: number; language: Language; dark: boolean }[] {
   const hindiScale = size === SIZES[0] ? 2 : 1;
   return [
-    ...SCALES.map((scale) => ({ scale, language: 'en' as const })),
-    { scale: hindiScale, language: 'hi' as const },
+    ...SCALES.map((scale) => ({ scale, language: 'en' as const, dark: false })),
+    { scale: hindiScale, language: 'hi' as const, dark: false },
+    ...(size === SIZES[0] ? [{ scale: 2, language: 'en' as const, dark: true }] : []),
   ];
 }
 
@@ -74,16 +78,17 @@ async function pressable(target: Locator): Promise<boolean> {
   });
 }
 
-describe('every screen, sheet and dialog at two sizes and three font scales', () => {
+describe('every screen, sheet and dialog at two sizes and three font scales, and in the dark scheme', () => {
   let context: BrowserContext;
   let page: Page;
   freshPagePerTest((opened) => ({ context, page } = opened));
 
   for (const size of SIZES) {
-    for (const { scale, language } of runsAt(size)) {
-      const tag = `${size.width}x${size.height}@${scale}${language === 'en' ? '' : `-${language}`}`;
+    for (const { scale, language, dark } of runsAt(size)) {
+      const tag = `${size.width}x${size.height}@${scale}${language === 'en' ? '' : `-${language}`}${dark ? '-dark' : ''}`;
       test(tag, async () => {
         await page.setViewportSize(size);
+        if (dark) await page.emulateMedia({ colorScheme: 'dark' });
         await emulateFontScale(context, scale);
         if (language === 'hi') await browserLanguage(context, 'hi-IN');
         await context.route('https://downloads.zarvio.test/**', (route) =>
@@ -178,6 +183,10 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await page.goto(appUrl('/login'));
         await page.getByTestId('login-submit').waitFor();
         await look('login');
+        // Typed values under their raised labels.
+        await page.getByTestId('login-email').fill('creator@zarvio.test');
+        await page.getByTestId('login-password').fill('a password');
+        await look('login-filled');
 
         await signIn(page);
         await page.getByTestId('overview-notifications').waitFor();
@@ -260,18 +269,19 @@ describe('every screen, sheet and dialog at two sizes and three font scales', ()
         await inOrder(lead, tail.slice(0, 2), tail.slice(-5), `the date after the name: ${tail}`);
         await escapeCloses(sheet, 'call-detail', () => page.getByTestId('call-detail-close').click());
 
-        // Slow pages keep the statement sheet at work long enough to look at it.
+        // Slow pages (each within the app's time-out) keep the statement sheet at work.
         await devserver.fault({
           path: '/creator/calls',
           method: 'GET',
-          times: 2,
+          times: 7,
           action: 'delay',
-          delayMs: 4000,
+          delayMs: 1800,
         });
-        await page.getByLabel('Export calls').click();
+        await page.getByTestId('export-calls').click();
         await lookAtSheet('statement-sheet', 'statement-cancel', 'statement');
         await page.getByTestId('statement-cancel').click();
         await page.getByTestId('statement-sheet').waitFor({ state: 'detached' });
+        await devserver.clearFaults();
 
         await page.getByTestId('tab-PayoutsTab').click();
         await page.getByTestId('payout-tile').first().waitFor();

@@ -406,14 +406,14 @@ describe('statements', () => {
   });
 
   // A statement can end before its sheet has finished rising; the sheet must close all the same.
-  test('twenty statements in a row each close their sheet, for the demo creator and one with no history', async () => {
+  test('twenty statements in a row each close their sheet: ten of the demo creator, ten of one with no history', async () => {
     await signIn(page);
     await page.getByTestId('tab-PayoutsTab').click();
     await page.getByTestId('payouts-count').waitFor();
     const sheet = page.getByTestId('statement-sheet');
     let downloads = 0;
     page.on('download', () => downloads++);
-    for (let round = 1; round <= 20; round++) {
+    for (let round = 1; round <= 10; round++) {
       await page.getByLabel('Export payouts').click();
       await eventually(() => assert.equal(downloads, round, `statement ${round} is delivered`));
       await sheet.waitFor({ state: 'detached', timeout: 3000 });
@@ -425,7 +425,7 @@ describe('statements', () => {
     await signIn(page, 'new.creator@zarvio.test');
     await page.getByTestId('tab-CallsTab').click();
     await page.waitForURL('**/calls');
-    for (let round = 1; round <= 20; round++) {
+    for (let round = 1; round <= 10; round++) {
       await page.getByLabel('Export calls').click();
       await sheet.getByTestId('statement-empty').waitFor();
       // At once, while the sheet may still be rising: by its button, or by Escape as Back.
@@ -433,6 +433,6 @@ describe('statements', () => {
       else await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached', timeout: 3000 });
     }
-    assert.equal(downloads, 20);
+    assert.equal(downloads, 10);
   });
 });

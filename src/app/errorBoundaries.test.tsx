@@ -98,7 +98,8 @@ describe('a sheet that fails to draw', () => {
     // Any redraw now fails: a press that changes the content's state makes one.
     await user.press(screen.getByTestId('fragile'));
     expect(screen.getByTestId('sheet-render-error')).toHaveTextContent(MESSAGE, { exact: false });
-    expect(screen.getByText('Screen under the sheet')).toBeOnTheScreen();
+    // Still drawn, though out of a screen reader's reach while the sheet covers it.
+    expect(screen.getByText('Screen under the sheet', { includeHiddenElements: true })).toBeOnTheScreen();
 
     broken = false;
     await user.press(screen.getByTestId('sheet-render-error-retry'));
