@@ -186,6 +186,8 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         // Typed values under their raised labels.
         await page.getByTestId('login-email').fill('creator@zarvio.test');
         await page.getByTestId('login-password').fill('a password');
+        // The labels take a moment to rise.
+        await page.waitForTimeout(400);
         await look('login-filled');
 
         await signIn(page);
