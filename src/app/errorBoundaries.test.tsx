@@ -98,8 +98,7 @@ describe('a sheet that fails to draw', () => {
     // Any redraw now fails: a press that changes the content's state makes one.
     await user.press(screen.getByTestId('fragile'));
     expect(screen.getByTestId('sheet-render-error')).toHaveTextContent(MESSAGE, { exact: false });
-    // Still drawn, though out of a screen reader's reach while the sheet covers it.
-    expect(screen.getByText('Screen under the sheet', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('Screen under the sheet')).toBeOnTheScreen();
 
     broken = false;
     await user.press(screen.getByTestId('sheet-render-error-retry'));

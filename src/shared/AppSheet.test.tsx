@@ -15,7 +15,6 @@ function renderHost() {
   const result = renderWithTheme(
     <SheetHost>
       <Opener onPresenter={(p) => (presenter = p)} />
-      <Text>Behind the sheet</Text>
     </SheetHost>,
   );
   let controls: SheetControls | undefined;
@@ -51,16 +50,6 @@ describe('SheetHost', () => {
     expect(closed()).toBe(true);
     // Closing again is harmless.
     act(() => controls()?.close());
-  });
-
-  test('what lies behind an open sheet is out of a screen reader’s reach until it closes', async () => {
-    const { open, user } = renderHost();
-    expect(screen.getByText('Behind the sheet')).toBeOnTheScreen();
-    open();
-    expect(screen.queryByText('Behind the sheet')).toBeNull();
-    expect(screen.getByText('Behind the sheet', { includeHiddenElements: true })).toBeOnTheScreen();
-    await user.press(screen.getByTestId('content'));
-    expect(screen.getByText('Behind the sheet')).toBeOnTheScreen();
   });
 
   test('a backdrop tap counts as closing at once', async () => {

@@ -9,9 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import { StyleSheet, View } from 'react-native';
-
-import { useInertWhile } from './keyboardDismiss';
 import { SheetLayer } from './SheetLayerLoader';
 
 /** What the content of an open sheet may do with it. */
@@ -146,24 +143,10 @@ export function SheetHost({ children }: { children: ReactNode }) {
     entry.resolve();
   }, []);
 
-  // What lies behind an open sheet is out of reach of keyboard and screen reader too, not only
-  // of a finger under the backdrop.
-  const behind = useRef<View>(null);
-  const covered = entries.length > 0;
-  useInertWhile(behind, covered);
-
   return (
     <SheetContext.Provider value={presenter}>
-      <View
-        ref={behind}
-        style={styles.behind}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      >
-        {children}
-      </View>
+      {children}
       <SheetLayer entries={entries} onClosed={remove} />
     </SheetContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({ behind: { flex: 1 } });

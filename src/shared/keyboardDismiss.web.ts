@@ -1,5 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useEffect, useRef } from 'react';
 
 import { subscribeBackAction } from './sheetBackAction';
 
@@ -59,23 +58,4 @@ export function useFocusTrap(testID: string, active: boolean): void {
       document.removeEventListener('focusin', onFocusIn);
     };
   }, [testID, active]);
-}
-
-/**
- * While active, nothing inside the element can be focused, pressed or read out: what lies behind
- * a modal sheet. The focus it held comes back when it is released, unless it has moved on since.
- */
-export function useInertWhile(target: RefObject<View | null>, active: boolean): void {
-  useEffect(() => {
-    // react-native-web renders a View as an element.
-    const element = target.current as unknown as HTMLElement | null;
-    if (!active || !element) return;
-    const focused = document.activeElement;
-    element.setAttribute('inert', '');
-    return () => {
-      element.removeAttribute('inert');
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (lost && focused instanceof HTMLElement && focused.isConnected) focused.focus();
-    };
-  }, [target, active]);
 }

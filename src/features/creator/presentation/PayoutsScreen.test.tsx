@@ -285,7 +285,7 @@ describe('the withdrawal sheet', () => {
     expect(overviewLoads).toHaveBeenCalledTimes(2);
     expect(payouts).toHaveBeenCalledTimes(2);
     // The sheet waits for page 1, while the list behind it stays as it was.
-    expect(screen.getAllByTestId('payout-tile', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('payout-tile')).toHaveLength(2);
     expect(screen.getByTestId('withdrawal-submitting')).toBeOnTheScreen();
 
     await act(async () => reload.resolve(page(1, 3)));
