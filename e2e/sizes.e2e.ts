@@ -152,20 +152,29 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
             if (await pressable(page.getByTestId(behind)))
               findings.push({ view, kind: 'pressable behind the sheet', what: behind });
           }
-          // As a creator would: the wheel over the sheet, down to its end.
-          await sheet.hover();
-          for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
-          await page.waitForTimeout(300);
-          await look(`${view}-end`);
+          // As a creator would: the wheel over the sheet, down to its end, and again when
+          // the content grew meanwhile (a progress line that wraps pushes what follows down).
           const control = page.getByTestId(lastControl);
-          const box = await control.boundingBox();
-          if (box === null || box.y + box.height > size.height + 0.5 || !(await pressable(control))) {
+          let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+          try {
+            await eventually(async () => {
+              await sheet.hover();
+              for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
+              await page.waitForTimeout(300);
+              await settled(control);
+              box = await control.boundingBox();
+              assert.ok(
+                box !== null && box.y + box.height <= size.height + 0.5 && (await pressable(control)),
+              );
+            }, 6000);
+          } catch {
             findings.push({
               view,
               kind: 'unreachable control',
               what: `${lastControl} at ${JSON.stringify(box)}`,
             });
           }
+          await look(`${view}-end`);
         };
 
         /** Escape closes what is open, as Back does on Android. */
