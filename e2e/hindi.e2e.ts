@@ -64,6 +64,34 @@ async function pageTexts(page: Page): Promise<string[]> {
   });
 }
 
+// English texts of the first screens, which a Hindi start must never draw, not even for a frame.
+const FIRST_SCREEN_ENGLISH = [
+  translate('en', 'login.heading'),
+  translate('en', 'login.lead'),
+  translate('en', 'shell.tab.incentives'),
+  translate('en', 'payouts.requestWithdrawal'),
+];
+
+type EnglishWatch = { __englishShown?: string[] };
+
+/**
+ * From the first script of every page of `context`: records in `window.__englishShown` each of
+ * `texts` that the page's DOM ever holds.
+ */
+async function watchForEnglish(context: BrowserContext, texts: readonly string[]): Promise<void> {
+  // No named function inside: the test loader would wrap it in a helper the page lacks.
+  await context.addInitScript((wanted) => {
+    const shown: string[] = [];
+    (window as EnglishWatch).__englishShown = shown;
+    new MutationObserver(() => {
+      const text = document.body?.textContent ?? '';
+      for (const one of wanted) if (text.includes(one) && !shown.includes(one)) shown.push(one);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+
+const englishShown = (page: Page) => page.evaluate(() => (window as EnglishWatch).__englishShown);
+
 describe('the whole app in Hindi', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -76,6 +104,7 @@ describe('the whole app in Hindi', () => {
     browser = await launchBrowser();
     // The browser's own language: the app follows it on the first run.
     context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'hi-IN' });
+    await watchForEnglish(context, FIRST_SCREEN_ENGLISH);
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
   });
@@ -101,6 +130,7 @@ describe('the whole app in Hindi', () => {
     await page.goto(appUrl('/login'));
     await page.getByTestId('login-submit').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    assert.deepEqual(await englishShown(page), [], 'the first frames were in Hindi');
     await scan('login');
     await signIn(page);
     await page.getByTestId('overview-notifications').waitFor();
@@ -209,5 +239,31 @@ describe('the whole app in Hindi', () => {
     await overviewTab.getByText(hi('shell.tab.overview'), { exact: true }).first().waitFor();
     await page.getByTestId('request-withdrawal').getByText(hi('payouts.requestWithdrawal')).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    assert.deepEqual(await englishShown(page), [], 'the reloaded page drew no English first');
+  });
+
+  test('a browser in English with Hindi chosen draws Hindi from its first frame', async () => {
+    const english = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+    try {
+      await english.addInitScript(() => window.localStorage.setItem('zarvio.creator.language', 'hi'));
+      await watchForEnglish(english, FIRST_SCREEN_ENGLISH);
+      // The Hindi texts arrive late, as on a slow link: the page waits for them rather than draw English.
+      let fetched = 0;
+      await english.route(
+        (url) => /\/hi-[0-9a-f]+\.js$/.test(url.pathname),
+        async (route) => {
+          fetched++;
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          await route.continue();
+        },
+      );
+      const fresh = await english.newPage();
+      await fresh.goto(appUrl('/login'));
+      await fresh.getByText(translate('hi', 'login.heading')).waitFor();
+      assert.deepEqual(await englishShown(fresh), []);
+      assert.equal(fetched, 1);
+    } finally {
+      await english.close();
+    }
   });
 });

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
 import { setOnEarningNotificationTap } from '../core/earningNotifications';
-import { chooseLanguage, t as textNow, type Language, type TextKey } from '../core/i18n';
+import { chooseLanguage, loadTable, t as textNow, type Language, type TextKey } from '../core/i18n';
 import type { AppContainer } from '../core/providers';
 import {
   invalidateOverview,
@@ -224,7 +224,11 @@ function AccountMenu({ container }: { container: AppContainer }) {
             title={t('shell.language')}
             titleStyle={{ color: colors.ink }}
             testID="language-menu"
-            onPress={() => setChoosing(true)}
+            onPress={() => {
+              // Fetched while the creator reads the choices (the browser has Hindi apart).
+              for (const { language } of LANGUAGE_NAMES) void loadTable(language).catch(() => undefined);
+              setChoosing(true);
+            }}
           />
           <Menu.Item
             leadingIcon={({ size }) => <Icon name="logout" size={size} color={colors.danger} />}

@@ -8,7 +8,7 @@ export {
   setCurrentLanguage,
   subscribeLanguage,
 } from './language';
-export { plural, translate } from './translate';
+export { loadTable, plural, translate } from './translate';
 export type { Language, PluralKey, TextKey, TextParams } from './translate';
 
 /** A text in the language the app shows now, for code outside the view tree. */

@@ -1,5 +1,5 @@
 import type { Preferences } from '../../platform/types';
-import type { Language } from './translate';
+import { loadTable, type Language } from './translate';
 
 /** The creator's choice of language; absent until the creator picks one. */
 export const LANGUAGE_KEY = 'zarvio.creator.language';
@@ -43,8 +43,25 @@ export function languageFromLocales(tags: readonly string[]): Language {
   return 'en';
 }
 
-/** The creator's stored choice, else the phone's language. Never fails. */
+/**
+ * The creator's stored choice, else the phone's language, with its texts ready to show: a Hindi
+ * start waits for them rather than drawing English first. English when they cannot be had.
+ * Never fails.
+ */
 export async function resolveLanguage(
+  preferences: Preferences,
+  phoneLocales: () => readonly string[],
+): Promise<Language> {
+  const language = await wantedLanguage(preferences, phoneLocales);
+  try {
+    await loadTable(language);
+    return language;
+  } catch {
+    return 'en';
+  }
+}
+
+async function wantedLanguage(
   preferences: Preferences,
   phoneLocales: () => readonly string[],
 ): Promise<Language> {
@@ -62,8 +79,12 @@ export async function resolveLanguage(
   }
 }
 
-/** Keeps the creator's choice and applies it at once. */
+/**
+ * Keeps the creator's choice and applies it at once, or as soon as its texts have arrived. If
+ * they cannot be had, nothing changes and the promise rejects; choosing again tries again.
+ */
 export async function chooseLanguage(preferences: Preferences, language: Language): Promise<void> {
+  await loadTable(language);
   setCurrentLanguage(language);
   await preferences.setItem(LANGUAGE_KEY, language);
 }
