@@ -24,6 +24,9 @@ const REANIMATED_INDEX = /[\\/]react-native-reanimated[\\/](src[\\/]index\.ts|li
 const GESTURE_REANIMATED_WRAPPER =
   /[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module|lib[\\/]commonjs)[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]s$/;
 const GESTURE_REANIMATED = path.join(ROOT, 'src', 'app', 'gestureReanimated.ts');
+// Paper's shadow helper imports its old palette whole; in the browser it gets the one colour it uses.
+const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
+const PAPER_SHADOW_COLORS = path.join(ROOT, 'src', 'app', 'paperShadowColors.ts');
 
 /** Applies the app's settings to a config from Expo's `getDefaultConfig`. */
 function withAppSettings(config) {
@@ -50,6 +53,12 @@ function withAppSettings(config) {
       return { type: 'empty' };
     if (moduleName === 'react-native-reanimated' && GESTURE_REANIMATED_WRAPPER.test(context.originModulePath))
       return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
+    if (
+      platform === 'web' &&
+      moduleName === './themes/v2/colors' &&
+      PAPER_SHADOW.test(context.originModulePath)
+    )
+      return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
     return context.resolveRequest(
       context,
       FULL_ICON_FAMILIES.has(moduleName) ? APP_ICON : moduleName,
