@@ -266,4 +266,35 @@ describe('the whole app in Hindi', () => {
       await english.close();
     }
   });
+  test('Hindi chosen while its texts cannot be fetched says so, keeps English, and works once they can', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'en-US' });
+    try {
+      let reachable = false;
+      await context.route(
+        (url) => /\/hi-[0-9a-f]+\.js$/.test(url.pathname),
+        (route) => (reachable ? route.continue() : route.abort('internetdisconnected')),
+      );
+      const page = await context.newPage();
+      await signIn(page);
+      const overviewTab = page.getByTestId('tab-OverviewTab');
+      const choose = async () => {
+        await page.getByTestId('account-button').click();
+        await page.getByTestId('language-menu').click();
+        await page.getByTestId('language-hi').click();
+      };
+      await choose();
+      await page.getByText(translate('en', 'shell.languageFailed', { language: 'हिन्दी' })).waitFor();
+      // The snack bar fades in.
+      await page.waitForTimeout(400);
+      await screenshot(page, 'hindi-unreachable');
+      await overviewTab.getByText('Overview', { exact: true }).first().waitFor();
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('zarvio.creator.language')), null);
+
+      reachable = true;
+      await choose();
+      await overviewTab.getByText(translate('hi', 'shell.tab.overview'), { exact: true }).first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -9,7 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
 import { setOnEarningNotificationTap } from '../core/earningNotifications';
-import { chooseLanguage, loadTable, t as textNow, type Language, type TextKey } from '../core/i18n';
+import {
+  chooseLanguage,
+  currentLanguage,
+  loadTable,
+  t as textNow,
+  type Language,
+  type TextKey,
+} from '../core/i18n';
 import type { AppContainer } from '../core/providers';
 import {
   invalidateOverview,
@@ -157,6 +164,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
   const colors = useAppColors();
   const styles = useStyles();
   const t = useT();
+  const showSnackbar = useSnackbar();
   const [open, setOpen] = useState(false);
   // The language list replaces the menu's items while it is open.
   const [choosing, setChoosing] = useState(false);
@@ -212,7 +220,15 @@ function AccountMenu({ container }: { container: AppContainer }) {
               testID={`language-${language}`}
               onPress={() => {
                 close();
-                void chooseLanguage(container.platform.preferences, language).catch(() => undefined);
+                // The browser fetches Hindi apart; without a connection the choice cannot apply yet.
+                chooseLanguage(container.platform.preferences, language).catch(() => {
+                  // Shown only when the texts did not arrive; a choice not kept still applies.
+                  if (currentLanguage() === language) return;
+                  showSnackbar({
+                    message: textNow('shell.languageFailed', { language: name }),
+                    durationMs: 6000,
+                  });
+                });
               }}
             />
           ))}

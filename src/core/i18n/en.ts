@@ -14,6 +14,7 @@ export const en = {
   'shell.creatorAccount': 'Creator account',
   'shell.signOut': 'Sign out',
   'shell.language': 'Language',
+  'shell.languageFailed': 'Could not load {language}. Check your connection and try again.',
   'shell.view': 'View',
 
   // The phone's lock

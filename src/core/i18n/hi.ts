@@ -12,6 +12,7 @@ export const hi: Messages = {
   'shell.creatorAccount': 'क्रिएटर खाता',
   'shell.signOut': 'साइन आउट करें',
   'shell.language': 'भाषा',
+  'shell.languageFailed': '{language} लोड नहीं हो सकी। अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें।',
   'shell.view': 'देखें',
 
   'lock.confirmPrompt': 'पुष्टि करें कि यह आप हैं',
