@@ -52,10 +52,12 @@ export const creatorLinking: LinkingOptions<RootStackParamList> = {
       Login: 'login',
       Shell: {
         screens: {
-          OverviewTab: { initialRouteName: 'Overview', screens: { Overview: 'overview' } },
-          IncentivesTab: { initialRouteName: 'Incentives', screens: { Incentives: 'incentives' } },
-          CallsTab: { initialRouteName: 'Calls', screens: { Calls: 'calls' } },
-          PayoutsTab: { initialRouteName: 'Payouts', screens: { Payouts: 'payouts' } },
+          // No initialRouteName: each tab's stack has one screen, and naming one makes the path
+          // parser compare names with localeCompare, whose collation data takes tens of ms to load.
+          OverviewTab: { screens: { Overview: 'overview' } },
+          IncentivesTab: { screens: { Incentives: 'incentives' } },
+          CallsTab: { screens: { Calls: 'calls' } },
+          PayoutsTab: { screens: { Payouts: 'payouts' } },
         },
       },
     },

@@ -13,7 +13,7 @@ import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
-import { firstPageState, ListNotices, MoreProgress } from './listStates';
+import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress } from './listStates';
 import { ExportStatementButton } from './StatementExport';
 import { buttonTarget } from '../../../shared/touchTarget';
 import { useT } from '../../../app/i18n';
@@ -33,6 +33,7 @@ export function CallsScreen() {
     <FlashList<CreatorCall>
       testID="calls-list"
       data={items}
+      overrideProps={FIRST_SCREEN_BATCH}
       renderItem={({ item }) => (
         <View style={styles.item}>
           <CallTile call={item} currency={item.currency ?? 'INR'} />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 // The line chart's own modules: the package's index brings every chart type, whose shared helpers
 // then stay in the Android bundle although nothing draws them.
@@ -80,7 +80,12 @@ export function EarningsChart({ series: fullSeries, currency, closer }: Props) {
   const toggleTexts = useMemo(() => CHART_METRICS.map((each) => metricText(each, t.language)), [t.language]);
   const [toggleSizes, toggleProbes] = useTextSizes(toggleTexts, styles.segmentText);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // The line is drawn once the width is known: as a transition, which React renders in slices
+  // instead of one long task.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: measured } = event.nativeEvent.layout;
+    startTransition(() => setWidth(measured));
+  };
 
   return (
     <View testID="earnings-chart">
@@ -162,11 +167,14 @@ function useTextSizes(texts: readonly string[], style: SizedTextStyle): [Size[],
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
         if (!(width > 0)) return;
-        setMeasured((known) => {
-          const old = known.get(text);
-          if (old?.width === width && old.height === height) return known;
-          return new Map(known).set(text, { width, height });
-        });
+        // A new size redraws the whole chart: in slices too, as with its width.
+        startTransition(() =>
+          setMeasured((known) => {
+            const old = known.get(text);
+            if (old?.width === width && old.height === height) return known;
+            return new Map(known).set(text, { width, height });
+          }),
+        );
       }}
     >
       {text}

@@ -60,17 +60,20 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
 // Wide enough for "20 Dec 2026 · 6:10 PM" on two lines at the normal text size.
 const MINI_WIDTH = 120;
 
-/** A caption over its value, one of two equal cells; the value wraps to three lines. */
+/**
+ * A caption over its value, one of two equal cells; the value wraps to three lines. The grid's
+ * cell is the column that holds them: a view of its own would only add nodes to every tile.
+ */
 function Mini({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
   const { language } = useT();
   return (
-    <View>
+    <>
       <Text style={[styles.cellLabel, untracked(language)]}>{label.toUpperCase()}</Text>
       <Text style={styles.cellValue} numberOfLines={3} ellipsizeMode="tail">
         {value}
       </Text>
-    </View>
+    </>
   );
 }
 

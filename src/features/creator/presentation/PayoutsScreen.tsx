@@ -31,7 +31,7 @@ import {
 import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
-import { firstPageState, ListNotices, MoreProgress } from './listStates';
+import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress } from './listStates';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { ExportStatementButton } from './StatementExport';
@@ -72,6 +72,7 @@ export function PayoutsScreen() {
     <FlashList<CreatorPayout>
       testID="payouts-list"
       data={items}
+      overrideProps={FIRST_SCREEN_BATCH}
       renderItem={({ item }) => (
         <View style={styles.item}>
           <PayoutTile payout={item} />

@@ -11,6 +11,12 @@ import type { PagedState } from '../application/creatorProviders';
 import { listRefreshNotice } from '../application/refreshNotice';
 
 /**
+ * The list's first screenful in one pass. By default the list mounts its first tiles two at a
+ * time, measuring the page after each pair: every pass is a forced layout inside one long task.
+ */
+export const FIRST_SCREEN_BATCH = { initialDrawBatchSize: 10 } as const;
+
+/**
  * What a list shows before its first page is there: progress (saying it keeps trying once an
  * attempt failed), or the failure with its retry. Null once the list has a page.
  */
