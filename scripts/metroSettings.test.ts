@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+type Resolution = { type: string; filePath?: string };
+type Context = { originModulePath: string; resolveRequest: jest.Mock<Resolution, [Context, string, string]> };
+type Config = {
+  transformer: { getTransformOptions: () => Promise<unknown> };
+  serializer: { customSerializer?: unknown };
+  resolver: {
+    assetExts: string[];
+    resolveRequest?: (context: Context, moduleName: string, platform: string) => Resolution;
+  };
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withAppSettings } = require('./metroSettings') as { withAppSettings: (config: Config) => Config };
+
+const ROOT = path.resolve(__dirname, '..');
+const PAPER_SHADOW = require.resolve('react-native-paper/lib/module/styles/shadow.js');
+const SUBSTITUTE = path.join(ROOT, 'src', 'app', 'paperShadowColors.ts');
+
+function resolved(moduleName: string, platform: string, originModulePath: string) {
+  const config = withAppSettings({
+    transformer: { getTransformOptions: async () => ({ transform: {} }) },
+    serializer: { customSerializer: async () => '' },
+    resolver: { assetExts: [] },
+  });
+  const context: Context = {
+    originModulePath,
+    resolveRequest: jest.fn<Resolution, [Context, string, string]>(() => ({ type: 'library' })),
+  };
+  return { result: config.resolver.resolveRequest!(context, moduleName, platform), context };
+}
+
+describe('the browser build hands Paper’s shadow helper a palette of one colour', () => {
+  it('takes from its old palette no name the substitute lacks', () => {
+    // A Paper update that reads another colour would get undefined shadows in the browser.
+    const shadow = readFileSync(PAPER_SHADOW, 'utf8');
+    const alias = /import \* as (\w+) from '\.\/themes\/v2\/colors'/.exec(shadow)?.[1];
+    expect(alias).toBeDefined();
+    const used = new Set([...shadow.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+    const given = /export \{([^}]*)\}/.exec(readFileSync(SUBSTITUTE, 'utf8'))![1];
+    const provided = new Set(given.split(',').map((name) => name.trim()));
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((name) => !provided.has(name))).toEqual([]);
+  });
+
+  it.each([
+    ['the shadow helper in the browser gets it', 'web', PAPER_SHADOW, true],
+    ['the shadow helper on Android keeps the palette', 'android', PAPER_SHADOW, false],
+    [
+      'another Paper module keeps the palette',
+      'web',
+      path.join(path.dirname(PAPER_SHADOW), 'themes', 'v2', 'DarkTheme.js'),
+      false,
+    ],
+  ])('%s', (_, platform, origin, substituted) => {
+    const { result, context } = resolved('./themes/v2/colors', platform, origin);
+    if (substituted) {
+      expect(result).toEqual({ type: 'sourceFile', filePath: SUBSTITUTE });
+      expect(context.resolveRequest).not.toHaveBeenCalled();
+    } else {
+      expect(result).toEqual({ type: 'library' });
+    }
+  });
+});
