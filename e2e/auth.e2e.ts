@@ -10,6 +10,7 @@ import {
   devserver,
   eventually,
   freshPagePerTest,
+  openAccountMenu,
   screenshot,
   signIn,
 } from './support';
@@ -146,7 +147,7 @@ describe('sign-in guard and session', () => {
     await signIn(page);
     await page.getByTestId('tab-CallsTab').click();
     await page.waitForURL('**/calls');
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await page.getByTestId('sign-out').click();
     await page.waitForURL('**/login');
 
@@ -172,7 +173,7 @@ describe('sign-in guard and session', () => {
 
   test('sign-out unregisters the device before logging out', async () => {
     await signIn(page);
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await devserver.clearRequests();
     await page.getByTestId('sign-out').click();
     await page.waitForURL('**/login');
@@ -192,7 +193,7 @@ describe('sign-in guard and session', () => {
 
   test('sign-out with the backend down still ends on /login', async () => {
     await signIn(page);
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await devserver.fault({ path: '*', action: 'drop', times: -1 });
     try {
       await page.getByTestId('sign-out').click();

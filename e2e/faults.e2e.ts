@@ -12,6 +12,7 @@ import {
   launchBrowser,
   newPage,
   NEWER_BUILD,
+  openAccountMenu,
   screenshot,
   signIn,
   type Fault,
@@ -327,7 +328,7 @@ async function openPayoutDetailsEditor(page: Page): Promise<void> {
 }
 
 async function signOutFromMenu(page: Page): Promise<void> {
-  await page.getByTestId('account-button').click();
+  await openAccountMenu(page);
   await page.getByTestId('sign-out').click();
 }
 

@@ -11,6 +11,7 @@ import {
   devserver,
   launchBrowser,
   NEWER_BUILD,
+  openAccountMenu,
   reachableTile,
   screenshot,
   signIn,
@@ -141,7 +142,7 @@ describe('the whole app in Hindi', () => {
     await scan('refresh-tooltip');
     await page.mouse.move(200, 450);
 
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await page.getByTestId('sign-out').waitFor();
     await scan('account-menu');
     await page.getByTestId('language-menu').click();
@@ -221,7 +222,7 @@ describe('the whole app in Hindi', () => {
 
     // English from the menu: at once, and still after a reload.
     const overviewTab = page.getByTestId('tab-OverviewTab');
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await page.getByTestId('language-menu').click();
     await page.getByTestId('language-en').click();
     await overviewTab.getByText('Overview', { exact: true }).first().waitFor();
@@ -231,7 +232,7 @@ describe('the whole app in Hindi', () => {
     await page.getByTestId('request-withdrawal').getByText('Request withdrawal').waitFor();
 
     // And back to Hindi, kept after a reload too.
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await page.getByTestId('language-menu').click();
     await page.getByTestId('language-hi').click();
     await overviewTab.getByText(hi('shell.tab.overview'), { exact: true }).first().waitFor();
@@ -278,7 +279,7 @@ describe('the whole app in Hindi', () => {
       await signIn(page);
       const overviewTab = page.getByTestId('tab-OverviewTab');
       const choose = async () => {
-        await page.getByTestId('account-button').click();
+        await openAccountMenu(page);
         await page.getByTestId('language-menu').click();
         await page.getByTestId('language-hi').click();
       };

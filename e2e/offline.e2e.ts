@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { api, demoToken, devserver, freshPagePerTest, outwaitRetries, screenshot, signIn } from './support';
+import {
+  api,
+  demoToken,
+  devserver,
+  freshPagePerTest,
+  openAccountMenu,
+  outwaitRetries,
+  screenshot,
+  signIn,
+} from './support';
 
 // A bad connection: the last figures at once after a restart, recovery without a tap once the
 // network is back, and nothing of the creator left in the browser after the session ends.
@@ -111,7 +120,7 @@ describe('a bad connection', () => {
       'the figures are saved while signed in',
     );
 
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await page.getByTestId('sign-out').click();
     await page.waitForURL('**/login');
     await expectNothingOfTheCreator(page, facts);

@@ -5,7 +5,16 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Download, Locator, Page } from 'playwright-core';
 
-import { api, demoToken, devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
+import {
+  api,
+  demoToken,
+  devserver,
+  eventually,
+  freshPagePerTest,
+  openAccountMenu,
+  screenshot,
+  signIn,
+} from './support';
 
 const HEADER =
   'call_id,requested_at,type,status,caller,duration_seconds,billed_seconds,earning,currency,end_reason';
@@ -419,7 +428,7 @@ describe('statements', () => {
       await sheet.waitFor({ state: 'detached', timeout: 3000 });
     }
 
-    await page.getByTestId('account-button').click();
+    await openAccountMenu(page);
     await page.getByTestId('sign-out').click();
     await page.getByTestId('login-submit').waitFor();
     await signIn(page, 'new.creator@zarvio.test');

@@ -164,6 +164,24 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
 }
 
+/**
+ * Opens the account menu and waits until it stands in its place: the menu measures itself
+ * unseen and then grows in, and a press while it still moves can miss its item.
+ */
+export async function openAccountMenu(page: Page): Promise<void> {
+  await page.getByTestId('account-button').click();
+  const item = page.getByTestId('sign-out');
+  await item.waitFor();
+  let last = '';
+  await eventually(async () => {
+    const now = JSON.stringify(await item.boundingBox());
+    const still = now === last;
+    last = now;
+    await new Promise((r) => setTimeout(r, 150));
+    assert.ok(still, 'the account menu is still moving');
+  });
+}
+
 /** Polls until `check` passes or the time runs out. */
 export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
