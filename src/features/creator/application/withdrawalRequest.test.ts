@@ -39,6 +39,8 @@ function backend() {
     );
     return { items, currentPage: 1, hasMore: false, total: items.length };
   });
+  // Every clock of the app is this one: the kept intent's age is judged by it too, not by today.
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
   const platform = createMemoryPlatform();
   const repository = { requestPayout, payouts } as Partial<CreatorRepository> as CreatorRepository;
   const container = createAppContainer(platform, { repository });
@@ -75,6 +77,8 @@ async function outcomeOf(run: Promise<unknown>): Promise<string> {
 }
 
 describe('sendWithdrawal', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     ['a lost answer retried with the same amount', ['lost', 'ok'], [600, 600], ['key-1', 'key-1'], [600]],
     ['a 5xx retried with the same amount', ['down', 'ok'], [600, 600], ['key-1', 'key-1'], [600]],
