@@ -13,7 +13,6 @@ async function callPagesRequested(): Promise<number[]> {
     .map((r) => Number(r.query.page));
 }
 
-/** A call tile the pointer reaches: a recycled row may sit off screen or under another one. */
 /** Waits until the sheet has stopped rising; gives its top edge. */
 async function settled(sheet: Locator): Promise<number> {
   let last = Number.NaN;
@@ -136,9 +135,11 @@ describe('call history', () => {
       await screenshot(page, 'calls-more-failed');
 
       await devserver.clearFaults();
-      const before = (await callPagesRequested()).length;
+      const secondPages = async () => (await callPagesRequested()).filter((p) => p === 2).length;
+      const before = await secondPages();
       await page.getByTestId('calls-retry-more').click();
-      await eventually(async () => assert.equal((await callPagesRequested()).length, before + 1), 1500);
+      // Once page 2 is in, the list still stands at its end and may rightly ask for page 3.
+      await eventually(async () => assert.equal(await secondPages(), before + 1), 1500);
       await eventually(async () => assert.equal(await page.getByTestId('calls-retry-more').count(), 0));
     } finally {
       await devserver.clearFaults();

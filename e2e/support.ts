@@ -207,6 +207,27 @@ export async function outwaitRetries(page: Page, done: Locator, timeoutMs = 90_0
   }
 }
 
+/**
+ * What a failed journey's page showed, for a failure seen only in a CI log: its address, what
+ * it threw, and the test ids on screen; a screenshot beside the others.
+ */
+async function describeFailure(page: Page, name: string, errors: readonly string[]): Promise<void> {
+  try {
+    const shown = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid]'))
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => el.getAttribute('data-testid'))
+        .slice(0, 60),
+    );
+    console.log(`failed on ${page.url()}`);
+    if (errors.length > 0) console.log(`the page reported: ${errors.slice(0, 5).join(' | ')}`);
+    console.log(`on screen: ${shown.join(' ')}`);
+    await screenshot(page, `failed-${name.replace(/\W+/g, '-').slice(0, 60)}`);
+  } catch {
+    // The page may be gone with the failure.
+  }
+}
+
 export type OpenedPage = { browser: Browser; context: BrowserContext; page: Page };
 
 /**
@@ -222,14 +243,26 @@ export function freshPagePerTest(onOpen: (opened: OpenedPage) => void): void {
   after(async () => {
     await browser?.close();
   });
+  let page: Page | undefined;
+  let pageErrors: string[] = [];
   beforeEach(async () => {
     if (!browser) throw new Error('no browser');
     await devserver.reset();
     const opened = await newPage(browser);
     context = opened.context;
+    page = opened.page;
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // A failure a boundary caught is only told on the console; a failed request is a fault's own.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        pageErrors.push(message.text());
+      }
+    });
     onOpen({ browser, ...opened });
   });
-  afterEach(async () => {
+  afterEach(async (t) => {
+    if (!t.passed && page !== undefined) await describeFailure(page, t.name, pageErrors);
     await context?.close();
   });
 }
