@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
 
 import { AppException } from '../../../core/apiClient';
@@ -68,6 +69,15 @@ describe('CallsScreen', () => {
     expect(screen.queryByTestId('calls-saved-at')).toBeNull();
     expect(screen.queryByText('Could not refresh. Trying again…')).toBeNull();
     expect(screen.getAllByText(/^Caller 1\./)).toHaveLength(1);
+  });
+
+  test('a cell for a row the data does not hold draws nothing and throws nothing', async () => {
+    // A render React sets aside can leave the list cells for rows of a longer page.
+    renderCalls(async () => page(1, 2, { total: 2, hasMore: false }));
+    await screen.findByText('Caller 1.1');
+    const { renderItem } = screen.UNSAFE_getByType(FlashList).props as FlashListProps<CreatorCall>;
+    const stale = { item: undefined, index: 7, target: 'Cell' } as unknown as ListRenderItemInfo<CreatorCall>;
+    expect(renderItem?.(stale)).toBeNull();
   });
 
   test('a first page that fails by chance says it keeps trying under the progress', async () => {

@@ -13,10 +13,16 @@ import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
-import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress } from './listStates';
+import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { ExportStatementButton } from './StatementExport';
 import { buttonTarget } from '../../../shared/touchTarget';
 import { useT } from '../../../app/i18n';
+
+const renderCall = rowRenderer<CreatorCall>((call) => (
+  <View style={styles.item}>
+    <CallTile call={call} currency={call.currency ?? 'INR'} />
+  </View>
+));
 
 /** The whole call history as one endlessly scrolled list. */
 export function CallsScreen() {
@@ -34,11 +40,7 @@ export function CallsScreen() {
       testID="calls-list"
       data={items}
       overrideProps={FIRST_SCREEN_BATCH}
-      renderItem={({ item }) => (
-        <View style={styles.item}>
-          <CallTile call={item} currency={item.currency ?? 'INR'} />
-        </View>
-      )}
+      renderItem={renderCall}
       ListHeaderComponent={
         <>
           <ListNotices state={state} name="calls" onRetry={() => void calls.loadFirst()} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
 import { DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import { AppException } from '../../../core/apiClient';
@@ -109,6 +110,19 @@ describe('PayoutsScreen', () => {
     expect(screen.getByText('Track every withdrawal request and its status.')).toBeOnTheScreen();
     if (badge === null) expect(screen.queryByTestId('payouts-count')).toBeNull();
     else expect(screen.getByTestId('payouts-count')).toHaveTextContent(badge);
+  });
+
+  test('a cell for a row the data does not hold draws nothing and throws nothing', async () => {
+    // A render React sets aside can leave the list cells for rows of a longer page.
+    renderPayouts({});
+    await screen.findByText('₹101');
+    const { renderItem } = screen.UNSAFE_getByType(FlashList).props as FlashListProps<CreatorPayout>;
+    const stale = {
+      item: undefined,
+      index: 7,
+      target: 'Cell',
+    } as unknown as ListRenderItemInfo<CreatorPayout>;
+    expect(renderItem?.(stale)).toBeNull();
   });
 
   test('no payouts: the empty state between the balance and the payout details card', async () => {

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useDeferredValue, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -31,7 +31,7 @@ import {
 import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
-import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress } from './listStates';
+import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { ExportStatementButton } from './StatementExport';
@@ -48,6 +48,15 @@ export function PayoutsScreen() {
   const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
+  const renderPayout = useMemo(
+    () =>
+      rowRenderer<CreatorPayout>((payout) => (
+        <View style={styles.item}>
+          <PayoutTile payout={payout} />
+        </View>
+      )),
+    [styles],
+  );
   const container = useAppContainer();
   const { payouts } = container;
   const sheets = useSheets();
@@ -73,11 +82,7 @@ export function PayoutsScreen() {
       testID="payouts-list"
       data={items}
       overrideProps={FIRST_SCREEN_BATCH}
-      renderItem={({ item }) => (
-        <View style={styles.item}>
-          <PayoutTile payout={item} />
-        </View>
-      )}
+      renderItem={renderPayout}
       ListHeaderComponent={
         <>
           <ListNotices state={state} name="payouts" onRetry={() => void refresh()} />

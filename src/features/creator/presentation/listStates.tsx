@@ -17,6 +17,17 @@ import { listRefreshNotice } from '../application/refreshNotice';
 export const FIRST_SCREEN_BATCH = { initialDrawBatchSize: 10 } as const;
 
 /**
+ * A list's row renderer that draws nothing for a row its data does not hold: the list keeps
+ * its cells in a mutable store, and a render React set aside (a transition, a deferred page)
+ * can leave it cells for more rows than the data of the render that commits.
+ */
+export function rowRenderer<T>(
+  draw: (item: T) => ReactElement,
+): (info: { readonly item: T | undefined }) => ReactElement | null {
+  return ({ item }) => (item === undefined ? null : draw(item));
+}
+
+/**
  * What a list shows before its first page is there: progress (saying it keeps trying once an
  * attempt failed), or the failure with its retry. Null once the list has a page.
  */
