@@ -208,8 +208,8 @@ export async function outwaitRetries(page: Page, done: Locator, timeoutMs = 90_0
 }
 
 /**
- * What a failed journey's page showed, for a failure seen only in a CI log: its address, what
- * it threw, and the test ids on screen; a screenshot beside the others.
+ * What a failed journey's page showed, for a failure seen only in a CI log: its address, the
+ * errors it reported, and the test ids on screen; a screenshot beside the others.
  */
 async function describeFailure(page: Page, name: string, errors: readonly string[]): Promise<void> {
   try {
