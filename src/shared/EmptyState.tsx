@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
 import { useT } from '../app/i18n';
@@ -59,7 +59,12 @@ export function LoadingState({ stillTrying = false, accessibilityLabel, testID }
   const t = useT();
   return (
     <View style={styles.column}>
-      <ActivityIndicator color={colors.brand} accessibilityLabel={accessibilityLabel} testID={testID} />
+      <ActivityIndicator
+        size={24}
+        color={colors.brand}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
       {stillTrying ? (
         <Text
           style={styles.message}

@@ -1,7 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
 import { ErrorRetry } from './ErrorRetry';
@@ -61,7 +60,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.brand} testID="screen-code-loading" />
+        <ActivityIndicator size={24} color={AppColors.brand} testID="screen-code-loading" />
       </View>
     );
   }

@@ -108,11 +108,12 @@ describe('CallsScreen', () => {
     expect(screen.getByText('0 calls')).toBeOnTheScreen();
   });
 
-  test('shows only a progress indicator while the first page loads', async () => {
+  test('while the first page loads, the heading shows over the progress, with no count yet', async () => {
     const first = deferred<Paged<CreatorCall>>();
     renderCalls(() => first.promise);
     expect(await screen.findByTestId('calls-progress')).toBeOnTheScreen();
-    expect(screen.queryByText('Call history')).toBeNull();
+    expect(screen.getByText('Call history')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calls-count')).toBeNull();
     await act(async () => first.resolve(page(1, 2)));
     expect(screen.queryByTestId('calls-progress')).toBeNull();
     expect(screen.getAllByTestId('call-tile')).toHaveLength(2);
@@ -172,7 +173,8 @@ describe('CallsScreen', () => {
         : again.promise,
     );
     expect(await screen.findByText('Service unavailable.')).toBeOnTheScreen();
-    expect(screen.queryByText('Call history')).toBeNull();
+    expect(screen.getByText('Call history')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calls-count')).toBeNull();
 
     await user.press(screen.getByTestId('calls-error-retry'));
     expect(loader.mock.calls).toEqual([[1], [1]]);
