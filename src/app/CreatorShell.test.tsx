@@ -63,24 +63,6 @@ describe('CreatorShell', () => {
     expect(screen.getByText('Sign out')).toBeTruthy();
   });
 
-  test('the tab bar marks the open tab, and a tab pressed opens its screen and takes the mark', async () => {
-    const app = signedInApp();
-    await renderSignedIn(app);
-    const selected = () =>
-      screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected === true);
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'Overview',
-      'Incentives',
-      'Calls',
-      'Payouts',
-    ]);
-    expect(selected().map((tab) => tab.props.testID)).toEqual(['tab-OverviewTab']);
-    fireEvent.press(screen.getByTestId('tab-CallsTab'));
-    expect(await screen.findByText('Call history', {}, { timeout: 5000 })).toBeOnTheScreen();
-    expect(selected().map((tab) => tab.props.testID)).toEqual(['tab-CallsTab']);
-    expect(creatorAppNavigatorKey.current?.getCurrentRoute()?.name).toBe('Calls');
-  });
-
   test('the language chosen in the account menu shows at once, is kept, and can be changed back', async () => {
     const app = signedInApp();
     await renderSignedIn(app);

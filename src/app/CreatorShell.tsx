@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Pressable, View } from 'react-native';
-import { Menu, Text, Tooltip } from 'react-native-paper';
+import { BottomNavigation, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
@@ -93,55 +93,49 @@ const TAB_LABEL_SIZE = 12;
 // The tab bar and the header keep their height: their labels grow only this far with the text.
 const CHROME_GROWTH = 1.2;
 
-/**
- * The bottom tabs: an icon in its pill and a label under it. Drawn plainly rather than with the
- * component library's animated bar, whose mount animations kept a slow phone's first screen
- * waiting.
- */
 function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
   const colors = useAppColors();
   const styles = useStyles();
   const labelSize = cappedFontSize(TAB_LABEL_SIZE, useTextScale(), CHROME_GROWTH);
   const t = useT();
   return (
-    <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {state.routes.map((route, index) => {
-        const focused = index === state.index;
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      style={styles.tabBar}
+      activeColor={colors.brand}
+      inactiveColor={colors.muted}
+      activeIndicatorStyle={{ backgroundColor: withOpacity(colors.brand, 0.13) }}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (event.defaultPrevented) {
+          preventDefault();
+        } else {
+          navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+        }
+      }}
+      renderIcon={({ route, focused, color }) => {
         const meta = TAB_META[route.name as keyof ShellTabParamList];
-        const label = t(meta.label);
-        const color = focused ? colors.brand : colors.muted;
-        return (
-          <Pressable
-            key={route.key}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? label}
-            testID={`tab-${route.name}`}
-            onPress={() => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!focused && !event.defaultPrevented) {
-                navigation.dispatch({
-                  ...CommonActions.navigate(route.name, route.params),
-                  target: state.key,
-                });
-              }
-            }}
-            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-          >
-            <View style={[styles.tabPill, focused ? styles.tabPillFocused : null]}>
-              <Icon name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />
-            </View>
-            <Text
-              numberOfLines={1}
-              style={[styles.tabLabel, { fontSize: labelSize, color }, fontFace(focused ? '800' : '600')]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+        return <Icon name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />;
+      }}
+      renderLabel={({ route, focused }) => (
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.tabLabel,
+            { fontSize: labelSize },
+            focused
+              ? { color: colors.brand, ...fontFace('800') }
+              : { color: colors.muted, ...fontFace('600') },
+          ]}
+        >
+          {t(TAB_META[route.name as keyof ShellTabParamList].label)}
+        </Text>
+      )}
+      getLabelText={({ route }) => t(TAB_META[route.name as keyof ShellTabParamList].label)}
+      getAccessibilityLabel={({ route }) => descriptors[route.key]?.options.tabBarAccessibilityLabel}
+      getTestID={({ route }) => `tab-${route.name}`}
+    />
   );
 }
 
@@ -418,16 +412,6 @@ const useStyles = themedStyles((colors, scheme) => ({
   menuHeader: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: 280 },
   menuName: { ...fontFace('700'), color: colors.ink },
   menuEmail: { color: colors.subtle },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.surface },
-  tab: {
-    flex: 1,
-    minHeight: 80,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 12,
-  },
-  tabPill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  tabPillFocused: { backgroundColor: withOpacity(colors.brand, 0.13) },
-  tabLabel: { textAlign: 'center', paddingHorizontal: 2 },
+  tabBar: { backgroundColor: colors.surface },
+  tabLabel: { textAlign: 'center' },
 }));

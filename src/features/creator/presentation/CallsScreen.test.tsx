@@ -108,12 +108,11 @@ describe('CallsScreen', () => {
     expect(screen.getByText('0 calls')).toBeOnTheScreen();
   });
 
-  test('while the first page loads, the heading shows over the progress, with no count yet', async () => {
+  test('shows only a progress indicator while the first page loads', async () => {
     const first = deferred<Paged<CreatorCall>>();
     renderCalls(() => first.promise);
     expect(await screen.findByTestId('calls-progress')).toBeOnTheScreen();
-    expect(screen.getByText('Call history')).toBeOnTheScreen();
-    expect(screen.queryByTestId('calls-count')).toBeNull();
+    expect(screen.queryByText('Call history')).toBeNull();
     await act(async () => first.resolve(page(1, 2)));
     expect(screen.queryByTestId('calls-progress')).toBeNull();
     expect(screen.getAllByTestId('call-tile')).toHaveLength(2);
@@ -173,8 +172,7 @@ describe('CallsScreen', () => {
         : again.promise,
     );
     expect(await screen.findByText('Service unavailable.')).toBeOnTheScreen();
-    expect(screen.getByText('Call history')).toBeOnTheScreen();
-    expect(screen.queryByTestId('calls-count')).toBeNull();
+    expect(screen.queryByText('Call history')).toBeNull();
 
     await user.press(screen.getByTestId('calls-error-retry'));
     expect(loader.mock.calls).toEqual([[1], [1]]);

@@ -7,20 +7,13 @@ import { useAppContainer } from '../../../app/containerContext';
 import { useAppColors } from '../../../app/appearance';
 import { formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
-import { EmptyState } from '../../../shared/EmptyState';
+import { CentredState, EmptyState } from '../../../shared/EmptyState';
 import { ListHeader } from '../../../shared/ListHeader';
 import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
-import {
-  FIRST_SCREEN_BATCH,
-  firstPageState,
-  ListNotices,
-  MoreProgress,
-  PendingList,
-  rowRenderer,
-} from './listStates';
+import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { ExportStatementButton } from './StatementExport';
 import { buttonTarget } from '../../../shared/touchTarget';
 import { useT } from '../../../app/i18n';
@@ -40,13 +33,7 @@ export function CallsScreen() {
   const t = useT();
   const { items, total, error, refreshing, savedAt } = state;
   const pending = firstPageState(state, 'calls', () => void calls.loadFirst());
-  if (pending !== null) {
-    return (
-      <PendingList header={<ListHeader title={t('calls.history')} lead={t('calls.lead')} />}>
-        {pending}
-      </PendingList>
-    );
-  }
+  if (pending !== null) return <CentredState>{pending}</CentredState>;
 
   return (
     <FlashList<CreatorCall>

@@ -170,19 +170,6 @@ describe('PayoutsScreen', () => {
     expect(screen.getAllByTestId('payout-tile')).toHaveLength(30);
   });
 
-  test('before the balance and the first page, the heading shows over the progress', async () => {
-    const first = deferred<Paged<CreatorPayout>>();
-    renderPayouts({ overview: () => new Promise<never>(() => undefined), payouts: () => first.promise });
-    expect(await screen.findByTestId('payouts-progress')).toBeOnTheScreen();
-    expect(screen.getByText('Payout history')).toBeOnTheScreen();
-    expect(screen.getByText('Track every withdrawal request and its status.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('payouts-count')).toBeNull();
-    expect(screen.queryByTestId('request-withdrawal')).toBeNull();
-    await act(async () => first.resolve(page(1, 1)));
-    expect(await screen.findByText('₹101')).toBeOnTheScreen();
-    expect(screen.queryByTestId('payouts-progress')).toBeNull();
-  });
-
   test('a failed first page shows its message and Retry loads page 1 again', async () => {
     const payouts = jest
       .fn()

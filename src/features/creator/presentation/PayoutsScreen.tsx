@@ -12,7 +12,7 @@ import { formatMoney, formatMoneyExact, formatNumber } from '../../../core/forma
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
-import { EmptyState } from '../../../shared/EmptyState';
+import { CentredState, EmptyState } from '../../../shared/EmptyState';
 import { ListHeader } from '../../../shared/ListHeader';
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
@@ -31,14 +31,7 @@ import {
 import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
-import {
-  FIRST_SCREEN_BATCH,
-  firstPageState,
-  ListNotices,
-  MoreProgress,
-  PendingList,
-  rowRenderer,
-} from './listStates';
+import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { ExportStatementButton } from './StatementExport';
@@ -77,13 +70,7 @@ export function PayoutsScreen() {
   const t = useT();
   const pending = firstPageState(state, 'payouts', () => void payouts.loadFirst());
   // Without the balance there is nothing to keep on screen while the list is not there.
-  if (pending !== null && overview === undefined) {
-    return (
-      <PendingList header={<ListHeader title={t('payouts.history')} lead={t('payouts.lead')} />}>
-        {pending}
-      </PendingList>
-    );
-  }
+  if (pending !== null && overview === undefined) return <CentredState>{pending}</CentredState>;
 
   const refresh = async () => {
     await payouts.loadFirst();

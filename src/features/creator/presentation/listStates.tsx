@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { themedStyles, useAppColors } from '../../../app/appearance';
-import { CentredState, LoadingState } from '../../../shared/EmptyState';
+import { LoadingState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SavedAtLine } from '../../../shared/SavedAtLine';
@@ -42,20 +42,6 @@ export function firstPageState(
   return null;
 }
 
-/**
- * A list screen before its first page: its heading stays where the list will put it, so the
- * creator sees at once where they are, and the state under it. Scrolls when large text needs it.
- */
-export function PendingList({ header, children }: { header: ReactElement; children: ReactElement }) {
-  const styles = useStyles();
-  return (
-    <ScrollView contentContainerStyle={styles.pending}>
-      {header}
-      <CentredState>{children}</CentredState>
-    </ScrollView>
-  );
-}
-
 type NoticeProps = { state: PagedState<unknown>; name: string; onRetry: () => void };
 
 /** Over a list: how its reload fares, and when a list saved earlier was saved. */
@@ -91,11 +77,6 @@ export function MoreProgress({ state, name }: { state: PagedState<unknown>; name
 }
 
 const useStyles = themedStyles(() => ({
-  // The lists' own side padding, so the heading does not move when the list takes its place.
-  pending: {
-    flexGrow: 1,
-    paddingHorizontal: 16,
-  },
   more: {
     alignItems: 'center',
     paddingVertical: 8,
