@@ -59,6 +59,7 @@ export function LoadingState({ stillTrying = false, accessibilityLabel, testID }
   const t = useT();
   return (
     <View style={styles.column}>
+      {/* The platform's spinner: on the web it turns by CSS, where the library's runs script every frame. */}
       <ActivityIndicator
         size={24}
         color={colors.brand}
