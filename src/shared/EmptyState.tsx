@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
 import { useT } from '../app/i18n';
 import { fontFace } from '../app/typography';
 import { Icon } from './Icon';
+import { Spinner } from './Spinner';
 import type { IconName } from './icons';
 import { buttonTarget } from './touchTarget';
 
@@ -59,13 +60,7 @@ export function LoadingState({ stillTrying = false, accessibilityLabel, testID }
   const t = useT();
   return (
     <View style={styles.column}>
-      {/* The platform's spinner: on the web it turns by CSS, where the library's runs script every frame. */}
-      <ActivityIndicator
-        size={24}
-        color={colors.brand}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
+      <Spinner color={colors.brand} accessibilityLabel={accessibilityLabel} testID={testID} />
       {stillTrying ? (
         <Text
           style={styles.message}

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppColors, useCreatorStyles } from '../app/appearance';
+import { Spinner } from './Spinner';
 import { TileGrid } from './TileGrid';
 import { buttonTarget } from './touchTarget';
 import { useT } from '../app/i18n';
@@ -71,7 +72,7 @@ export function SheetActions({
             accessibilityLabel={label}
             testID={testIDs.confirm}
           >
-            {busy ? <ActivityIndicator size={16} color={colors.onBrand} testID={testIDs.busy} /> : label}
+            {busy ? <Spinner size={16} color={colors.onBrand} testID={testIDs.busy} /> : label}
           </Button>,
         ]}
       />

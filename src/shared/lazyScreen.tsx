@@ -1,10 +1,11 @@
 import { onlineManager } from '@tanstack/react-query';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
 import { ErrorRetry } from './ErrorRetry';
 import { lazyModule } from './lazyModule';
+import { Spinner } from './Spinner';
 import { t } from '../core/i18n';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -60,7 +61,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size={24} color={AppColors.brand} testID="screen-code-loading" />
+        <Spinner color={AppColors.brand} testID="screen-code-loading" />
       </View>
     );
   }

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { LoadingState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SavedAtLine } from '../../../shared/SavedAtLine';
+import { Spinner } from '../../../shared/Spinner';
 import type { PagedState } from '../application/creatorProviders';
 import { listRefreshNotice } from '../application/refreshNotice';
 
@@ -71,7 +72,7 @@ export function MoreProgress({ state, name }: { state: PagedState<unknown>; name
   if (!state.loadingMore) return null;
   return (
     <View style={styles.more}>
-      <ActivityIndicator size={24} color={colors.brand} testID={`${name}-more-progress`} />
+      <Spinner color={colors.brand} testID={`${name}-more-progress`} />
     </View>
   );
 }
