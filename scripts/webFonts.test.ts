@@ -1,7 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWebFonts, fontFaceCss, inDevanagari, inWebText, WEIGHTS } from './webFonts';
+import {
+  buildWebFonts,
+  fontFaceCss,
+  inDevanagari,
+  inWebText,
+  LATIN_EXT_PART_RANGES,
+  LATIN_PART_RANGES,
+  STATIC_ONLY_RANGES,
+  VARIABLE_LATIN_EXT_RANGES,
+  VARIABLE_LATIN_RANGES,
+  WEIGHTS,
+} from './webFonts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -32,6 +43,12 @@ test.each([
   expect([...text].filter((c) => !inDevanagari(c.codePointAt(0) as number))).toEqual([]);
 });
 
+type Ranges = readonly (readonly [number, number])[];
+const holds = (ranges: Ranges, c: string) =>
+  ranges.some(([from, to]) => (c.codePointAt(0) as number) >= from && (c.codePointAt(0) as number) <= to);
+const points = (ranges: Ranges) =>
+  ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+
 test('each weight is one family: Manrope for Latin text, Noto Sans Devanagari for Devanagari', () => {
   const faces = fontFaceCss()
     .split('@font-face')
@@ -39,27 +56,56 @@ test('each weight is one family: Manrope for Latin text, Noto Sans Devanagari fo
     .map((rule) => ({
       family: /font-family: (\w+);/.exec(rule)?.[1],
       weight: /font-weight: (\d+);/.exec(rule)?.[1],
-      file: /url\(\/fonts\/(\w+)_/.exec(rule)?.[1],
-      range: /unicode-range: ([^;]+);/.exec(rule)?.[1],
+      file: /url\(\/fonts\/([\w-]+)\.woff2\)/.exec(rule)?.[1],
       swap: rule.includes('font-display: swap;'),
     }));
   expect(faces).toEqual(
-    WEIGHTS.flatMap((weight) => [
-      expect.objectContaining({
-        family: `Manrope_${weight}`,
-        weight: weight.slice(0, 3),
-        file: 'Manrope',
-        swap: true,
-      }),
-      {
-        family: `Manrope_${weight}`,
-        weight: weight.slice(0, 3),
-        file: 'NotoSansDevanagari',
-        range: 'U+0900-097F,U+1CD0-1CFF,U+A8E0-A8FF,U+200C-200D,U+25CC',
-        swap: true,
-      },
-    ]),
+    WEIGHTS.flatMap((weight) =>
+      // Every weight shares the two variable files; only the static leftovers and Devanagari differ.
+      ['Manrope-latin', 'Manrope-latin-ext', `ManropeStatic_${weight}`, `NotoSansDevanagari_${weight}`].map(
+        (file) => ({ family: `Manrope_${weight}`, weight: weight.slice(0, 3), file, swap: true }),
+      ),
+    ),
   );
+});
+
+test.each([
+  ['a plain letter', 'a', 'latin'],
+  ['an accented name', 'ë', 'latin'],
+  ['a middle dot', '·', 'latin'],
+  ['the rupee sign', '₹', 'ext'],
+  ['a letter of Latin Extended', 'Ł', 'ext'],
+  ['the open end of a tier', '∞', 'static'],
+])('%s (%s) comes from the %s face, and from no other', (_case, c, part) => {
+  const parts = { latin: LATIN_PART_RANGES, ext: LATIN_EXT_PART_RANGES, static: STATIC_ONLY_RANGES };
+  expect(Object.entries(parts).flatMap(([name, ranges]) => (holds(ranges, c) ? [name] : []))).toEqual([part]);
+});
+
+test('the Latin faces split the app’s Latin characters without overlap, within what their files hold', () => {
+  const all = [...points(LATIN_PART_RANGES), ...points(LATIN_EXT_PART_RANGES), ...points(STATIC_ONLY_RANGES)];
+  expect(new Set(all).size).toBe(all.length);
+  expect(all.filter((c) => !inWebText(c))).toEqual([]);
+  expect(
+    points(LATIN_PART_RANGES).filter((c) => !holds(VARIABLE_LATIN_RANGES, String.fromCodePoint(c))),
+  ).toEqual([]);
+  expect(
+    points(LATIN_EXT_PART_RANGES).filter((c) => !holds(VARIABLE_LATIN_EXT_RANGES, String.fromCodePoint(c))),
+  ).toEqual([]);
+});
+
+test('the variable files cover what their package says they do', () => {
+  const declared = JSON.parse(
+    readFileSync(path.join(ROOT, 'node_modules/@fontsource-variable/manrope/unicode.json'), 'utf8'),
+  ) as Record<string, string>;
+  const asText = (ranges: Ranges) =>
+    ranges
+      .map(([from, to]) => {
+        const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+        return from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`;
+      })
+      .join(',');
+  expect(asText(VARIABLE_LATIN_RANGES)).toBe(declared.latin);
+  expect(asText(VARIABLE_LATIN_EXT_RANGES)).toBe(declared['latin-ext']);
 });
 
 test('the web faces hold every character of the app’s own texts, in both languages', () => {

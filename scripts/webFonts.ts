@@ -1,9 +1,12 @@
-// The web build's text faces, as WOFF2: Manrope cut to the characters the app's texts and a
-// creator's Latin-script name can hold (about a fifth of the full TrueType files), and Noto Sans
-// Devanagari cut to the Devanagari blocks, one file per weight. The page declares both under the
-// same family names (public/index.html), the Devanagari ones with a unicode-range, so a browser
-// downloads them only when Devanagari is on screen. Android keeps the full Manrope faces, built
-// into the app, and the system's Devanagari font.
+// The web build's text faces, as WOFF2. Manrope comes in its variable cut, which holds every
+// weight in one file: a page downloads one Latin file whatever weights it shows, where one file
+// per weight made four downloads of text faces on every page. Its publisher splits it into Latin
+// and Latin Extended (the rupee sign is in the second); the few characters the variable cut lacks
+// come from the static faces, per weight. All are cut to the characters the app's texts and a
+// creator's Latin-script name can hold. Noto Sans Devanagari is cut to the Devanagari blocks, one
+// file per weight. The page declares all of them under the same family names (public/index.html),
+// each with a unicode-range, so a browser downloads a file only when its characters are on screen.
+// Android keeps the full static Manrope faces, built into the app, and the system's Devanagari font.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -36,16 +39,104 @@ export const DEVANAGARI_RANGES: Ranges = [
   [0x25cc, 0x25cc],
 ];
 
-const within = (ranges: Ranges) => (codePoint: number) =>
-  ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
+/** What the variable cut's two files cover, as its package declares (`unicode.json`). */
+export const VARIABLE_LATIN_RANGES: Ranges = [
+  [0x0, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x2bb, 0x2bc],
+  [0x2c6, 0x2c6],
+  [0x2da, 0x2da],
+  [0x2dc, 0x2dc],
+  [0x304, 0x304],
+  [0x308, 0x308],
+  [0x329, 0x329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+export const VARIABLE_LATIN_EXT_RANGES: Ranges = [
+  [0x100, 0x2ba],
+  [0x2bd, 0x2c5],
+  [0x2c7, 0x2cc],
+  [0x2ce, 0x2d7],
+  [0x2dd, 0x2ff],
+  [0x304, 0x304],
+  [0x308, 0x308],
+  [0x329, 0x329],
+  [0x1d00, 0x1dbf],
+  [0x1e00, 0x1e9f],
+  [0x1ef2, 0x1eff],
+  [0x2020, 0x2020],
+  [0x20a0, 0x20ab],
+  [0x20ad, 0x20c0],
+  [0x2113, 0x2113],
+  [0x2c60, 0x2c7f],
+  [0xa720, 0xa7ff],
+];
+
+/** Characters the static faces draw that the variable cut's files leave out (∞ is on Incentives). */
+export const STATIC_ONLY_RANGES: Ranges = [
+  [0x2011, 0x2011],
+  [0x201f, 0x201f],
+  [0x2021, 0x2021],
+  [0x2030, 0x2030],
+  [0x2060, 0x2060],
+  [0x2116, 0x2116],
+  [0x2190, 0x2190],
+  [0x2192, 0x2192],
+  [0x221e, 0x221e],
+  [0x2260, 0x2260],
+  [0x2264, 0x2265],
+];
+
+const codePoints = (ranges: Ranges): number[] =>
+  ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+
+const within = (ranges: Ranges) => {
+  const held = new Set(codePoints(ranges));
+  return (codePoint: number) => held.has(codePoint);
+};
+
+/** The ranges of the code points in `ranges` that `keep` holds, in order. */
+function filtered(ranges: Ranges, keep: (codePoint: number) => boolean): Ranges {
+  const out: [number, number][] = [];
+  for (const codePoint of [...new Set(codePoints(ranges))].sort((a, b) => a - b)) {
+    if (!keep(codePoint)) continue;
+    const last = out[out.length - 1];
+    if (last !== undefined && last[1] === codePoint - 1) last[1] = codePoint;
+    else out.push([codePoint, codePoint]);
+  }
+  return out;
+}
 
 export const inWebText = within(WEB_TEXT_RANGES);
 export const inDevanagari = within(DEVANAGARI_RANGES);
 
+const staticOnly = within(STATIC_ONLY_RANGES);
+const inVariableLatin = within(VARIABLE_LATIN_RANGES);
+const inVariableLatinExt = within(VARIABLE_LATIN_EXT_RANGES);
+
+/** Each of the app's Latin characters in exactly one face: Latin first, then Extended, then static. */
+export const LATIN_PART_RANGES = filtered(WEB_TEXT_RANGES, (c) => inVariableLatin(c) && !staticOnly(c));
+export const LATIN_EXT_PART_RANGES = filtered(
+  WEB_TEXT_RANGES,
+  (c) => inVariableLatinExt(c) && !inVariableLatin(c) && !staticOnly(c),
+);
+
 const FONT_DIR = 'public/fonts';
 const PAGE = 'public/index.html';
 
-const latinFile = (weight: Weight) => `${FONT_DIR}/Manrope_${weight}.woff2`;
+const VARIABLE_SOURCE = 'node_modules/@fontsource-variable/manrope/files';
+const LATIN_FILE = `${FONT_DIR}/Manrope-latin.woff2`;
+const LATIN_EXT_FILE = `${FONT_DIR}/Manrope-latin-ext.woff2`;
+const staticFile = (weight: Weight) => `${FONT_DIR}/ManropeStatic_${weight}.woff2`;
 const devanagariFile = (weight: Weight) => `${FONT_DIR}/NotoSansDevanagari_${weight}.woff2`;
 
 function textOf(ranges: Ranges): string {
@@ -74,7 +165,9 @@ function face(weight: Weight, file: string, ranges: Ranges): string {
  */
 export function fontFaceCss(): string {
   return WEIGHTS.flatMap((weight) => [
-    face(weight, latinFile(weight), WEB_TEXT_RANGES),
+    face(weight, LATIN_FILE, LATIN_PART_RANGES),
+    face(weight, LATIN_EXT_FILE, LATIN_EXT_PART_RANGES),
+    face(weight, staticFile(weight), STATIC_ONLY_RANGES),
     face(weight, devanagariFile(weight), DEVANAGARI_RANGES),
   ]).join('\n');
 }
@@ -83,11 +176,27 @@ const FACES_BLOCK = /<style id="web-fonts">[^<]*<\/style>/;
 
 export async function buildWebFonts(root: string): Promise<Record<string, Buffer>> {
   const files: Record<string, Buffer> = {};
+  // harfbuzz keeps the weight axis when it cuts the variable files.
+  const variable = (file: string) => readFileSync(path.join(root, VARIABLE_SOURCE, file));
+  files[LATIN_FILE] = await subsetFont(
+    variable('manrope-latin-wght-normal.woff2'),
+    textOf(LATIN_PART_RANGES),
+    {
+      targetFormat: 'woff2',
+    },
+  );
+  files[LATIN_EXT_FILE] = await subsetFont(
+    variable('manrope-latin-ext-wght-normal.woff2'),
+    textOf(LATIN_EXT_PART_RANGES),
+    { targetFormat: 'woff2' },
+  );
   for (const weight of WEIGHTS) {
     const manrope = readFileSync(
       path.join(root, 'node_modules/@expo-google-fonts/manrope', weight, `Manrope_${weight}.ttf`),
     );
-    files[latinFile(weight)] = await subsetFont(manrope, textOf(WEB_TEXT_RANGES), { targetFormat: 'woff2' });
+    files[staticFile(weight)] = await subsetFont(manrope, textOf(STATIC_ONLY_RANGES), {
+      targetFormat: 'woff2',
+    });
     const noto = readFileSync(
       path.join(
         root,
