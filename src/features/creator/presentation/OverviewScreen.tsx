@@ -221,23 +221,23 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
           ]}
         />
 
-        <SectionCard
-          title={t('overview.performanceTitle')}
-          subtitle={performanceSubtitle(period)}
-          trailing={
-            <BrandBadge
-              label={t('overview.earnedBadge', { amount: formatMoney(period.earningsMinor, currency) })}
-              color={colors.violet}
-            />
-          }
-          testID="overview-performance"
-        >
-          <WeekAtAGlance series={overview.series} currency={currency} />
-          <EarningsChart series={overview.series} currency={currency} closer={closer} />
-        </SectionCard>
-
         {belowTheFold ? (
           <>
+            <SectionCard
+              title={t('overview.performanceTitle')}
+              subtitle={performanceSubtitle(period)}
+              trailing={
+                <BrandBadge
+                  label={t('overview.earnedBadge', { amount: formatMoney(period.earningsMinor, currency) })}
+                  color={colors.violet}
+                />
+              }
+              testID="overview-performance"
+            >
+              <WeekAtAGlance series={overview.series} currency={currency} />
+              <EarningsChart series={overview.series} currency={currency} closer={closer} />
+            </SectionCard>
+
             {/* Saved figures leave out the account details: editing starts from live ones only. */}
             {savedAt === undefined ? (
               <PayoutDetailsCard creator={creator} settings={overview.payoutSettings} currency={currency} />
