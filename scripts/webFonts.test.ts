@@ -3,12 +3,14 @@ import path from 'node:path';
 
 import {
   buildWebFonts,
+  codePoints,
   fontFaceCss,
   inDevanagari,
   inWebText,
   LATIN_EXT_PART_RANGES,
   LATIN_PART_RANGES,
   STATIC_ONLY_RANGES,
+  unicodeRange,
   VARIABLE_LATIN_EXT_RANGES,
   VARIABLE_LATIN_RANGES,
   WEIGHTS,
@@ -44,10 +46,7 @@ test.each([
 });
 
 type Ranges = readonly (readonly [number, number])[];
-const holds = (ranges: Ranges, c: string) =>
-  ranges.some(([from, to]) => (c.codePointAt(0) as number) >= from && (c.codePointAt(0) as number) <= to);
-const points = (ranges: Ranges) =>
-  ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+const holds = (ranges: Ranges, codePoint: number) => codePoints(ranges).includes(codePoint);
 
 test('each weight is one family: Manrope for Latin text, Noto Sans Devanagari for Devanagari', () => {
   const faces = fontFaceCss()
@@ -78,34 +77,31 @@ test.each([
   ['the open end of a tier', '∞', 'static'],
 ])('%s (%s) comes from the %s face, and from no other', (_case, c, part) => {
   const parts = { latin: LATIN_PART_RANGES, ext: LATIN_EXT_PART_RANGES, static: STATIC_ONLY_RANGES };
-  expect(Object.entries(parts).flatMap(([name, ranges]) => (holds(ranges, c) ? [name] : []))).toEqual([part]);
+  expect(
+    Object.entries(parts).flatMap(([name, ranges]) =>
+      holds(ranges, c.codePointAt(0) as number) ? [name] : [],
+    ),
+  ).toEqual([part]);
 });
 
 test('the Latin faces split the app’s Latin characters without overlap, within what their files hold', () => {
-  const all = [...points(LATIN_PART_RANGES), ...points(LATIN_EXT_PART_RANGES), ...points(STATIC_ONLY_RANGES)];
+  const all = [
+    ...codePoints(LATIN_PART_RANGES),
+    ...codePoints(LATIN_EXT_PART_RANGES),
+    ...codePoints(STATIC_ONLY_RANGES),
+  ];
   expect(new Set(all).size).toBe(all.length);
   expect(all.filter((c) => !inWebText(c))).toEqual([]);
-  expect(
-    points(LATIN_PART_RANGES).filter((c) => !holds(VARIABLE_LATIN_RANGES, String.fromCodePoint(c))),
-  ).toEqual([]);
-  expect(
-    points(LATIN_EXT_PART_RANGES).filter((c) => !holds(VARIABLE_LATIN_EXT_RANGES, String.fromCodePoint(c))),
-  ).toEqual([]);
+  expect(codePoints(LATIN_PART_RANGES).filter((c) => !holds(VARIABLE_LATIN_RANGES, c))).toEqual([]);
+  expect(codePoints(LATIN_EXT_PART_RANGES).filter((c) => !holds(VARIABLE_LATIN_EXT_RANGES, c))).toEqual([]);
 });
 
 test('the variable files cover what their package says they do', () => {
   const declared = JSON.parse(
     readFileSync(path.join(ROOT, 'node_modules/@fontsource-variable/manrope/unicode.json'), 'utf8'),
   ) as Record<string, string>;
-  const asText = (ranges: Ranges) =>
-    ranges
-      .map(([from, to]) => {
-        const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
-        return from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`;
-      })
-      .join(',');
-  expect(asText(VARIABLE_LATIN_RANGES)).toBe(declared.latin);
-  expect(asText(VARIABLE_LATIN_EXT_RANGES)).toBe(declared['latin-ext']);
+  expect(unicodeRange(VARIABLE_LATIN_RANGES)).toBe(declared.latin);
+  expect(unicodeRange(VARIABLE_LATIN_EXT_RANGES)).toBe(declared['latin-ext']);
 });
 
 test('the web faces hold every character of the app’s own texts, in both languages', () => {

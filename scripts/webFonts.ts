@@ -96,7 +96,7 @@ export const STATIC_ONLY_RANGES: Ranges = [
   [0x2264, 0x2265],
 ];
 
-const codePoints = (ranges: Ranges): number[] =>
+export const codePoints = (ranges: Ranges): number[] =>
   ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
 const within = (ranges: Ranges) => {
@@ -147,7 +147,8 @@ function textOf(ranges: Ranges): string {
 
 const hex = (codePoint: number) => codePoint.toString(16).toUpperCase().padStart(4, '0');
 
-function unicodeRange(ranges: Ranges): string {
+/** CSS `unicode-range` text, as font packages also write it: `U+0020-007E,U+00A0`. */
+export function unicodeRange(ranges: Ranges): string {
   return ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
 }
 
@@ -172,6 +173,8 @@ export function fontFaceCss(): string {
   ]).join('\n');
 }
 
+const WOFF2 = { targetFormat: 'woff2' } as const;
+
 const FACES_BLOCK = /<style id="web-fonts">[^<]*<\/style>/;
 
 export async function buildWebFonts(root: string): Promise<Record<string, Buffer>> {
@@ -181,22 +184,18 @@ export async function buildWebFonts(root: string): Promise<Record<string, Buffer
   files[LATIN_FILE] = await subsetFont(
     variable('manrope-latin-wght-normal.woff2'),
     textOf(LATIN_PART_RANGES),
-    {
-      targetFormat: 'woff2',
-    },
+    WOFF2,
   );
   files[LATIN_EXT_FILE] = await subsetFont(
     variable('manrope-latin-ext-wght-normal.woff2'),
     textOf(LATIN_EXT_PART_RANGES),
-    { targetFormat: 'woff2' },
+    WOFF2,
   );
   for (const weight of WEIGHTS) {
     const manrope = readFileSync(
       path.join(root, 'node_modules/@expo-google-fonts/manrope', weight, `Manrope_${weight}.ttf`),
     );
-    files[staticFile(weight)] = await subsetFont(manrope, textOf(STATIC_ONLY_RANGES), {
-      targetFormat: 'woff2',
-    });
+    files[staticFile(weight)] = await subsetFont(manrope, textOf(STATIC_ONLY_RANGES), WOFF2);
     const noto = readFileSync(
       path.join(
         root,
@@ -205,9 +204,7 @@ export async function buildWebFonts(root: string): Promise<Record<string, Buffer
         `NotoSansDevanagari_${weight}.ttf`,
       ),
     );
-    files[devanagariFile(weight)] = await subsetFont(noto, textOf(DEVANAGARI_RANGES), {
-      targetFormat: 'woff2',
-    });
+    files[devanagariFile(weight)] = await subsetFont(noto, textOf(DEVANAGARI_RANGES), WOFF2);
   }
   const page = readFileSync(path.join(root, PAGE), 'utf8');
   if (!FACES_BLOCK.test(page)) throw new Error(`${PAGE} has no <style id="web-fonts"> block`);
