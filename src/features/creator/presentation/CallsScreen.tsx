@@ -1,5 +1,4 @@
 import { useDeferredValue } from 'react';
-import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,11 +8,12 @@ import { formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CentredState, EmptyState } from '../../../shared/EmptyState';
 import { ListHeader } from '../../../shared/ListHeader';
+import { VirtualList } from '../../../shared/VirtualList';
 import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
-import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
+import { firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { ExportStatementButton } from './StatementExport';
 import { buttonTarget } from '../../../shared/touchTarget';
 import { useT } from '../../../app/i18n';
@@ -36,10 +36,9 @@ export function CallsScreen() {
   if (pending !== null) return <CentredState>{pending}</CentredState>;
 
   return (
-    <FlashList<CreatorCall>
+    <VirtualList<CreatorCall>
       testID="calls-list"
       data={items}
-      overrideProps={FIRST_SCREEN_BATCH}
       renderItem={renderCall}
       ListHeaderComponent={
         <>

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { useSheets, type SheetControls, type SheetPresenter } from '../../../sha
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CentredState, EmptyState } from '../../../shared/EmptyState';
 import { ListHeader } from '../../../shared/ListHeader';
+import { VirtualList } from '../../../shared/VirtualList';
 import { SheetActions } from '../../../shared/SheetActions';
 import { SheetColumn } from '../../../shared/SheetColumn';
 import { SheetTextField } from '../../../shared/SheetTextField';
@@ -31,7 +31,7 @@ import {
 import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { scrolledNearEnd } from './endlessScroll';
-import { FIRST_SCREEN_BATCH, firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
+import { firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { ExportStatementButton } from './StatementExport';
@@ -78,10 +78,9 @@ export function PayoutsScreen() {
   };
 
   return (
-    <FlashList<CreatorPayout>
+    <VirtualList<CreatorPayout>
       testID="payouts-list"
       data={items}
-      overrideProps={FIRST_SCREEN_BATCH}
       renderItem={renderPayout}
       ListHeaderComponent={
         <>

@@ -11,12 +11,6 @@ import type { PagedState } from '../application/creatorProviders';
 import { listRefreshNotice } from '../application/refreshNotice';
 
 /**
- * The list's first screenful in one pass. By default the list mounts its first tiles two at a
- * time, measuring the page after each pair: every pass is a forced layout inside one long task.
- */
-export const FIRST_SCREEN_BATCH = { initialDrawBatchSize: 10 } as const;
-
-/**
  * A list's row renderer that draws nothing for a row its data does not hold: the list keeps
  * its cells in a mutable store, and a render React set aside (a transition, a deferred page)
  * can leave it cells for more rows than the data of the render that commits.
