@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { RowMeasures, type Measured } from './rowMeasures';
@@ -26,8 +26,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [measures] = useState(
     () => new RowMeasures(typeof window === 'undefined' ? 0 : window.innerHeight, ROW_ESTIMATE),
   );
-  useEffect(() => () => measures.dispose(), [measures]);
-  useSyncExternalStore(measures.subscribe, measures.getVersion, measures.getVersion);
+  // A plain state update, not an external store's synchronous one: a redraw the resize observer
+  // asks for then runs as a task of its own instead of inside the frame that laid the rows out.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = measures.subscribe(redraw);
+    return () => {
+      unsubscribe();
+      measures.dispose();
+    };
+  }, [measures]);
   const win = measures.window(data.length);
   const viewportRef = useObserved(measures, 'viewport');
   const headerRef = useObserved(measures, 'header');

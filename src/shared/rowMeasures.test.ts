@@ -33,10 +33,10 @@ function page(viewport = 600) {
 }
 
 describe('RowMeasures', () => {
-  test('measured rows replace the estimate, and only a change that moves the window is told', () => {
+  test('the first draw holds one screen; measured rows replace the estimate, and only a change that moves the window is told', () => {
     const { measures, notified, element, resize } = page();
-    expect(measures.window(50)).toMatchObject({ start: 0, end: 9 });
-    const rows = Array.from({ length: 9 }, () => element());
+    expect(measures.window(50)).toMatchObject({ start: 0, end: 6 });
+    const rows = Array.from({ length: 6 }, () => element());
     rows.forEach((row, i) => measures.attach(i, row));
     resize(...rows.map((row): [Fake, number] => [row, 200]));
     expect(notified).toHaveBeenCalledTimes(1);

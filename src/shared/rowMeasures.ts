@@ -13,7 +13,10 @@ export type MeasureEnv = {
   readonly isElement: (node: unknown) => node is HTMLElement;
 };
 
-/** Half a screen stays drawn above and below the viewport, so about two screenfuls in all. */
+/**
+ * Half a screen stays drawn above and below the viewport, so about two screenfuls in all. The
+ * first draw holds only the rows on screen: the rest follow once the browser has laid those out.
+ */
 const OVERSCAN_SCREENS = 0.5;
 
 // On the web a host component's ref receives its DOM element.
@@ -42,7 +45,7 @@ export class RowMeasures {
   private scrollTop = 0;
   private count = 0;
   private drawn: ListWindow | undefined;
-  private version = 0;
+  private overscanScreens = 0;
 
   constructor(
     private viewport: number,
@@ -63,7 +66,7 @@ export class RowMeasures {
       estimate: typicalHeight(this.heights, this.estimate),
       top: this.scrollTop - this.rowsTop,
       height: this.viewport,
-      overscan: this.viewport * OVERSCAN_SCREENS,
+      overscan: this.viewport * this.overscanScreens,
     });
     this.drawn = win;
     return win;
@@ -100,8 +103,6 @@ export class RowMeasures {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getVersion = (): number => this.version;
-
   dispose(): void {
     this.observer?.disconnect();
     this.listeners.clear();
@@ -125,7 +126,9 @@ export class RowMeasures {
       }
       moved = true;
     }
-    if (moved) this.changed();
+    if (!moved) return;
+    this.overscanScreens = OVERSCAN_SCREENS;
+    this.changed();
   }
 
   private changed(): void {
@@ -134,7 +137,6 @@ export class RowMeasures {
       this.drawn = before;
       return;
     }
-    this.version++;
     for (const listener of this.listeners) listener();
   }
 }
