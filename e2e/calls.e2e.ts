@@ -65,6 +65,9 @@ describe('call history', () => {
     assert.deepEqual(pages.slice(0, 3), [1, 2, 3]);
     // The third page's calls are on the list.
     await eventually(async () => assert.ok((await page.getByText('View details').count()) > 0));
+    // Sixty calls are loaded; only the tiles near the viewport are mounted, fewer than a page.
+    const mounted = await list.getByTestId('call-tile').count();
+    assert.ok(mounted > 0 && mounted < 20, `${mounted} call tiles mounted`);
 
     await (await reachableTile(page)).click();
     const sheet = page.getByTestId('call-detail-sheet');
