@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Dimensions,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { RowMeasures, type Measured } from './rowMeasures';
 import type { VirtualListProps } from './virtualListProps';
@@ -23,19 +29,13 @@ function Row({ measures, index, children }: { measures: RowMeasures; index: numb
 /** An endless list of rows, virtualized as they scroll. */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { data, renderItem, onScroll } = props;
-  const [measures] = useState(
-    () => new RowMeasures(typeof window === 'undefined' ? 0 : window.innerHeight, ROW_ESTIMATE),
-  );
+  // The window's height as the toolkit last read it: reading it again from the page would
+  // recalculate its styles.
+  const [measures] = useState(() => new RowMeasures(Dimensions.get('window').height, ROW_ESTIMATE));
   // A plain state update, not an external store's synchronous one: a redraw the resize observer
   // asks for then runs as a task of its own instead of inside the frame that laid the rows out.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = measures.subscribe(redraw);
-    return () => {
-      unsubscribe();
-      measures.dispose();
-    };
-  }, [measures]);
+  useEffect(() => measures.subscribe(redraw), [measures]);
   const win = measures.window(data.length);
   const viewportRef = useObserved(measures, 'viewport');
   const headerRef = useObserved(measures, 'header');

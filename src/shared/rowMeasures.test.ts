@@ -19,7 +19,7 @@ function page(viewport = 600) {
   };
   const measures = new RowMeasures(viewport, 100, env);
   const notified = jest.fn();
-  measures.subscribe(notified);
+  const stop = measures.subscribe(notified);
   const element = (offsetTop = 0): Fake => ({ fake: true, offsetTop });
   const resize = (...sizes: [Fake, number][]) =>
     report?.(
@@ -29,7 +29,7 @@ function page(viewport = 600) {
         contentRect: { height: blockSize },
       })) as never[],
     );
-  return { measures, observed, notified, element, resize };
+  return { measures, observed, notified, stop, element, resize };
 }
 
 describe('RowMeasures', () => {
@@ -86,6 +86,22 @@ describe('RowMeasures', () => {
     expect([...observed]).toEqual([second]);
     measures.attach(3, null);
     expect(observed.size).toBe(0);
+  });
+
+  test('the observer runs while the list listens, and a listener come back observes what is attached', () => {
+    const { measures, observed, stop, element, resize } = page();
+    const rows = [element(), element()];
+    rows.forEach((row, i) => measures.attach(i, row));
+    measures.window(50);
+    expect(observed.size).toBe(2);
+    // The list's effects undone: nothing is observed any more.
+    stop();
+    expect(observed.size).toBe(0);
+    const again = jest.fn();
+    measures.subscribe(again);
+    expect([...observed]).toEqual(rows);
+    resize([rows[0], 400]);
+    expect(again).toHaveBeenCalled();
   });
 
   test('a shorter list forgets the heights of the rows it lost', () => {

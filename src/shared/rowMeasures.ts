@@ -39,7 +39,7 @@ export class RowMeasures {
   private readonly kinds = new WeakMap<Element, Measured>();
   private readonly elements = new Map<Measured, Element>();
   private readonly listeners = new Set<() => void>();
-  private readonly observer: Observer | undefined;
+  private observer: Observer | undefined;
   private rows: HTMLElement | null = null;
   private rowsTop = 0;
   private scrollTop = 0;
@@ -51,9 +51,7 @@ export class RowMeasures {
     private viewport: number,
     private readonly estimate: number,
     private readonly env: MeasureEnv = browserEnv,
-  ) {
-    this.observer = env.observe((entries) => this.resized(entries));
-  }
+  ) {}
 
   /** The rows to draw for a list of `count` rows; the list draws what this returns. */
   window(count: number): ListWindow {
@@ -98,15 +96,24 @@ export class RowMeasures {
     this.rows = this.env.isElement(node) ? node : null;
   }
 
+  /**
+   * Observes while anyone listens: the first listener starts the observer on the elements
+   * attached so far, and the last one to leave stops it (a list unmounted, or its effects undone
+   * and run again).
+   */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (this.observer === undefined) {
+      this.observer = this.env.observe((entries) => this.resized(entries));
+      for (const element of this.elements.values()) this.observer?.observe(element);
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.observer?.disconnect();
+      this.observer = undefined;
+    };
   };
-
-  dispose(): void {
-    this.observer?.disconnect();
-    this.listeners.clear();
-  }
 
   private resized(entries: readonly Entry[]): void {
     let moved = false;
