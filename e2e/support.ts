@@ -269,8 +269,8 @@ export function freshPagePerTest(onOpen: (opened: OpenedPage) => void): void {
 
 /**
  * A tile of the calls list the pointer can reach: tiles drawn beyond the viewport, or under the
- * header and the tab bar, are in the DOM too. Only the list's own: the overview (kept mounted behind) has call tiles too, and its
- * later renders would shift an index counted over both.
+ * header and the tab bar, are in the DOM too. Only the list's own: the overview (kept mounted
+ * behind) has call tiles too, and its later renders would shift an index counted over both.
  */
 export async function reachableTile(page: Page, withText?: string) {
   const all = page.getByTestId('calls-list').getByTestId('call-tile');

@@ -140,10 +140,7 @@ export class RowMeasures {
 
   private changed(): void {
     const before = this.drawn;
-    if (before !== undefined && sameWindow(before, this.window(this.count))) {
-      this.drawn = before;
-      return;
-    }
+    if (before !== undefined && sameWindow(before, this.window(this.count))) return;
     for (const listener of this.listeners) listener();
   }
 }
