@@ -2,9 +2,9 @@
 const expoIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-gifted-charts|gifted-charts-core|@material/material-color-utilities|@shopify/flash-list|uuid|cookie))';
 
-// Build output and the bench's copy of its floor app (with its own package.json) are not sources:
-// left in place, they would collide with the originals in jest's module map.
-const modulePathIgnorePatterns = ['<rootDir>/bench/work/', '<rootDir>/dist-[^/]*/'];
+// Build output, the bench's copy of its floor app (with its own package.json) and the fetched Node
+// are not sources: left in place, they would collide with the originals in jest's module map.
+const modulePathIgnorePatterns = ['<rootDir>/bench/work/', '<rootDir>/dist-[^/]*/', '<rootDir>/\\.node/'];
 
 module.exports = {
   // Each component worker ends with a heap of several hundred MB; with a worker per core,

@@ -2,6 +2,7 @@
 # Builds the web app against a freshly started development backend and serves both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure-node.sh || exit 1
 bash scripts/ensure-deps.sh
 PORT="${PORT:-8787}"
 origin="http://127.0.0.1:${PORT}"

@@ -3,6 +3,7 @@
 # browser journeys. Every stage runs; the last line sums them up.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure-node.sh || exit 1
 bash scripts/ensure-deps.sh || exit 1
 
 passed=0
