@@ -27,6 +27,8 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
+      // Under jest, Reanimated runs some of its modules in their web variants; its resolver picks them.
+      resolver: 'react-native-reanimated/jest/resolver',
       // The preset's environment, keeping Node's fetch for the tests that talk to a real socket.
       testEnvironment: '<rootDir>/src/testing/nodeFetchEnvironment.js',
       modulePathIgnorePatterns,

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 type Resolution = { type: string; filePath?: string };
@@ -18,6 +18,12 @@ const { withAppSettings } = require('./metroSettings') as { withAppSettings: (co
 const ROOT = path.resolve(__dirname, '..');
 const PAPER_SHADOW = require.resolve('react-native-paper/lib/module/styles/shadow.js');
 const SUBSTITUTE = path.join(ROOT, 'src', 'app', 'paperShadowColors.ts');
+const GESTURE_MODULES = path.join(
+  path.dirname(require.resolve('react-native-gesture-handler/package.json')),
+  'lib',
+  'module',
+);
+const GESTURE_REANIMATED = path.join(ROOT, 'src', 'app', 'gestureReanimated.ts');
 
 function resolved(moduleName: string, platform: string, originModulePath: string) {
   const config = withAppSettings({
@@ -62,5 +68,37 @@ describe('the browser build hands Paper’s shadow helper a palette of one colou
     } else {
       expect(result).toEqual({ type: 'library' });
     }
+  });
+});
+
+describe('the gesture handler gets the animation library through the app’s short module', () => {
+  it('reads from it no name the short module lacks', () => {
+    // A gesture handler update that reads another export would find it undefined at run time.
+    const sources = readdirSync(GESTURE_MODULES, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(path.join(GESTURE_MODULES, file), 'utf8'));
+    const used = new Set(
+      sources.flatMap((source) => [...source.matchAll(/\bReanimated\??\.(\w+)/g)].map((m) => m[1])),
+    );
+    const shim = readFileSync(GESTURE_REANIMATED, 'utf8');
+    const provided = new Set(
+      /^export \{([^}]*)\}/m
+        .exec(shim)![1]
+        .split(',')
+        .map((name) => name.trim()),
+    );
+    if (/^export default \{/m.test(shim)) provided.add('default');
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((name) => !provided.has(name))).toEqual([]);
+  });
+
+  it('is what the gesture handler’s wrapper gets, and only it', () => {
+    const wrapper = path.join(GESTURE_MODULES, 'handlers', 'gestures', 'reanimatedWrapper.js');
+    expect(resolved('react-native-reanimated', 'android', wrapper).result).toEqual({
+      type: 'sourceFile',
+      filePath: GESTURE_REANIMATED,
+    });
+    const other = path.join(ROOT, 'src', 'app', 'GestureRoot.tsx');
+    expect(resolved('react-native-reanimated', 'android', other).result).toEqual({ type: 'library' });
   });
 });

@@ -1,7 +1,7 @@
 // The current colour scheme for every component below the app root, and the ways to read its
 // colours: the palette, the shared component looks and per-component style sheets.
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { appColorsFor, type AppPalette, type ColorSchemeName } from './palette';
 import { creatorStylesFor, type CreatorStyles } from './theme';
@@ -26,7 +26,8 @@ export function useCreatorStyles(): CreatorStyles {
   return creatorStylesFor(useContext(SchemeContext));
 }
 
-type NamedStyles<T> = StyleSheet.NamedStyles<T>;
+// What `StyleSheet.create` takes: the constraint keeps literal values ('row', 'center') literal.
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
 /**
  * A style sheet that depends on the palette, as a hook: `const useStyles = themedStyles((colors) =>

@@ -2,7 +2,24 @@
 // `require`, which keeps every export of it in the bundle (layout animations, sensors, keyboard
 // hooks: about 100 kB that nothing here uses); Metro hands it this module instead
 // (scripts/metroSettings.js).
-import { createAnimatedComponent, setGestureState, useEvent, useSharedValue } from 'react-native-reanimated';
+import {
+  createAnimatedComponent,
+  isSharedValue,
+  NativeEventsManager,
+  setGestureState,
+  useComposedEventHandler,
+  useEvent,
+  useHandler,
+  useSharedValue,
+} from 'react-native-reanimated';
 
 export default { createAnimatedComponent };
-export { setGestureState, useEvent, useSharedValue };
+export {
+  isSharedValue,
+  NativeEventsManager,
+  setGestureState,
+  useComposedEventHandler,
+  useEvent,
+  useHandler,
+  useSharedValue,
+};

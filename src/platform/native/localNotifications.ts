@@ -1,8 +1,17 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from '../types';
 
-function payloadOf(response: Notifications.NotificationResponse): string | null {
+function payloadOf(response: NotificationResponse): string | null {
   const payload = response.notification.request.content.data?.payload;
   return typeof payload === 'string' ? payload : null;
 }
@@ -13,28 +22,24 @@ function payloadOf(response: Notifications.NotificationResponse): string | null 
  */
 export class ExpoLocalNotifications implements LocalNotifications {
   private onTap: ((payload: string | null) => void) | undefined;
-  private tapSubscription:
-    ReturnType<typeof Notifications.addNotificationResponseReceivedListener> | undefined;
+  private tapSubscription: ReturnType<typeof addNotificationResponseReceivedListener> | undefined;
 
   async initialize(options: { onTap: (payload: string | null) => void }): Promise<void> {
     this.onTap = options.onTap;
     // Initialising runs at every start-up and sign-in: keep a single listener.
-    this.tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) =>
+    this.tapSubscription ??= addNotificationResponseReceivedListener((response) =>
       this.onTap?.(payloadOf(response)),
     );
   }
 
   async createChannel(channel: NotificationChannelSettings): Promise<void> {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance:
-        channel.importance === 'high'
-          ? Notifications.AndroidImportance.HIGH
-          : Notifications.AndroidImportance.DEFAULT,
+      importance: channel.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
       // Leaving "sound" out selects the system's default notification sound; null is silence.
       ...(channel.sound === null ? { sound: null } : {}),
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       showBadge: channel.showBadge,
@@ -43,11 +48,11 @@ export class ExpoLocalNotifications implements LocalNotifications {
   }
 
   async requestPermission(): Promise<void> {
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
   }
 
   async post(notification: LocalNotification): Promise<void> {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title,
@@ -55,8 +60,8 @@ export class ExpoLocalNotifications implements LocalNotifications {
         data: { payload: notification.payload },
         priority:
           notification.priority === 'high'
-            ? Notifications.AndroidNotificationPriority.HIGH
-            : Notifications.AndroidNotificationPriority.DEFAULT,
+            ? AndroidNotificationPriority.HIGH
+            : AndroidNotificationPriority.DEFAULT,
         sound: true,
         autoDismiss: true,
         sticky: false,
