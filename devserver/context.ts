@@ -27,6 +27,12 @@ export interface DevServerOptions {
   pushKeepAliveMs?: number;
   /** How long a token is accepted after sign-in; 30 days unless set. */
   tokenLifetimeMs?: number;
+  /** A request must have arrived whole within this; 15 s unless set. */
+  requestTimeoutMs?: number;
+  /** An idle keep-alive connection is closed this long after its last answer; 5 s unless set. */
+  keepAliveTimeoutMs?: number;
+  /** Connections open at once; more are closed as they arrive; 1,000 unless set. */
+  maxConnections?: number;
 }
 
 /** Settings the development controls may change at run time; a reset puts back the start values. */

@@ -55,14 +55,16 @@ export function isControlPath(path: string | undefined): boolean {
  * Why a request outside the API must not be answered, or null. Pages and controls are for this
  * machine only: the Host must be loopback, and a control that changes state takes JSON, which a
  * plain cross-site form cannot send without the browser asking first. `control`: the request
- * reaches /__dev, and the controls exist.
+ * reaches /__dev, and the controls exist. `targetHost`: the host an absolute-form target names;
+ * it must be loopback too, so neither the Host nor the target can carry a foreign name in.
  */
 export function localOnlyRefusal(
   method: string,
   headers: IncomingHttpHeaders,
   control: boolean,
+  targetHost?: string,
 ): Refusal | null {
-  if (!isLoopbackHost(headers.host)) {
+  if (!isLoopbackHost(headers.host) || (targetHost !== undefined && !isLoopbackHost(targetHost))) {
     return {
       statusCode: 403,
       code: 'forbidden_host',

@@ -13,9 +13,20 @@ describe('start-up settings', () => {
         staticDir: undefined,
         demoPassword: undefined,
         tokenLifetimeMs: 30 * 86_400_000,
+        // Left to the server's own limits.
+        requestTimeoutMs: undefined,
+        keepAliveTimeoutMs: undefined,
+        maxConnections: undefined,
       },
     });
     expect(settingsFromEnv({ DEVSERVER_TOKEN_DAYS: '0.5' }).options.tokenLifetimeMs).toBe(43_200_000);
+    expect(
+      settingsFromEnv({
+        DEVSERVER_REQUEST_TIMEOUT_SECONDS: '2.5',
+        DEVSERVER_KEEP_ALIVE_SECONDS: ' 60 ',
+        DEVSERVER_MAX_CONNECTIONS: '20',
+      }).options,
+    ).toMatchObject({ requestTimeoutMs: 2_500, keepAliveTimeoutMs: 60_000, maxConnections: 20 });
   });
 
   test('a password set by hand is used but never offered for printing', () => {
@@ -46,6 +57,12 @@ describe('start-up settings', () => {
     [{ DEVSERVER_MODE: 'staging' }, 'DEVSERVER_MODE must be "development" or "production"'],
     [{ DEVSERVER_TOKEN_DAYS: '0' }, 'DEVSERVER_TOKEN_DAYS must be a number of days above 0'],
     [{ DEVSERVER_TOKEN_DAYS: 'forever' }, 'DEVSERVER_TOKEN_DAYS must be a number of days above 0'],
+    [
+      { DEVSERVER_REQUEST_TIMEOUT_SECONDS: '0' },
+      'DEVSERVER_REQUEST_TIMEOUT_SECONDS must be a number of seconds',
+    ],
+    [{ DEVSERVER_KEEP_ALIVE_SECONDS: '1e9' }, 'DEVSERVER_KEEP_ALIVE_SECONDS must be a number of seconds'],
+    [{ DEVSERVER_MAX_CONNECTIONS: '10.5' }, 'DEVSERVER_MAX_CONNECTIONS must be a whole number above 0'],
   ])('%j is refused', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

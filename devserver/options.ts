@@ -13,6 +13,25 @@ export interface StartSettings {
   printablePassword: string | null;
 }
 
+/** Seconds (fractions allowed) above 0 as milliseconds, or the default when unset. */
+function secondsFrom(env: Record<string, string | undefined>, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const seconds = Number(raw);
+  if (!(Number.isFinite(seconds) && seconds > 0 && seconds <= 86_400))
+    throw new Error(`${name} must be a number of seconds above 0 (at most a day), not "${raw}".`);
+  return Math.max(1, Math.round(seconds * 1000));
+}
+
+function countFrom(env: Record<string, string | undefined>, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const count = Number(raw);
+  if (!(Number.isInteger(count) && count > 0))
+    throw new Error(`${name} must be a whole number above 0, not "${raw}".`);
+  return count;
+}
+
 /** Reads the environment of `npm run devserver`; throws with a readable message when a value is wrong. */
 export function settingsFromEnv(env: Record<string, string | undefined>): StartSettings {
   const rawPort = env.PORT?.trim();
@@ -42,6 +61,9 @@ export function settingsFromEnv(env: Record<string, string | undefined>): StartS
       emptyEmail,
       demoPassword: password,
       tokenLifetimeMs: Math.round(tokenDays * DAY_MS),
+      requestTimeoutMs: secondsFrom(env, 'DEVSERVER_REQUEST_TIMEOUT_SECONDS'),
+      keepAliveTimeoutMs: secondsFrom(env, 'DEVSERVER_KEEP_ALIVE_SECONDS'),
+      maxConnections: countFrom(env, 'DEVSERVER_MAX_CONNECTIONS'),
     },
   };
 }

@@ -1,3 +1,6 @@
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerApiRoutes } from './apiRoutes';
@@ -9,10 +12,18 @@ import { registerDevRoutes } from './devRoutes';
 import { ApiError, failure } from './envelope';
 import { errorResponse } from './errors';
 import type { Fault } from './faults';
+import {
+  answerClientError,
+  DEFAULT_HTTP_LIMITS,
+  keepAliveTimeoutFor,
+  nodeServerOptions,
+  type HttpLimits,
+} from './httpLimits';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { isControlPath, localOnlyRefusal, normalisedPath } from './localOnly';
 import { rewritePagingReply, rewritePagingRequest } from './pagingFaults';
 import type { RequestLogEntry } from './requestLog';
+import { readRequestTarget, type RequestTarget } from './requestTarget';
 import { StaticHost } from './staticFiles';
 
 export type { DevServerOptions } from './context';
@@ -66,19 +77,30 @@ function injectFault(
   }
 }
 
-function installHooks(app: FastifyInstance, context: ServerContext): void {
+/** What the server learnt about each request before routing it, and which log entry each connection serves. */
+interface ConnectionFacts {
+  targets: WeakMap<IncomingMessage, RequestTarget>;
+  openEntries: WeakMap<Socket, RequestLogEntry>;
+}
+
+function installHooks(app: FastifyInstance, context: ServerContext, facts: ConnectionFacts): void {
   const development = context.mode === 'development';
   app.decorateRequest('logEntry', null);
   app.decorateRequest('fault', null);
 
   app.addHook('onRequest', async (request, reply) => {
+    const target = facts.targets.get(request.raw);
+    if (target?.form === 'unreadable') {
+      return reply.code(400).send(failure('The request target could not be read.', 'bad_request'));
+    }
     const path = normalisedPath(request.url);
     const route = request.routeOptions.url;
     // Judged by where the request lands, so an encoded or roundabout spelling gets the same answer.
     const control = isControlPath(path) || isControlPath(route);
     const apiPath = control ? null : apiPathOf(path);
     if (apiPath === null) {
-      const refusal = localOnlyRefusal(request.method, request.headers, development && control);
+      const targetHost = target?.form === 'absolute' ? target.authority : undefined;
+      const refusal = localOnlyRefusal(request.method, request.headers, development && control, targetHost);
       if (refusal) return reply.code(refusal.statusCode).send(failure(refusal.message, refusal.code));
     }
     if (development) {
@@ -97,6 +119,7 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
       headers: request.headers,
       at: context.now(),
     });
+    facts.openEntries.set(request.raw.socket, request.logEntry);
     const fault = context.faults.take(request.method, apiPath);
     if (fault === undefined) return undefined;
     request.fault = fault;
@@ -109,7 +132,9 @@ function installHooks(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.logEntry) context.log.setStatus(request.logEntry, reply.statusCode);
+    // On a connection already closed (a request given up on, say) this answer never leaves.
+    if (request.logEntry && !request.raw.socket.destroyed)
+      context.log.setStatus(request.logEntry, reply.statusCode);
     if (request.fault?.action === 'drop-after') request.raw.socket.destroy();
     const answer = rewritePagingReply(request.fault, payload);
     return apiPathOf(normalisedPath(request.url)) === null ? answer : compressAnswer(request, reply, answer);
@@ -138,16 +163,39 @@ function installBodyParsing(app: FastifyInstance): void {
 /** The development backend: the creator API under /api/v1, and in development mode the /__dev controls. */
 export function buildServer(options: DevServerOptions = {}): FastifyInstance {
   const context = createContext(options);
+  const limits: HttpLimits = {
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_HTTP_LIMITS.requestTimeoutMs,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? DEFAULT_HTTP_LIMITS.keepAliveTimeoutMs,
+    maxConnections: options.maxConnections ?? DEFAULT_HTTP_LIMITS.maxConnections,
+  };
+  const facts: ConnectionFacts = { targets: new WeakMap(), openEntries: new WeakMap() };
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
+    http: nodeServerOptions(limits),
+    // Fastify sets these two on the server after creating it, so they are given here as well.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutFor(limits),
+    rewriteUrl(request) {
+      const target = readRequestTarget(request.url ?? '/');
+      facts.targets.set(request, target);
+      // Routed anywhere harmless: the first hook refuses it.
+      return target.form === 'unreadable' ? '/' : target.url;
+    },
+    clientErrorHandler(error, socket) {
+      const status = answerClientError(error, socket);
+      // A request given up on after it was logged is logged with the answer it got.
+      const entry = facts.openEntries.get(socket);
+      if (status !== null && entry?.status === null) context.log.setStatus(entry, status);
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('devContext', context);
 
   installBodyParsing(app);
-  installHooks(app, context);
+  installHooks(app, context, facts);
 
   app.setErrorHandler((error, _request, reply) => {
     const { statusCode, body } = errorResponse(error);
