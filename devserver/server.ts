@@ -81,6 +81,8 @@ function injectFault(
 interface ConnectionFacts {
   targets: WeakMap<IncomingMessage, RequestTarget>;
   openEntries: WeakMap<Socket, RequestLogEntry>;
+  /** Entries of requests answered by the connection's own error handler (408, say). */
+  givenUp: WeakSet<RequestLogEntry>;
 }
 
 function installHooks(app: FastifyInstance, context: ServerContext, facts: ConnectionFacts): void {
@@ -132,8 +134,8 @@ function installHooks(app: FastifyInstance, context: ServerContext, facts: Conne
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    // On a connection already closed (a request given up on, say) this answer never leaves.
-    if (request.logEntry && !request.raw.socket.destroyed)
+    // A request given up on keeps the answer it got, not the one attempted on its closed connection.
+    if (request.logEntry && !facts.givenUp.has(request.logEntry))
       context.log.setStatus(request.logEntry, reply.statusCode);
     if (request.fault?.action === 'drop-after') request.raw.socket.destroy();
     const answer = rewritePagingReply(request.fault, payload);
@@ -168,7 +170,11 @@ export function buildServer(options: DevServerOptions = {}): FastifyInstance {
     keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? DEFAULT_HTTP_LIMITS.keepAliveTimeoutMs,
     maxConnections: options.maxConnections ?? DEFAULT_HTTP_LIMITS.maxConnections,
   };
-  const facts: ConnectionFacts = { targets: new WeakMap(), openEntries: new WeakMap() };
+  const facts: ConnectionFacts = {
+    targets: new WeakMap(),
+    openEntries: new WeakMap(),
+    givenUp: new WeakSet(),
+  };
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
@@ -187,7 +193,9 @@ export function buildServer(options: DevServerOptions = {}): FastifyInstance {
       const status = answerClientError(error, socket);
       // A request given up on after it was logged is logged with the answer it got.
       const entry = facts.openEntries.get(socket);
-      if (status !== null && entry?.status === null) context.log.setStatus(entry, status);
+      if (status === null || entry === undefined || entry.status !== null) return;
+      context.log.setStatus(entry, status);
+      facts.givenUp.add(entry);
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
