@@ -28,7 +28,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: "Use Icon from src/shared/Icon: the app's font holds only the glyphs the code names.",
+              message:
+                "Use Icon from src/shared/icons/Icon: the app's font holds only the glyphs the code names.",
             },
           ],
         },

@@ -6,7 +6,7 @@ import path from 'node:path';
 const FIXED_CHROME = new Set([
   'src/shared/AppMark.tsx', // the "L" inside the app mark's square
   'src/shared/CreatorAvatar.tsx', // the initial inside the avatar's disc
-  'src/shared/Icon.tsx', // icon glyphs, sized by their controls
+  'src/shared/icons/Icon.tsx', // icon glyphs, sized by their controls
 ]);
 
 const root = path.resolve(__dirname, '..');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { iconGlyphs } from '../src/shared/iconGlyphs';
+import { iconGlyphs } from '../src/shared/icons/iconGlyphs';
 import { buildIconFont, fontCodePoints, OUTPUTS, usedGlyphs } from './iconFont';
 import { iconNamesInSource } from './iconNames';
 

@@ -13,8 +13,8 @@ export const FULL_GLYPHS = `${FAMILY_DIR}/glyphmaps/MaterialCommunityIcons.json`
 
 export const OUTPUTS = {
   font: 'assets/fonts/app-icons.ttf',
-  glyphs: 'src/shared/iconGlyphs.ts',
-  webFont: 'src/shared/iconFontData.ts',
+  glyphs: 'src/shared/icons/iconGlyphs.ts',
+  webFont: 'src/shared/icons/iconFontData.ts',
 } as const;
 
 const HEADER = '// Made by `npm run fonts` from the icon names in the code: do not edit.';

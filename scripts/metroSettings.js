@@ -17,7 +17,7 @@ const FULL_ICON_FAMILIES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
-const APP_ICON = path.join(ROOT, 'src', 'shared', 'Icon.tsx');
+const APP_ICON = path.join(ROOT, 'src', 'shared', 'icons', 'Icon.tsx');
 // Reanimated's index re-exports its jest helpers; only jest uses them, and jest does not bundle.
 const REANIMATED_INDEX = /[\\/]react-native-reanimated[\\/](src[\\/]index\.ts|lib[\\/]module[\\/]index\.js)$/;
 // The gesture handler `require`s the animation library whole; it gets the few exports it uses.

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appLockOf, type AppLock } from '../core/appLock';
 import type { AppContainer } from '../core/providers';
 import { AppMark } from '../shared/AppMark';
-import { buttonTarget } from '../shared/touchTarget';
+import { buttonTarget } from '../shared/layout/touchTarget';
 import { themedStyles, useCreatorStyles } from './appearance';
 import { useT } from './i18n';
 import { signOutCreator } from './signOut';

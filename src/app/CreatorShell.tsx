@@ -25,13 +25,13 @@ import {
   useOverviewValue,
 } from '../features/creator/application/creatorProviders';
 import { AppMark } from '../shared/AppMark';
-import { SheetHost } from '../shared/AppSheet';
+import { SheetHost } from '../shared/sheets/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { ScreenBoundary } from '../shared/ErrorBoundary';
-import { Icon } from '../shared/Icon';
-import type { IconName } from '../shared/icons';
-import { SnackbarProvider, useSnackbar } from '../shared/SnackbarHost';
-import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/textScale';
+import { Icon } from '../shared/icons/Icon';
+import type { IconName } from '../shared/icons/icons';
+import { SnackbarProvider, useSnackbar } from '../shared/snackbar/SnackbarHost';
+import { cappedFontSize, TextScaleProvider, useTextScale } from '../shared/layout/textScale';
 import { AppLockSwitch } from './AppLockSwitch';
 import { useAppContainer } from './containerContext';
 import { untracked, useT } from './i18n';

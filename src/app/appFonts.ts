@@ -1,4 +1,4 @@
-import { iconFonts } from '../shared/iconFont';
+import { iconFonts } from '../shared/icons/iconFont';
 import { manropeFonts } from './typography';
 
 /** Every font the app loads before its first frame: the text faces and the icon font. */

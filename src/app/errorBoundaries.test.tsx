@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { CreatorOverview } from '../features/creator/domain/creatorModels';
-import { SheetHost, useSheets, type SheetPresenter } from '../shared/AppSheet';
+import { SheetHost, useSheets, type SheetPresenter } from '../shared/sheets/AppSheet';
 import { createTestApp } from '../testing/renderWithApp';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { CreatorApp } from './CreatorApp';

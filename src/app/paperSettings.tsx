@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { Icon } from '../shared/Icon';
-import type { IconName } from '../shared/icons';
+import { Icon } from '../shared/icons/Icon';
+import type { IconName } from '../shared/icons/icons';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 

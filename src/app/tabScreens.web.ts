@@ -1,4 +1,4 @@
-import { lazyScreen } from '../shared/lazyScreen';
+import { lazyScreen } from '../shared/loading/lazyScreen';
 import { laterTabsCode } from './laterTabsCode';
 
 // The overview is the first screen of a signed-in start, so it comes with the app. The other

@@ -7,10 +7,10 @@ import { useT, type Translator } from '../app/i18n';
 import type { OverlayHandle } from '../app/overlay';
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import type { UrlLauncher } from '../platform/types';
-import { useEscapeToClose, useFocusTrap } from '../shared/keyboardDismiss';
+import { useEscapeToClose, useFocusTrap } from '../shared/sheets/keyboardDismiss';
 import { CreatorAppUpdateDecision, downloadAddress, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
-import { buttonTarget } from '../shared/touchTarget';
+import { buttonTarget } from '../shared/layout/touchTarget';
 
 // One dialog per process: a check started while one is open stops at once.
 let updateDialogOpen = false;

@@ -5,10 +5,10 @@ import { Button, Text } from 'react-native-paper';
 import { themedStyles, useAppColors, useCreatorStyles } from '../app/appearance';
 import { useT } from '../app/i18n';
 import { fontFace } from '../app/typography';
-import { Icon } from './Icon';
+import { Icon } from './icons/Icon';
 import { Spinner } from './Spinner';
-import type { IconName } from './icons';
-import { buttonTarget } from './touchTarget';
+import type { IconName } from './icons/icons';
+import { buttonTarget } from './layout/touchTarget';
 
 type Props = {
   title?: string;

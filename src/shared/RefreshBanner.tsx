@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { themedStyles, useAppColors } from '../app/appearance';
 import { withOpacity } from '../app/palette';
 import { fontFace } from '../app/typography';
-import { Icon } from './Icon';
+import { Icon } from './icons/Icon';
 import { useT } from '../app/i18n';
 
 type Props = {

@@ -5,8 +5,8 @@ import { themedStyles, useCreatorStyles } from '../app/appearance';
 import { untracked, useT } from '../app/i18n';
 import { TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFace } from '../app/typography';
-import { Icon } from './Icon';
-import type { IconName } from './icons';
+import { Icon } from './icons/Icon';
+import type { IconName } from './icons/icons';
 
 type Props = {
   label: string;

@@ -9,8 +9,8 @@ import { createAppContainer, type AppContainer, type AppContainerOptions } from 
 import type { CreatorRepository } from '../features/creator/data/creatorRepository';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { installPlatform } from '../platform/registry';
-import { SheetHost } from '../shared/AppSheet';
-import { SnackbarProvider } from '../shared/SnackbarHost';
+import { SheetHost } from '../shared/sheets/AppSheet';
+import { SnackbarProvider } from '../shared/snackbar/SnackbarHost';
 import { ThemeProviders } from './renderWithTheme';
 
 type UserEventOptions = Parameters<typeof userEvent.setup>[0];

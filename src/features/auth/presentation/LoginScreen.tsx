@@ -10,8 +10,8 @@ import { fontFace } from '../../../app/typography';
 import { untracked, useT } from '../../../app/i18n';
 import { AppMark } from '../../../shared/AppMark';
 import { signInCreator, signInFailureText } from './signIn';
-import { Icon } from '../../../shared/Icon';
-import { TextScaleProvider, textFieldHeight, useTextScale } from '../../../shared/textScale';
+import { Icon } from '../../../shared/icons/Icon';
+import { TextScaleProvider, textFieldHeight, useTextScale } from '../../../shared/layout/textScale';
 
 // The field icons only illustrate: no button, nothing for a screen reader to stop at.
 const DECORATIVE = {

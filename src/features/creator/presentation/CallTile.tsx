@@ -13,14 +13,14 @@ import {
   timeAgo,
   codeLabel,
 } from '../../../core/format';
-import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
+import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { DetailRow } from '../../../shared/DetailRow';
-import { ListTile } from '../../../shared/ListTile';
-import { SheetColumn } from '../../../shared/SheetColumn';
+import { ListTile } from '../../../shared/lists/ListTile';
+import { SheetColumn } from '../../../shared/sheets/SheetColumn';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorCall } from '../domain/creatorModels';
-import { buttonTarget } from '../../../shared/touchTarget';
+import { buttonTarget } from '../../../shared/layout/touchTarget';
 import { useT } from '../../../app/i18n';
 import { t as textNow } from '../../../core/i18n';
 

@@ -7,15 +7,15 @@ import { useAppColors } from '../../../app/appearance';
 import { formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CentredState, EmptyState } from '../../../shared/EmptyState';
-import { ListHeader } from '../../../shared/ListHeader';
-import { VirtualList } from '../../../shared/VirtualList';
+import { ListHeader } from '../../../shared/lists/ListHeader';
+import { VirtualList } from '../../../shared/lists/VirtualList';
 import { useCallsState } from '../application/creatorProviders';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
 import { firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { ExportStatementButton } from './StatementExport';
-import { buttonTarget } from '../../../shared/touchTarget';
+import { buttonTarget } from '../../../shared/layout/touchTarget';
 import { useT } from '../../../app/i18n';
 
 const renderCall = rowRenderer<CreatorCall>((call) => (

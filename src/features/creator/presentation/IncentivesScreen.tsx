@@ -13,7 +13,7 @@ import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SavedAtLine } from '../../../shared/SavedAtLine';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
-import { TileGrid } from '../../../shared/TileGrid';
+import { TileGrid } from '../../../shared/layout/TileGrid';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
   errorText,

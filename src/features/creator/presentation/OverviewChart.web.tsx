@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyModule } from '../../../shared/lazyModule';
+import { lazyModule } from '../../../shared/loading/lazyModule';
 import { CHART_HEIGHT } from './chartRules';
 import type { EarningsChart } from './EarningsChart';
 

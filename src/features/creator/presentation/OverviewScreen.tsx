@@ -19,13 +19,13 @@ import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptySta
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SavedAtLine } from '../../../shared/SavedAtLine';
-import { Icon } from '../../../shared/Icon';
+import { Icon } from '../../../shared/icons/Icon';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { SwitchRow } from '../../../shared/SwitchRow';
-import { cappedFontSize, useTextScale } from '../../../shared/textScale';
-import { TileGrid } from '../../../shared/TileGrid';
-import { useAfterFirstPaint } from '../../../shared/useAfterFirstPaint';
+import { cappedFontSize, useTextScale } from '../../../shared/layout/textScale';
+import { TileGrid } from '../../../shared/layout/TileGrid';
+import { useAfterFirstPaint } from '../../../shared/loading/useAfterFirstPaint';
 import { StatusPill } from '../../../shared/StatusPill';
 import {
   errorText,
@@ -50,7 +50,7 @@ import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
 import { TooltipCloser } from './tooltipCloser';
 import { WeekAtAGlance } from './WeekAtAGlance';
-import { buttonTarget } from '../../../shared/touchTarget';
+import { buttonTarget } from '../../../shared/layout/touchTarget';
 
 /** The first tab: earnings, profile and rates, the last thirty days and the latest activity. */
 export function OverviewScreen() {

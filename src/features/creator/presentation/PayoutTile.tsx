@@ -7,10 +7,10 @@ import { untracked, useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
-import { useSheets } from '../../../shared/AppSheet';
-import { ListTile } from '../../../shared/ListTile';
+import { useSheets } from '../../../shared/sheets/AppSheet';
+import { ListTile } from '../../../shared/lists/ListTile';
 import { StatusPill } from '../../../shared/StatusPill';
-import { TileGrid } from '../../../shared/TileGrid';
+import { TileGrid } from '../../../shared/layout/TileGrid';
 import type { CreatorPayout } from '../domain/creatorModels';
 import { showPayoutDetail } from './PayoutDetailSheet';
 

@@ -9,17 +9,17 @@ import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { formatMoney, formatMoneyExact, formatNumber } from '../../../core/format';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
-import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
+import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CentredState, EmptyState } from '../../../shared/EmptyState';
-import { ListHeader } from '../../../shared/ListHeader';
-import { VirtualList } from '../../../shared/VirtualList';
-import { SheetActions } from '../../../shared/SheetActions';
-import { SheetColumn } from '../../../shared/SheetColumn';
-import { SheetTextField } from '../../../shared/SheetTextField';
-import { useSnackbar } from '../../../shared/SnackbarHost';
+import { ListHeader } from '../../../shared/lists/ListHeader';
+import { VirtualList } from '../../../shared/lists/VirtualList';
+import { SheetActions } from '../../../shared/sheets/SheetActions';
+import { SheetColumn } from '../../../shared/sheets/SheetColumn';
+import { SheetTextField } from '../../../shared/sheets/SheetTextField';
+import { useSnackbar } from '../../../shared/snackbar/SnackbarHost';
 import { StatCard } from '../../../shared/StatCard';
-import { useTextScale } from '../../../shared/textScale';
+import { useTextScale } from '../../../shared/layout/textScale';
 import { useScreenCaptureBlock } from '../../../shared/useScreenCaptureBlock';
 import {
   errorText,

@@ -9,10 +9,10 @@ import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appea
 import { withOpacity } from '../../../app/palette';
 import { fontFace } from '../../../app/typography';
 import { formatNumber } from '../../../core/format';
-import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/AppSheet';
-import { SheetActions } from '../../../shared/SheetActions';
-import { SheetColumn } from '../../../shared/SheetColumn';
-import { buttonTarget } from '../../../shared/touchTarget';
+import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
+import { SheetActions } from '../../../shared/sheets/SheetActions';
+import { SheetColumn } from '../../../shared/sheets/SheetColumn';
+import { buttonTarget } from '../../../shared/layout/touchTarget';
 import { errorText } from '../application/creatorProviders';
 import { exportStatement, StatementIncomplete, type StatementProgress } from '../application/statementExport';
 import type { StatementKind } from '../domain/statementCsv';

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
-import { Icon } from '../../../shared/Icon';
-import { useTextScale } from '../../../shared/textScale';
+import { Icon } from '../../../shared/icons/Icon';
+import { useTextScale } from '../../../shared/layout/textScale';
 import type { SeriesPoint } from '../domain/creatorModels';
 import { weekAtAGlance } from './overviewFigures';
 

@@ -12,10 +12,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themedStyles } from '../app/appearance';
-import { t } from '../core/i18n';
+import { themedStyles } from '../../app/appearance';
+import { t } from '../../core/i18n';
 import type { SheetControls, SheetEntry } from './AppSheet';
-import { ScreenBoundary } from './ErrorBoundary';
+import { ScreenBoundary } from '../ErrorBoundary';
 import { subscribeBackAction } from './sheetBackAction';
 
 export type SheetLayerProps = {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { presentOnNextFrame } from '../testing/bottomSheetMock';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { presentOnNextFrame } from '../../testing/bottomSheetMock';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { SheetHost, useSheets, type SheetControls, type SheetPresenter } from './AppSheet';
 
 function Opener({ onPresenter }: { onPresenter: (presenter: SheetPresenter) => void }) {

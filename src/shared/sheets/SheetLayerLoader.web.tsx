@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { lazyModule, type LazyModule } from './lazyModule';
+import { lazyModule, type LazyModule } from '../loading/lazyModule';
 import type { SheetLayerProps } from './SheetLayer';
 
 // The sheet library and the gesture and animation code under it are a third of the app's

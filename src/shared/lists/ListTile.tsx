@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { themedStyles } from '../app/appearance';
+import { themedStyles } from '../../app/appearance';
 
 type Props = {
   onPress: () => void;

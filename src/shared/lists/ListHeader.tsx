@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useCreatorStyles } from '../app/appearance';
+import { useCreatorStyles } from '../../app/appearance';
 
 type Props = { title: string; badge?: ReactNode; action?: ReactNode; lead: string; children?: ReactNode };
 

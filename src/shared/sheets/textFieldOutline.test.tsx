@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LoginScreen } from '../features/auth/presentation/LoginScreen';
-import { renderScreen } from '../testing/renderWithApp';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
+import { renderScreen } from '../../testing/renderWithApp';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { SheetTextField } from './SheetTextField';
 
 /** The border width of the first field's outline on screen. */

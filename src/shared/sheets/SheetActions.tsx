@@ -1,11 +1,11 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppColors, useCreatorStyles } from '../app/appearance';
-import { Spinner } from './Spinner';
-import { TileGrid } from './TileGrid';
-import { buttonTarget } from './touchTarget';
-import { useT } from '../app/i18n';
+import { useAppColors, useCreatorStyles } from '../../app/appearance';
+import { Spinner } from '../Spinner';
+import { TileGrid } from '../layout/TileGrid';
+import { buttonTarget } from '../layout/touchTarget';
+import { useT } from '../../app/i18n';
 
 type Props = {
   /** The filled button's label; a small white spinner takes its place while busy. */

@@ -2,11 +2,11 @@ import { onlineManager } from '@tanstack/react-query';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../app/palette';
-import { ErrorRetry } from './ErrorRetry';
+import { AppColors } from '../../app/palette';
+import { ErrorRetry } from '../ErrorRetry';
 import { lazyModule } from './lazyModule';
-import { Spinner } from './Spinner';
-import { t } from '../core/i18n';
+import { Spinner } from '../Spinner';
+import { t } from '../../core/i18n';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use. */

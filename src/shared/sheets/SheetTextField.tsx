@@ -2,9 +2,9 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { themedStyles, useCreatorStyles } from '../app/appearance';
+import { themedStyles, useCreatorStyles } from '../../app/appearance';
 import { sheetInput } from './sheetInput';
-import { textFieldHeight, useTextScale } from './textScale';
+import { textFieldHeight, useTextScale } from '../layout/textScale';
 
 type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'render'> & {
   supportingText?: string;

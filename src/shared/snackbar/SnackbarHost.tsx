@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { useAppColors } from '../app/appearance';
+import { useAppColors } from '../../app/appearance';
 import {
   dismissSnackbar,
   emptySnackbarQueue,
@@ -10,8 +10,8 @@ import {
   type SnackbarQueue,
   type SnackbarRequest,
 } from './snackbarQueue';
-import { useT } from '../app/i18n';
-import { buttonTarget } from './touchTarget';
+import { useT } from '../../app/i18n';
+import { buttonTarget } from '../layout/touchTarget';
 
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
