@@ -40,7 +40,7 @@ fi
 
 if [ -z "${SKIP_E2E:-}" ] && [ -f scripts/e2e.mjs ]; then
   echo "== browser journeys"
-  if bash scripts/ensure-chromium.sh; then
+  if bash scripts/ensure-chromium.sh && bash scripts/ensure-poppler.sh; then
     E2E_TAP_FILE="$work/e2e.tap" node scripts/e2e.mjs
     e2e_status=$?
     ep=$(sed -n 's/^# pass \([0-9]*\)$/\1/p' "$work/e2e.tap" 2>/dev/null | tail -1)

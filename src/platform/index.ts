@@ -1,6 +1,7 @@
 import { ExpoClipboard } from './native/clipboard';
 import { PhoneDeviceLock } from './native/deviceLock';
 import { CacheShareFileExport } from './native/fileExport';
+import { PrintShareDocumentExport } from './native/documentExport';
 import { AsyncStoragePreferences } from './native/preferences';
 import { ExpoLocalNotifications } from './native/localNotifications';
 import { NativePackageInfo } from './native/packageInfo';
@@ -23,6 +24,7 @@ export function createPlatform(): AppPlatform {
     packageInfo: new NativePackageInfo(),
     clipboard: new ExpoClipboard(),
     fileExport: new CacheShareFileExport(),
+    documentExport: new PrintShareDocumentExport(),
     deviceLock: new PhoneDeviceLock(),
     screenCapture: new WindowScreenCapture(),
     phoneLocales: new ExpoPhoneLocales(),

@@ -3,6 +3,7 @@ import { BrowserStorage } from './web/browserStorage';
 import { BrowserClipboard } from './web/clipboard';
 import { NoDeviceLock } from './web/deviceLock';
 import { DownloadFileExport } from './web/fileExport';
+import { FramePrintDocumentExport } from './web/documentExport';
 import { BrowserLocales } from './web/browserLocales';
 import { DevPushMessaging, type PushStream, type PushStreamHandlers } from './web/devPushMessaging';
 import { SilentLocalNotifications } from './web/localNotifications';
@@ -39,6 +40,7 @@ export function createPlatform(): AppPlatform {
     packageInfo: new AppConfigPackageInfo(),
     clipboard: new BrowserClipboard(),
     fileExport: new DownloadFileExport(),
+    documentExport: new FramePrintDocumentExport(),
     deviceLock: new NoDeviceLock(),
     screenCapture: new PageScreenCapture(),
     phoneLocales: new BrowserLocales(navigator),

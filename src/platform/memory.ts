@@ -3,6 +3,7 @@ import type {
   Clipboard,
   DeviceLock,
   DeviceLockOutcome,
+  DocumentExport,
   ExportFile,
   FileExport,
   LocalNotification,
@@ -13,6 +14,7 @@ import type {
   PackageInfoSource,
   PhoneLocales,
   Preferences,
+  PrintDocument,
   PushMessage,
   PushMessaging,
   ScreenCapture,
@@ -212,6 +214,18 @@ export class MemoryFileExport implements FileExport {
   }
 }
 
+/** Keeps every document handed over, in order. */
+export class MemoryDocumentExport implements DocumentExport {
+  readonly delivered: PrintDocument[] = [];
+  /** When set, `deliver` rejects with it. */
+  failure: Error | undefined;
+
+  async deliver(document: PrintDocument): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.delivered.push(document);
+  }
+}
+
 /** The phone's lock as tests set it: each prompt answers `outcome`, or waits while held. */
 export class MemoryDeviceLock implements DeviceLock {
   supported = true;
@@ -292,6 +306,7 @@ export type MemoryPlatform = {
   readonly packageInfo: MemoryPackageInfo;
   readonly clipboard: MemoryClipboard;
   readonly fileExport: MemoryFileExport;
+  readonly documentExport: MemoryDocumentExport;
   readonly deviceLock: MemoryDeviceLock;
   readonly screenCapture: MemoryScreenCapture;
   readonly phoneLocales: MemoryPhoneLocales;
@@ -312,6 +327,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     packageInfo: new MemoryPackageInfo(),
     clipboard: new MemoryClipboard(),
     fileExport: new MemoryFileExport(),
+    documentExport: new MemoryDocumentExport(),
     deviceLock: new MemoryDeviceLock(),
     screenCapture: new MemoryScreenCapture(),
     phoneLocales: new MemoryPhoneLocales(),

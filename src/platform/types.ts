@@ -100,6 +100,23 @@ export interface FileExport {
   deliver(file: ExportFile): Promise<void>;
 }
 
+/** A finished document to be kept as a PDF, such as an income statement. */
+export type PrintDocument = {
+  /** The PDF's file name, "….pdf". */
+  readonly name: string;
+  /** A whole HTML document, laid out for A4 pages. */
+  readonly html: string;
+};
+
+/**
+ * Makes PDFs: on Android a file offered through the share sheet, in the browser the print
+ * dialog of the document, which saves it as PDF.
+ */
+export interface DocumentExport {
+  /** Resolves once the document is handed over; rejects with a text for the user when it cannot be. */
+  deliver(document: PrintDocument): Promise<void>;
+}
+
 /** How a request for the phone's own lock ended. */
 export type DeviceLockOutcome =
   /** Biometrics or the phone's PIN, pattern or password passed. */
@@ -147,6 +164,7 @@ export type AppPlatform = {
   readonly packageInfo: PackageInfoSource;
   readonly clipboard: Clipboard;
   readonly fileExport: FileExport;
+  readonly documentExport: DocumentExport;
   readonly deviceLock: DeviceLock;
   readonly screenCapture: ScreenCapture;
   readonly phoneLocales: PhoneLocales;

@@ -3,7 +3,8 @@ import { CreatorCall, CreatorPayout, type Paged } from '../domain/creatorModels'
 import {
   collectHistory,
   exportStatement,
-  STATEMENT_PAGE_LIMIT,
+  STATEMENT_PAGE_SIZE,
+  UNCOUNTED_PAGE_LIMIT,
   StatementIncomplete,
   type StatementProgress,
 } from './statementExport';
@@ -16,7 +17,11 @@ function page(ids: readonly (string | undefined)[], hasMore: boolean, total: num
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => `r${from + i}`);
 
-function walk(pages: (pageNumber: number) => Paged<Row> | Promise<Paged<Row>>, isCancelled = () => false) {
+function walk(
+  pages: (pageNumber: number) => Paged<Row> | Promise<Paged<Row>>,
+  isCancelled = () => false,
+  isBeforeStart?: (row: Row) => boolean,
+) {
   const loadPage = jest.fn(async (n: number) => pages(n));
   const progress: StatementProgress[] = [];
   const result = collectHistory<Row>({
@@ -24,6 +29,7 @@ function walk(pages: (pageNumber: number) => Paged<Row> | Promise<Paged<Row>>, i
     idOf: (row) => row.id,
     onProgress: (p) => progress.push(p),
     isCancelled,
+    isBeforeStart,
   });
   return { result, loadPage, progress };
 }
@@ -64,12 +70,49 @@ describe('collectHistory', () => {
       (n) => (n < 3 ? honest(n) : page([], true, 140)),
       'a page brought nothing new',
     ],
-    ['a count far below the rows', (n) => honest(n, { total: 20 }), 'more rows than the history holds'],
-    ['more promised forever', (n) => page(ids((n - 1) * 20, 20), true, 0), 'too many pages'],
+    ['a count far below the rows', (n) => honest(n, { total: 10 }), 'more rows than the history holds'],
+    ['more promised forever, with no count', (n) => page(ids((n - 1) * 20, 20), true, 0), 'too many pages'],
+    // Each page half old, half new: the rows stay within the count while the pages pass it.
+    ['more pages than the count allows', (n) => page(ids((n - 1) * 10, 20), true, 140), 'too many pages'],
   ])('%s fails the walk instead of giving part of it', async (_label, pages, reason) => {
     const { result, loadPage } = walk(pages);
     await expect(result).rejects.toEqual(new StatementIncomplete(reason));
-    expect(loadPage.mock.calls.length).toBeLessThanOrEqual(STATEMENT_PAGE_LIMIT);
+    expect(loadPage.mock.calls.length).toBeLessThanOrEqual(UNCOUNTED_PAGE_LIMIT);
+  });
+
+  test('a counted history is bounded by its count plus one page, however long it is', async () => {
+    // 50,000 rows in pages of 100 that always promise more: page 501 is one past the count.
+    const { result, loadPage } = walk((n) => page(ids((n - 1) * 100, 100), true, 50_000));
+    await expect(result).rejects.toEqual(new StatementIncomplete('too many pages'));
+    expect(loadPage).toHaveBeenCalledTimes(501);
+  });
+
+  test('a history of 50,000 rows is read whole: 500 pages of 100, then page 1 again', async () => {
+    const total = 50_000;
+    const { result, loadPage } = walk((n) =>
+      page(ids((n - 1) * STATEMENT_PAGE_SIZE, STATEMENT_PAGE_SIZE), n * STATEMENT_PAGE_SIZE < total, total),
+    );
+    const rows = await result;
+    expect(rows).toHaveLength(total);
+    expect(new Set(rows?.map((r) => r.id)).size).toBe(total);
+    expect(loadPage).toHaveBeenCalledTimes(501);
+  });
+
+  // Rows are numbered newest first: a row's number is how far back it lies.
+  const before = (start: number) => (row: Row) => Number(row.id?.slice(1)) >= start;
+  test.each<[string, number, number[], number]>([
+    ['on a page that reaches past the start', 250, [1, 2, 3, 1], 300],
+    ['on the first page, which is then the only one', 50, [1], 100],
+    ['exactly on a page boundary: the next page shows the start was passed', 200, [1, 2, 3, 1], 300],
+    ['at the end of a history that starts within the period', 10_000, [1, 2, 3, 4, 5, 1], 450],
+  ])('the walk stops at the period start %s', async (_label, start, asked, kept) => {
+    const { result, loadPage } = walk(
+      (n) => page(ids((n - 1) * 100, n < 5 ? 100 : 50), n < 5, 450),
+      () => false,
+      before(start),
+    );
+    expect(await result).toHaveLength(kept);
+    expect(loadPage.mock.calls.map(([n]) => n)).toEqual(asked);
   });
 
   test('rows seen again are kept once: by id, and whole when they have none', async () => {
@@ -180,14 +223,14 @@ describe('exportStatement', () => {
     ],
   ] as const)('hands over the whole %s statement as one CSV file', async (kind, name, content) => {
     const { deps: d, fileExport } = deps();
-    await expect(exportStatement(kind, d)).resolves.toBe('delivered');
+    await expect(exportStatement(kind, d)).resolves.toEqual({ outcome: 'delivered', names: [name] });
     expect(fileExport.delivered).toEqual([{ name, mimeType: 'text/csv', content }]);
   });
 
   test.each(['calls', 'payouts'] as const)('an empty %s history hands no file over', async (kind) => {
     const nothing = jest.fn(async () => ({ items: [], currentPage: 1, hasMore: false, total: 0 }));
     const { deps: d, fileExport } = deps({ calls: nothing, payouts: nothing });
-    await expect(exportStatement(kind, d)).resolves.toBe('empty');
+    await expect(exportStatement(kind, d)).resolves.toEqual({ outcome: 'empty' });
     expect(fileExport.delivered).toEqual([]);
   });
 
@@ -208,7 +251,7 @@ describe('exportStatement', () => {
       return { items: [CreatorCall.fromJson({ id: 1 })], currentPage: 1, hasMore: false, total: 1 };
     });
     const { deps: d, fileExport } = deps({ calls, cancelled: () => cancelled });
-    await expect(exportStatement('calls', d)).resolves.toBe('cancelled');
+    await expect(exportStatement('calls', d)).resolves.toEqual({ outcome: 'cancelled' });
     expect(fileExport.delivered).toEqual([]);
   });
 });

@@ -1,12 +1,18 @@
+import { parseIsoTime } from '../../../core/isoTime';
+import type { Language } from '../../../core/i18n';
+import type { DocumentExport, ExportFile, FileExport } from '../../../platform/types';
 import type { CreatorRepository } from '../data/creatorRepository';
 import type { CreatorCall, CreatorPayout, Paged } from '../domain/creatorModels';
+import { buildIncomeStatement, type IncomeStatement } from '../domain/incomeStatement';
 import {
   callsStatementCsv,
   payoutsStatementCsv,
+  periodStatementFileName,
   statementFileName,
   type StatementKind,
 } from '../domain/statementCsv';
-import type { ExportFile, FileExport } from '../../../platform/types';
+import { incomeStatementFileName, incomeStatementHtml } from '../domain/statementDocument';
+import { periodStartMs, type StatementPeriod } from '../domain/statementPeriod';
 
 export type StatementProgress = {
   /** Rows collected so far. */
@@ -15,8 +21,14 @@ export type StatementProgress = {
   readonly total: number | undefined;
 };
 
-/** A walk longer than this is a backend that never ends its history. */
-export const STATEMENT_PAGE_LIMIT = 500;
+/** Rows a statement asks for a page: the backend's largest page. */
+export const STATEMENT_PAGE_SIZE = 100;
+
+/**
+ * Without a count nothing else bounds a walk that is promised more on every page: 100,000 rows,
+ * twice the longest history seen.
+ */
+export const UNCOUNTED_PAGE_LIMIT = 1000;
 
 /** The history could not be read whole: the backend's pages contradict themselves or never end. */
 export class StatementIncomplete extends Error {
@@ -32,6 +44,8 @@ export type CollectOptions<T> = {
   idOf: (item: T) => string | undefined;
   onProgress: (progress: StatementProgress) => void;
   isCancelled: () => boolean;
+  /** A row older than the rows wanted: the walk ends with the page that holds one (newest first). */
+  isBeforeStart?: (item: T) => boolean;
 };
 
 /** Rows in the order first seen, each once. */
@@ -65,26 +79,30 @@ class RowSet<T> {
 }
 
 /**
- * Every record of a paged history, newest first, each once; undefined when cancelled. The walk
- * ends only on the backend's last page (its count alone is never trusted to end it) and fails,
- * rather than give a partial history, on a page that brings nothing new while more is promised,
- * on more rows than the count allows, and past the page limit. The pages can only be read newest
- * first, so records that arrived during the walk are taken from the top again at the end.
+ * Every record of a paged history, newest first, each once, down to the page that reaches past
+ * `isBeforeStart`; undefined when cancelled. The walk ends only on the backend's last page or on
+ * that start (its count alone is never trusted to end it) and fails, rather than give a partial
+ * history, on a page that brings nothing new while more is promised, on more rows than the count
+ * allows, and on more pages than the count plus one. The pages can only be read newest first, so
+ * records that arrived during the walk are taken from the top again at the end.
  */
 export async function collectHistory<T>({
   loadPage,
   idOf,
   onProgress,
   isCancelled,
+  isBeforeStart,
 }: CollectOptions<T>): Promise<T[] | undefined> {
   const set = new RowSet<T>(idOf);
   const rows: T[] = [];
   let largestTotal = 0;
   let largestPage = 0;
-  let pages = 0;
+  // A count of 0 is what a backend that sends none decodes to: only a positive one bounds the walk.
+  const pageBudget = () =>
+    largestTotal > 0 ? Math.ceil(largestTotal / Math.max(1, largestPage)) + 1 : UNCOUNTED_PAGE_LIMIT;
   const load = async (page: number): Promise<Paged<T> | undefined> => {
     if (isCancelled()) return undefined;
-    if (++pages > STATEMENT_PAGE_LIMIT) throw new StatementIncomplete('too many pages');
+    if (page > pageBudget()) throw new StatementIncomplete('too many pages');
     const result = await loadPage(page);
     if (isCancelled()) return undefined;
     largestTotal = Math.max(largestTotal, result.total);
@@ -93,7 +111,6 @@ export async function collectHistory<T>({
   };
   const report = (collected: number) =>
     onProgress({ done: collected, total: largestTotal > 0 ? Math.max(largestTotal, collected) : undefined });
-  // A count of 0 is what a backend that sends none decodes to: only a positive one bounds the walk.
   const checkBound = (collected: number) => {
     if (largestTotal > 0 && collected > largestTotal + largestPage) {
       throw new StatementIncomplete('more rows than the history holds');
@@ -109,6 +126,7 @@ export async function collectHistory<T>({
     checkBound(rows.length);
     report(rows.length);
     if (!result.hasMore) break;
+    if (isBeforeStart !== undefined && result.items.some(isBeforeStart)) break;
     if (added === 0) throw new StatementIncomplete('a page brought nothing new');
   }
   if (walked === 1) return rows;
@@ -138,27 +156,44 @@ export type StatementDeps = {
 
 const CSV_TYPE = 'text/csv';
 
+type Walk = Pick<StatementDeps, 'onProgress' | 'isCancelled'>;
+
+function walkCalls(
+  repository: Pick<CreatorRepository, 'calls'>,
+  walk: Walk,
+  isBeforeStart?: (call: CreatorCall) => boolean,
+): Promise<CreatorCall[] | undefined> {
+  return collectHistory<CreatorCall>({
+    ...walk,
+    loadPage: (page) => repository.calls(page, STATEMENT_PAGE_SIZE),
+    idOf: (call) => call.id,
+    isBeforeStart,
+  });
+}
+
+function walkPayouts(
+  repository: Pick<CreatorRepository, 'payouts'>,
+  walk: Walk,
+): Promise<CreatorPayout[] | undefined> {
+  return collectHistory<CreatorPayout>({
+    ...walk,
+    loadPage: (page) => repository.payouts(page, STATEMENT_PAGE_SIZE),
+    idOf: (payout) => payout.id,
+  });
+}
+
 async function statementFile(
   kind: StatementKind,
   deps: StatementDeps,
 ): Promise<ExportFile | 'empty' | undefined> {
-  const common = { onProgress: deps.onProgress, isCancelled: deps.isCancelled };
   let content: string;
   if (kind === 'calls') {
-    const calls = await collectHistory<CreatorCall>({
-      ...common,
-      loadPage: (page) => deps.repository.calls(page),
-      idOf: (call) => call.id,
-    });
+    const calls = await walkCalls(deps.repository, deps);
     if (calls === undefined) return undefined;
     if (calls.length === 0) return 'empty';
     content = callsStatementCsv(calls);
   } else {
-    const payouts = await collectHistory<CreatorPayout>({
-      ...common,
-      loadPage: (page) => deps.repository.payouts(page),
-      idOf: (payout) => payout.id,
-    });
+    const payouts = await walkPayouts(deps.repository, deps);
     if (payouts === undefined) return undefined;
     if (payouts.length === 0) return 'empty';
     content = payoutsStatementCsv(payouts);
@@ -166,18 +201,104 @@ async function statementFile(
   return { name: statementFileName(kind, deps.now()), mimeType: CSV_TYPE, content };
 }
 
+export type StatementOutcome =
+  | { readonly outcome: 'delivered'; readonly names: readonly string[] }
+  | { readonly outcome: 'empty' }
+  | { readonly outcome: 'cancelled' };
+
 /**
  * Builds the statement of the whole history and hands it over (share sheet or download). Only a
  * complete file is ever handed over: a cancel, a failed page or an incomplete history ends it
  * before that, and an empty history gives no file at all.
  */
-export async function exportStatement(
-  kind: StatementKind,
-  deps: StatementDeps,
-): Promise<'delivered' | 'empty' | 'cancelled'> {
+export async function exportStatement(kind: StatementKind, deps: StatementDeps): Promise<StatementOutcome> {
   const file = await statementFile(kind, deps);
-  if (file === undefined || deps.isCancelled()) return 'cancelled';
-  if (file === 'empty') return 'empty';
+  if (file === undefined || deps.isCancelled()) return { outcome: 'cancelled' };
+  if (file === 'empty') return { outcome: 'empty' };
   await deps.fileExport.deliver(file);
-  return 'delivered';
+  return { outcome: 'delivered', names: [file.name] };
+}
+
+export type IncomeStatementDeps = {
+  repository: Pick<CreatorRepository, 'calls' | 'payouts' | 'incentives' | 'overview'>;
+  now: () => Date;
+  onProgress: (progress: StatementProgress) => void;
+  isCancelled: () => boolean;
+};
+
+function requestedBefore(startMs: number): (call: CreatorCall) => boolean {
+  return (call) => {
+    const at = parseIsoTime(call.requestedAt)?.getTime();
+    return at !== undefined && at < startMs;
+  };
+}
+
+/**
+ * The figures of a period: the calls down to the period's start (the list is newest first), every
+ * payout (one requested before the period may have been paid in it) and the listed credits.
+ * Undefined when cancelled.
+ */
+export async function loadIncomeStatement(
+  period: StatementPeriod,
+  deps: IncomeStatementDeps,
+): Promise<IncomeStatement | undefined> {
+  const madeAt = deps.now();
+  const calls = await walkCalls(deps.repository, deps, requestedBefore(periodStartMs(period)));
+  if (calls === undefined) return undefined;
+  const payouts = await walkPayouts(deps.repository, deps);
+  if (payouts === undefined || deps.isCancelled()) return undefined;
+  const [incentives, overview] = await Promise.all([
+    deps.repository.incentives(),
+    deps.repository.overview(),
+  ]);
+  if (deps.isCancelled()) return undefined;
+  return buildIncomeStatement({
+    creator: {
+      name: overview.creator.displayName,
+      email: overview.creator.email,
+      creatorSince: overview.creator.creatorSince,
+    },
+    period,
+    madeAt,
+    currency: overview.currency,
+    calls,
+    payouts,
+    credits: incentives.entries,
+  });
+}
+
+/** The statement as a PDF in the language given; gives the file's name. */
+export async function exportIncomeStatementPdf(
+  statement: IncomeStatement,
+  language: Language,
+  documentExport: DocumentExport,
+): Promise<string> {
+  const name = incomeStatementFileName(statement.period);
+  await documentExport.deliver({ name, html: incomeStatementHtml(statement, language) });
+  return name;
+}
+
+/** The period's calls file and payouts file, each only when it has rows; gives their names. */
+export async function exportIncomeStatementCsv(
+  statement: IncomeStatement,
+  fileExport: FileExport,
+): Promise<string[]> {
+  const files: ExportFile[] = [];
+  if (statement.calls.length > 0) {
+    files.push({
+      name: periodStatementFileName('calls', statement.period),
+      mimeType: CSV_TYPE,
+      content: callsStatementCsv(statement.calls),
+    });
+  }
+  if (statement.payouts.length > 0) {
+    files.push({
+      name: periodStatementFileName('payouts', statement.period),
+      mimeType: CSV_TYPE,
+      content: payoutsStatementCsv(statement.payouts),
+    });
+  }
+  // One after the other: the share sheet takes one file at a time.
+  for (const file of files) await fileExport.deliver(file);
+  return files.map((file) => file.name);
 }

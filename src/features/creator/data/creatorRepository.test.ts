@@ -3,19 +3,20 @@ import { DeviceIdentity } from '../../../core/deviceIdentity';
 import { closedPortBaseUrl, LoopbackServer } from '../../../core/testing/loopbackServer';
 import { TokenStore } from '../../../core/tokenStore';
 import { MemoryPreferences, MemorySecureStorage } from '../../../platform/memory';
-import { CreatorRepository } from './creatorRepository';
+import { CreatorRepository, type AnswerRecorder } from './creatorRepository';
 
 const DEVICE_ID = '0b6f3c1e-4a2d-4c8e-9f10-2b3c4d5e6f70';
 
 let server: LoopbackServer;
 let repository: CreatorRepository;
 
-function repositoryAt(baseUrl: string): CreatorRepository {
+function repositoryAt(baseUrl: string, recorder?: AnswerRecorder): CreatorRepository {
   const preferences = new MemoryPreferences();
   preferences.values.set('zarvio.creator.device_id', DEVICE_ID);
   return new CreatorRepository(
     new ApiClient(new TokenStore(new MemorySecureStorage()), { baseUrl }),
     new DeviceIdentity(preferences),
+    recorder,
   );
 }
 
@@ -115,6 +116,22 @@ describe('reads', () => {
     expect(page).toMatchObject({ currentPage: 3, hasMore: true, total: 45 });
     expect(page.items.map((item) => item.status)).toEqual(['paid', 'pending']);
   });
+
+  test.each(['calls', 'payouts'] as const)(
+    "%s asks a statement's page of 100, and only the list's first page is kept for the next start",
+    async (operation) => {
+      server.respond = () => ({
+        json: { success: true, data: [], meta: { pagination: { has_more: false } } },
+      });
+      const kept: string[] = [];
+      const recording = repositoryAt(server.baseUrl, { begin: () => (part) => kept.push(part) });
+      await recording[operation](1, 100);
+      expect(server.lastRequest).toMatchObject({ search: 'page=1&per_page=100' });
+      expect(kept).toEqual([]);
+      await recording[operation](1);
+      expect(kept).toEqual([operation]);
+    },
+  );
 
   test('incentives asks for 30 entries and no page, and decodes entries and summary', async () => {
     server.respond = () => ({

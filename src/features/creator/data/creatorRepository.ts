@@ -103,19 +103,19 @@ export class CreatorRepository {
     return this.kept('overview', () => this.api.get('/creator/overview'), decodeAnswer.overview);
   }
 
-  /** The first page is kept for the next start. */
-  calls(page: number): Promise<Paged<CreatorCall>> {
+  /** The list's first page is kept for the next start; a statement asks larger pages. */
+  calls(page: number, perPage: number = PAGE_SIZE): Promise<Paged<CreatorCall>> {
     return this.kept(
-      page === 1 ? 'calls' : undefined,
-      () => this.api.get('/creator/calls', { query: { page, per_page: PAGE_SIZE } }),
+      page === 1 && perPage === PAGE_SIZE ? 'calls' : undefined,
+      () => this.api.get('/creator/calls', { query: { page, per_page: perPage } }),
       decodeAnswer.calls,
     );
   }
 
-  payouts(page: number): Promise<Paged<CreatorPayout>> {
+  payouts(page: number, perPage: number = PAGE_SIZE): Promise<Paged<CreatorPayout>> {
     return this.kept(
-      page === 1 ? 'payouts' : undefined,
-      () => this.api.get('/creator/payouts', { query: { page, per_page: PAGE_SIZE } }),
+      page === 1 && perPage === PAGE_SIZE ? 'payouts' : undefined,
+      () => this.api.get('/creator/payouts', { query: { page, per_page: perPage } }),
       decodeAnswer.payouts,
     );
   }

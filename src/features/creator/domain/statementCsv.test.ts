@@ -41,6 +41,23 @@ describe('guardFormula', () => {
     ['Kiran', 'Kiran'],
     ['a=b', 'a=b'],
     ["'quoted", "'quoted"],
+    // Spreadsheets skip blanks before a formula, and read full-width signs as the plain ones.
+    [' =1+1', "' =1+1"],
+    ['\n=3+3', "'\n=3+3"],
+    ['\r\n \t@SUM(1)', "'\r\n \t@SUM(1)"],
+    ['＝8', "'＝8"],
+    ['＋91', "'＋91"],
+    ['－1', "'－1"],
+    ['＠cmd', "'＠cmd"],
+    ['Meera ＝ Tara', 'Meera ＝ Tara'],
+    [' Kiran', ' Kiran'],
+    // Direction controls go, whatever they hide behind them.
+    ['\u202Eevil', 'evil'],
+    ['\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069Tara', 'Tara'],
+    ['\u202E=2+2', "'=2+2"],
+    ['मीरा\u2067 S.', 'मीरा S.'],
+    // Marks that are not controls stay: they reorder nothing around them.
+    ['a\u200Fb', 'a\u200Fb'],
   ])('%p becomes %p', (text, expected) => {
     expect(guardFormula(text)).toBe(expected);
   });
@@ -56,6 +73,8 @@ describe('quoteCsvField', () => {
     ['cr\rhere', '"cr\rhere"'],
     ['"', '""""'],
     ['₹ ñ 名前', '₹ ñ 名前'],
+    [';=9', '";=9"'],
+    ['a;b', '"a;b"'],
   ])('%p is written %p', (text, expected) => {
     expect(quoteCsvField(text)).toBe(expected);
   });

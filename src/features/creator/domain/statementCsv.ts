@@ -1,5 +1,6 @@
 import { parseIsoTime } from '../../../core/isoTime';
 import type { CreatorCall, CreatorPayout } from './creatorModels';
+import { dayText, type StatementPeriod } from './statementPeriod';
 
 // A statement is a CSV file of a whole history, for the creator's records and taxes.
 
@@ -32,18 +33,23 @@ const PAYOUTS_STATEMENT_HEADER = [
 
 const LINE_END = '\r\n';
 
-// A spreadsheet runs a cell that starts with one of these as a formula; tab and carriage return
-// are read as the start of one by some of them too.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet runs a cell that starts with one of these as a formula, also behind blanks it
+// skips, and full-width forms too; a leading tab or carriage return starts one in some of them.
+const FORMULA_START = /^[\t\r]|^[ \t\r\n]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20]/;
 
-const NEEDS_QUOTES = /[",\r\n]/;
+// Embeddings, overrides and isolates: they reorder what the reader sees of the cell.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
-/** Text from the backend as a cell a spreadsheet shows and never runs. */
+// The semicolon separates fields where the comma is the decimal mark.
+const NEEDS_QUOTES = /[",;\r\n]/;
+
+/** Text from the backend as a cell a spreadsheet shows as it reads and never runs. */
 export function guardFormula(text: string): string {
-  return FORMULA_START.test(text) ? `'${text}` : text;
+  const plain = text.replace(BIDI_CONTROLS, '');
+  return FORMULA_START.test(plain) ? `'${plain}` : plain;
 }
 
-/** One field as a CSV file holds it: quoted when it holds a comma, quote or line break. */
+/** One field as a CSV file holds it: quoted when it holds a comma, semicolon, quote or line break. */
 export function quoteCsvField(text: string): string {
   return NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
@@ -143,4 +149,9 @@ export function payoutsStatementCsv(payouts: readonly CreatorPayout[]): string {
 export function statementFileName(kind: StatementKind, now: Date): string {
   const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
   return `zarvio-${kind}-${date}.csv`;
+}
+
+/** "zarvio-calls-2026-03-01-2026-03-31.csv": a period's file. */
+export function periodStatementFileName(kind: StatementKind, period: StatementPeriod): string {
+  return `zarvio-${kind}-${dayText(period.from)}-${dayText(period.to)}.csv`;
 }
