@@ -25,7 +25,7 @@ import {
   useOverviewValue,
 } from '../features/creator/application/creatorProviders';
 import { AppMark } from '../shared/AppMark';
-import { SheetHost } from '../shared/sheets/AppSheet';
+import { SheetHost, useSheets } from '../shared/sheets/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
 import { ScreenBoundary } from '../shared/ErrorBoundary';
 import { Icon } from '../shared/icons/Icon';
@@ -38,7 +38,14 @@ import { untracked, useT } from './i18n';
 import { goToLocation, type ShellTabParamList } from './navigation';
 import { connectQueryManagers } from './queryManagers';
 import { signOutCreator } from './signOut';
-import { CallsScreen, IncentivesScreen, OverviewScreen, PayoutsScreen, preloadLaterTabs } from './tabScreens';
+import {
+  CallsScreen,
+  IncentivesScreen,
+  OverviewScreen,
+  PayoutsScreen,
+  preloadLaterTabs,
+  showIncomeStatement,
+} from './tabScreens';
 import { themedStyles, useAppColors } from './appearance';
 import { withOpacity } from './palette';
 import { fontFace } from './typography';
@@ -165,6 +172,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
   const styles = useStyles();
   const t = useT();
   const showSnackbar = useSnackbar();
+  const sheets = useSheets();
   const [open, setOpen] = useState(false);
   // The language list replaces the menu's items while it is open.
   const [choosing, setChoosing] = useState(false);
@@ -244,6 +252,18 @@ function AccountMenu({ container }: { container: AppContainer }) {
               // Fetched while the creator reads the choices (the browser has Hindi apart).
               for (const { language } of LANGUAGE_NAMES) void loadTable(language).catch(() => undefined);
               setChoosing(true);
+            }}
+          />
+          <Menu.Item
+            title={t('income.menu')}
+            titleStyle={{ color: colors.ink }}
+            testID="income-statement"
+            onPress={() => {
+              close();
+              // The browser fetches the sheet's code with the later tabs'.
+              showIncomeStatement(sheets).catch(() =>
+                showSnackbar({ message: textNow('api.network'), durationMs: 6000 }),
+              );
             }}
           />
           <Menu.Item

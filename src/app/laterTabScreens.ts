@@ -3,3 +3,4 @@
 export { CallsScreen } from '../features/creator/presentation/CallsScreen';
 export { IncentivesScreen } from '../features/creator/presentation/IncentivesScreen';
 export { PayoutsScreen } from '../features/creator/presentation/PayoutsScreen';
+export { showIncomeStatement } from '../features/creator/presentation/IncomeStatementSheet';

@@ -1,4 +1,5 @@
 import { lazyScreen } from '../shared/loading/lazyScreen';
+import type { SheetPresenter } from '../shared/sheets/AppSheet';
 import { laterTabsCode } from './laterTabsCode';
 
 // The overview is the first screen of a signed-in start, so it comes with the app. The other
@@ -10,6 +11,11 @@ export { OverviewScreen } from '../features/creator/presentation/OverviewScreen'
 export const IncentivesScreen = lazyScreen(() => laterTabsCode.load().then((m) => m.IncentivesScreen));
 export const CallsScreen = lazyScreen(() => laterTabsCode.load().then((m) => m.CallsScreen));
 export const PayoutsScreen = lazyScreen(() => laterTabsCode.load().then((m) => m.PayoutsScreen));
+
+/** The income statement's sheet comes with the later tabs' code. */
+export function showIncomeStatement(sheets: SheetPresenter): Promise<void> {
+  return laterTabsCode.load().then((m) => m.showIncomeStatement(sheets));
+}
 
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function'

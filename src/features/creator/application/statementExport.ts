@@ -12,7 +12,7 @@ import {
   type StatementKind,
 } from '../domain/statementCsv';
 import { incomeStatementFileName, incomeStatementHtml } from '../domain/statementDocument';
-import { periodStartMs, type StatementPeriod } from '../domain/statementPeriod';
+import { periodEndMs, periodStartMs, type StatementPeriod } from '../domain/statementPeriod';
 
 export type StatementProgress = {
   /** Rows collected so far. */
@@ -46,6 +46,8 @@ export type CollectOptions<T> = {
   isCancelled: () => boolean;
   /** A row older than the rows wanted: the walk ends with the page that holds one (newest first). */
   isBeforeStart?: (item: T) => boolean;
+  /** False when rows that arrive during the walk lie past what is wanted: no page is read again. */
+  withArrivals?: boolean;
 };
 
 /** Rows in the order first seen, each once. */
@@ -92,6 +94,7 @@ export async function collectHistory<T>({
   onProgress,
   isCancelled,
   isBeforeStart,
+  withArrivals = true,
 }: CollectOptions<T>): Promise<T[] | undefined> {
   const set = new RowSet<T>(idOf);
   const rows: T[] = [];
@@ -129,7 +132,7 @@ export async function collectHistory<T>({
     if (isBeforeStart !== undefined && result.items.some(isBeforeStart)) break;
     if (added === 0) throw new StatementIncomplete('a page brought nothing new');
   }
-  if (walked === 1) return rows;
+  if (walked === 1 || !withArrivals) return rows;
 
   const arrived: T[] = [];
   for (let page = 1; ; page++) {
@@ -161,13 +164,14 @@ type Walk = Pick<StatementDeps, 'onProgress' | 'isCancelled'>;
 function walkCalls(
   repository: Pick<CreatorRepository, 'calls'>,
   walk: Walk,
-  isBeforeStart?: (call: CreatorCall) => boolean,
+  period?: { startMs: number; ended: boolean },
 ): Promise<CreatorCall[] | undefined> {
   return collectHistory<CreatorCall>({
     ...walk,
     loadPage: (page) => repository.calls(page, STATEMENT_PAGE_SIZE),
     idOf: (call) => call.id,
-    isBeforeStart,
+    isBeforeStart: period === undefined ? undefined : requestedBefore(period.startMs),
+    withArrivals: period === undefined || !period.ended,
   });
 }
 
@@ -243,7 +247,11 @@ export async function loadIncomeStatement(
   deps: IncomeStatementDeps,
 ): Promise<IncomeStatement | undefined> {
   const madeAt = deps.now();
-  const calls = await walkCalls(deps.repository, deps, requestedBefore(periodStartMs(period)));
+  // Calls that come in during the walk are past a period that has ended: none to read again for.
+  const calls = await walkCalls(deps.repository, deps, {
+    startMs: periodStartMs(period),
+    ended: periodEndMs(period) <= madeAt.getTime(),
+  });
   if (calls === undefined) return undefined;
   const payouts = await walkPayouts(deps.repository, deps);
   if (payouts === undefined || deps.isCancelled()) return undefined;

@@ -14,7 +14,7 @@ import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { scrolledNearEnd } from './endlessScroll';
 import { firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
-import { ExportStatementButton } from './StatementExport';
+import { ExportStatementButton, isEmptyList } from './StatementExport';
 import { buttonTarget } from '../../../shared/layout/touchTarget';
 import { useT } from '../../../app/i18n';
 
@@ -52,7 +52,7 @@ export function CallsScreen() {
                 testID="calls-count"
               />
             }
-            action={<ExportStatementButton kind="calls" />}
+            action={<ExportStatementButton kind="calls" empty={isEmptyList(state)} />}
             lead={t('calls.lead')}
           />
         </>

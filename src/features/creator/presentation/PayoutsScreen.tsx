@@ -34,7 +34,7 @@ import { scrolledNearEnd } from './endlessScroll';
 import { firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { PayoutTile } from './PayoutTile';
-import { ExportStatementButton } from './StatementExport';
+import { ExportStatementButton, isEmptyList } from './StatementExport';
 import {
   amountMinorFromText,
   canRequestWithdrawal,
@@ -96,7 +96,7 @@ export function PayoutsScreen() {
                 />
               ) : null
             }
-            action={<ExportStatementButton kind="payouts" />}
+            action={<ExportStatementButton kind="payouts" empty={isEmptyList(state)} />}
             lead={t('payouts.lead')}
           >
             {overview !== undefined ? (

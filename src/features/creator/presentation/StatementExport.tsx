@@ -1,21 +1,23 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { useT, type Translator } from '../../../app/i18n';
-import type { TextKey } from '../../../core/i18n';
+import { t as textNow, type TextKey, type TextParams } from '../../../core/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { withOpacity } from '../../../app/palette';
 import { fontFace } from '../../../app/typography';
 import { formatNumber } from '../../../core/format';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
+import { useSnackbar } from '../../../shared/snackbar/SnackbarHost';
 import { SheetActions } from '../../../shared/sheets/SheetActions';
 import { SheetColumn } from '../../../shared/sheets/SheetColumn';
 import { buttonTarget } from '../../../shared/layout/touchTarget';
 import { errorText } from '../application/creatorProviders';
 import { exportStatement, StatementIncomplete, type StatementProgress } from '../application/statementExport';
 import type { StatementKind } from '../domain/statementCsv';
+import type { PagedState } from '../application/pagedStore';
 
 const LABELS: Record<StatementKind, TextKey> = {
   calls: 'statement.exportCalls',
@@ -30,22 +32,48 @@ const NOTHING_YET: Record<StatementKind, TextKey> = {
   payouts: 'statement.nothingPayouts',
 };
 
-/** The icon button of a list's header row that exports the whole history as a statement. */
-export function ExportStatementButton({ kind }: { kind: StatementKind }) {
+/** A list that has loaded and holds nothing: there is no statement to make of it. */
+export function isEmptyList(state: PagedState<unknown>): boolean {
+  return !state.loading && state.error === undefined && !state.hasMore && state.items.length === 0;
+}
+
+/** What the creator reads once files are handed over: shared on the phone, downloaded in the browser. */
+export function deliveredText(
+  t: (key: TextKey, params: TextParams) => string,
+  names: readonly string[],
+): string {
+  const file = names.join(', ');
+  return Platform.OS === 'web' ? t('statement.downloaded', { file }) : t('statement.ready', { file });
+}
+
+export const DELIVERED_SNACK_MS = 6000;
+
+/**
+ * The icon button of a list's header row that exports the whole history as a statement; with
+ * nothing in the list it is disabled and its name says why.
+ */
+export function ExportStatementButton({ kind, empty = false }: { kind: StatementKind; empty?: boolean }) {
   const colors = useAppColors();
   const styles = useStyles();
   const sheets = useSheets();
   const t = useT();
-  const label = t(LABELS[kind]);
+  // A new tooltip on each press: the sheet covers the button, so the old one never sees the
+  // pointer leave and would hang over the page after it.
+  const [round, setRound] = useState(0);
+  const label = empty ? t(NOTHING_YET[kind]) : t(LABELS[kind]);
   return (
-    <Tooltip title={label}>
+    <Tooltip key={round} title={label}>
       <IconButton
         icon="tray-arrow-down"
         size={24}
         iconColor={colors.ink}
         style={styles.exportButton}
         accessibilityLabel={label}
-        onPress={() => showStatementExport(sheets, kind)}
+        disabled={empty}
+        onPress={() => {
+          setRound((n) => n + 1);
+          void showStatementExport(sheets, kind).then(() => setRound((n) => n + 1));
+        }}
         testID={`export-${kind}`}
       />
     </Tooltip>
@@ -53,8 +81,8 @@ export function ExportStatementButton({ kind }: { kind: StatementKind }) {
 }
 
 /** Opens the statement sheet over the current tab, which starts the export at once. */
-export function showStatementExport(sheets: SheetPresenter, kind: StatementKind): void {
-  void sheets.present((sheet) => <StatementSheet kind={kind} sheet={sheet} />, {
+export function showStatementExport(sheets: SheetPresenter, kind: StatementKind): Promise<void> {
+  return sheets.present((sheet) => <StatementSheet kind={kind} sheet={sheet} />, {
     testID: 'statement-sheet',
   });
 }
@@ -72,6 +100,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
   const creatorStyles = useCreatorStyles();
   const container = useAppContainer();
   const t = useT();
+  const showSnackbar = useSnackbar();
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState<StatementProgress | undefined>(undefined);
   // The failure's own text, or null for a history that could not be read whole.
@@ -91,10 +120,14 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
       },
       isCancelled,
     }).then(
-      (outcome) => {
+      (result) => {
         if (isCancelled()) return;
-        if (outcome === 'delivered') sheet.close();
-        else if (outcome === 'empty') setEmpty(true);
+        if (result.outcome === 'delivered') {
+          sheet.close();
+          showSnackbar({ message: deliveredText(textNow, result.names), durationMs: DELIVERED_SNACK_MS });
+        } else if (result.outcome === 'empty') {
+          setEmpty(true);
+        }
       },
       (failure: unknown) => {
         if (!isCancelled()) setError(failure instanceof StatementIncomplete ? null : errorText(failure));
@@ -103,7 +136,7 @@ function StatementSheet({ kind, sheet }: { kind: StatementKind; sheet: SheetCont
     return () => {
       stopped = true;
     };
-  }, [attempt, container, kind, sheet]);
+  }, [attempt, container, kind, sheet, showSnackbar]);
 
   const retry = () => {
     setProgress(undefined);
