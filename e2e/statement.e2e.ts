@@ -5,16 +5,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Download, Locator, Page } from 'playwright-core';
 
-import {
-  api,
-  demoToken,
-  devserver,
-  eventually,
-  freshPagePerTest,
-  openAccountMenu,
-  screenshot,
-  signIn,
-} from './support';
+import { api, demoToken, devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
 
 const HEADER =
   'call_id,requested_at,type,status,caller,duration_seconds,billed_seconds,earning,currency,end_reason';
@@ -194,14 +185,22 @@ describe('statements', () => {
     await openCalls(page);
     await devserver.clearRequests();
     // Slow pages, so the progress sheet can be seen at work.
-    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 7, action: 'delay', delayMs: 900 });
+    await devserver.fault({
+      path: '/creator/calls',
+      method: 'GET',
+      times: 2,
+      action: 'delay',
+      delayMs: 1500,
+    });
 
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
     const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByLabel('Export calls').hover();
+    await page.getByTestId('tooltip-container').waitFor();
     await page.getByLabel('Export calls').click();
     const sheet = page.getByTestId('statement-sheet');
-    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await sheet.getByText('Preparing your statement… 100 of 140').waitFor();
     await settled(sheet);
     await pressableOnScreen(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-412x915');
@@ -209,9 +208,13 @@ describe('statements', () => {
 
     const download = await downloaded;
     // Read before this test asks the API for its own copy of the history.
-    // The walk, then page 1 again for calls that came in meanwhile.
-    assert.deepEqual(await callPagesRequested(), [1, 2, 3, 4, 5, 6, 7, 1]);
-    assert.equal(download.suggestedFilename(), `zarvio-calls-${await localDate(page)}.csv`);
+    // The walk in pages of 100, then page 1 again for calls that came in meanwhile.
+    assert.deepEqual(await callPagesRequested(), [1, 2, 1]);
+    const name = `zarvio-calls-${await localDate(page)}.csv`;
+    assert.equal(download.suggestedFilename(), name);
+    // Done is said, and the tooltip the press left behind has gone.
+    await page.getByTestId('snackbar').getByText(`Statement downloaded: ${name}`).waitFor();
+    assert.equal(await page.getByTestId('tooltip-container').count(), 0);
     const text = await downloadedText(download);
     assert.ok(text.endsWith('\r\n'), 'every line ends with CRLF');
     const lines = text.split('\r\n').slice(0, -1);
@@ -261,7 +264,7 @@ describe('statements', () => {
     const error = sheet.getByTestId('statement-error');
     await error.waitFor();
     assert.equal(await error.textContent(), 'Injected failure.');
-    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await sheet.getByText('Preparing your statement… 100 of 140').waitFor();
     await settled(sheet);
     await pressableOnScreen(page, sheet.getByTestId('statement-retry'));
     await screenshot(page, 'statement-failed-412x915');
@@ -275,7 +278,7 @@ describe('statements', () => {
     const lines = (await downloadedText(await downloaded)).split('\r\n').slice(0, -1);
     assert.equal(lines.length, 141);
     assert.equal(new Set(lines.slice(1).map((l) => l.split(',')[0])).size, 140);
-    assert.deepEqual(await callPagesRequested(), [1, 2, 1, 2, 3, 4, 5, 6, 7, 1]);
+    assert.deepEqual(await callPagesRequested(), [1, 2, 1, 2, 1]);
     await eventually(() => assert.equal(downloads.length, 1));
   });
 
@@ -293,16 +296,46 @@ describe('statements', () => {
 
   test('calls that come in during the export are in the file, and none is pushed out or doubled', async () => {
     await openCalls(page);
-    await devserver.fault({ path: '/creator/calls', method: 'GET', times: 3, action: 'delay', delayMs: 700 });
+    await devserver.fault({
+      path: '/creator/calls',
+      method: 'GET',
+      times: 2,
+      action: 'delay',
+      delayMs: 1500,
+    });
     const downloaded = page.waitForEvent('download', { timeout: 30_000 });
     await page.getByLabel('Export calls').click();
     const sheet = page.getByTestId('statement-sheet');
-    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await sheet.getByText('Preparing your statement… 100 of 140').waitFor();
     for (let i = 0; i < 3; i++) await devserver.simulateCall({ callerName: `Newcomer ${i}` });
     const ids = await callFileIds(page, await downloadedText(await downloaded));
     const history = (await allCalls()).map((c) => String(c.id));
     assert.equal(history.length, 143);
     assert.deepEqual(ids, history);
+  });
+
+  test('hostile caller names reach the file as text a spreadsheet shows and never runs', async () => {
+    const names = [' =1+1', '\n=3+3', '＝8', ';=9', '\u202Eevil', '@SUM(1)'];
+    for (const callerName of names) await devserver.simulateCall({ callerName });
+    await signIn(page);
+    await page.getByTestId('tab-CallsTab').click();
+    await page.getByTestId('calls-count').getByText('146 calls').waitFor();
+    const downloaded = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByLabel('Export calls').click();
+    const text = await downloadedText(await downloaded);
+    assert.doesNotMatch(text, /[\u202A-\u202E\u2066-\u2069]/, 'no direction control in the file');
+    const [, ...rows] = parseCsv(text);
+    for (const row of rows) {
+      for (const cell of row) {
+        // A spreadsheet runs a cell that starts, after blanks, with one of these; a quote first shows it.
+        assert.doesNotMatch(cell, /^[\s]*[=+\-@＝＋－＠]/, `cell ${JSON.stringify(cell)} would run`);
+      }
+    }
+    // Newest first: the six calls head the file, each name readable behind its quote.
+    const callers = rows.slice(0, names.length).map((r) => r[4]);
+    assert.deepEqual(callers, ["'@SUM(1)", 'evil', ';=9', "'＝8", "'\n=3+3", "' =1+1"]);
+    // The semicolon's cell is quoted, so a reader splitting on semicolons keeps it whole.
+    assert.ok(text.includes(',";=9",'));
   });
 
   for (const [name, action, times] of [
@@ -327,17 +360,18 @@ describe('statements', () => {
     });
   }
 
-  test('a creator with no calls gets "No calls to export yet." and no file', async () => {
+  test('for a creator with no calls the export button is off and says "No calls to export yet."', async () => {
     await signIn(page, 'new.creator@zarvio.test');
     await page.getByTestId('tab-CallsTab').click();
     await page.waitForURL('**/calls');
-    const downloads: Download[] = [];
-    page.on('download', (d) => downloads.push(d));
-    await page.getByLabel('Export calls').click();
-    const sheet = page.getByTestId('statement-sheet');
-    await sheet.getByTestId('statement-empty').getByText('No calls to export yet.').waitFor();
+    const button = page.getByTestId('export-calls');
+    await eventually(async () =>
+      assert.equal(await button.getAttribute('aria-label'), 'No calls to export yet.'),
+    );
+    assert.equal(await button.getAttribute('aria-disabled'), 'true');
+    await button.click({ force: true });
     await page.waitForTimeout(300);
-    assert.equal(downloads.length, 0);
+    assert.equal(await page.getByTestId('statement-sheet').count(), 0);
   });
 
   test('exports the payout history from the payouts tab with local times, raw codes and notes', async () => {
@@ -403,7 +437,7 @@ describe('statements', () => {
 
     await page.getByLabel('Export calls').click();
     const sheet = page.getByTestId('statement-sheet');
-    await sheet.getByText('Preparing your statement… 20 of 140').waitFor();
+    await sheet.getByText('Preparing your statement… 100 of 140').waitFor();
     await settled(sheet);
     await pressableOnScreen(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-360x640');
@@ -415,7 +449,7 @@ describe('statements', () => {
   });
 
   // A statement can end before its sheet has finished rising; the sheet must close all the same.
-  test('twenty statements in a row each close their sheet: ten of the demo creator, ten of one with no history', async () => {
+  test('ten statements in a row each close their sheet and say so', async () => {
     await signIn(page);
     await page.getByTestId('tab-PayoutsTab').click();
     await page.getByTestId('payouts-count').waitFor();
@@ -427,21 +461,11 @@ describe('statements', () => {
       await eventually(() => assert.equal(downloads, round, `statement ${round} is delivered`));
       await sheet.waitFor({ state: 'detached', timeout: 3000 });
     }
-
-    await openAccountMenu(page);
-    await page.getByTestId('sign-out').click();
-    await page.getByTestId('login-submit').waitFor();
-    await signIn(page, 'new.creator@zarvio.test');
-    await page.getByTestId('tab-CallsTab').click();
-    await page.waitForURL('**/calls');
-    for (let round = 1; round <= 10; round++) {
-      await page.getByLabel('Export calls').click();
-      await sheet.getByTestId('statement-empty').waitFor();
-      // At once, while the sheet may still be rising: by its button, or by Escape as Back.
-      if (round % 2 === 0) await sheet.getByTestId('statement-cancel').click();
-      else await page.keyboard.press('Escape');
-      await sheet.waitFor({ state: 'detached', timeout: 3000 });
-    }
+    await page
+      .getByTestId('snackbar')
+      .getByText(/^Statement downloaded: zarvio-payouts-/)
+      .first()
+      .waitFor();
     assert.equal(downloads, 10);
   });
 });

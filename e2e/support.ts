@@ -115,6 +115,12 @@ export const devserver = {
       '/calls/simulate',
       body,
     ),
+  /** Connected calls placed before the oldest, 5,000 a request at most. */
+  bulkCalls: async (count: number) => {
+    for (let left = count; left > 0; left -= 5000) {
+      await dev('POST', '/calls/bulk', { count: Math.min(left, 5000) });
+    }
+  },
   sendPush: (body: Record<string, unknown>) => dev('POST', '/push/send', body),
   setVersion: (record: Record<string, unknown> | null) => dev('PUT', '/version', record),
   /** Applies to tokens already issued too; a reset puts back the 30 days. */

@@ -10,7 +10,7 @@ import { fontFace } from '../../../app/typography';
 import { formatMoneyExact, formatNumber } from '../../../core/format';
 import { t as textNow, type TextKey } from '../../../core/i18n';
 import { DetailRow } from '../../../shared/DetailRow';
-import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
+import { type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
 import { SheetColumn } from '../../../shared/sheets/SheetColumn';
 import { SheetTextField } from '../../../shared/sheets/SheetTextField';
 import { useSnackbar } from '../../../shared/snackbar/SnackbarHost';
@@ -58,11 +58,6 @@ const PROBLEMS: Record<CustomRangeProblem, TextKey> = {
 /** Opens the income statement sheet over the current tab. */
 export function showIncomeStatement(sheets: SheetPresenter): Promise<void> {
   return sheets.present((sheet) => <IncomeStatementSheet sheet={sheet} />, { testID: 'income-sheet' });
-}
-
-export function useIncomeStatement(): () => void {
-  const sheets = useSheets();
-  return () => void showIncomeStatement(sheets);
 }
 
 type Loaded =
