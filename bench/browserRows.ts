@@ -293,3 +293,41 @@ export async function longListRows(
     duplicatePages: [...duplicatePages],
   };
 }
+
+const STATEMENT_CALLS = 50_000;
+
+/** Milliseconds from the export button to the downloaded file of the whole call history. */
+async function exportWholeHistory(browser: Browser, app: Backend, token: string): Promise<number> {
+  const { context, page } = await signedInPage(browser, token, []);
+  try {
+    await page.goto(`${app.origin}/calls`);
+    await page.locator(TILE_SELECTOR).first().waitFor();
+    const downloaded = page.waitForEvent('download', { timeout: 300_000 });
+    const started = Date.now();
+    await page.getByLabel('Export calls').click();
+    await downloaded;
+    return Date.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function statementRows(browser: Browser, app: Backend, samples: number): Promise<ResultRow[]> {
+  await app.reset();
+  const token = await app.login();
+  for (let missing = STATEMENT_CALLS - (await app.callsTotal(token)); missing > 0; missing -= 5000) {
+    await app.bulkCalls(Math.min(missing, 5000));
+  }
+  const runs: number[] = [];
+  for (let s = 0; s < samples; s++) runs.push(await exportWholeHistory(browser, app, token));
+  return [
+    {
+      id: '5d',
+      measure: `Calls statement of ${STATEMENT_CALLS.toLocaleString('en-IN')} calls, press to file`,
+      unit: 'ms',
+      samples,
+      app: median(runs),
+      target: { kind: 'value', max: 30_000 },
+    },
+  ];
+}

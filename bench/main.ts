@@ -4,7 +4,14 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Backend, freePort } from './backend';
-import { FLOOR_TEXT, coldStartRows, longListRows, requestRows, withBrowser } from './browserRows';
+import {
+  FLOOR_TEXT,
+  coldStartRows,
+  longListRows,
+  requestRows,
+  statementRows,
+  withBrowser,
+} from './browserRows';
 import { expoExport, prepareFloor, ROOT, WORK } from './builds';
 import { decodingRows } from './decoding';
 import { downloadSizeRows } from './downloadSize';
@@ -13,7 +20,17 @@ import { lighthouseRows, transferRows } from './webAudits';
 import { describeMachine, loadLine, machineLine } from './machine';
 import { meetsTarget, renderTable, type ResultRow } from './stats';
 
-const ROWS = ['size', 'start', 'requests', 'decode', 'lists', 'format', 'transfer', 'audit'] as const;
+const ROWS = [
+  'size',
+  'start',
+  'requests',
+  'decode',
+  'lists',
+  'statement',
+  'format',
+  'transfer',
+  'audit',
+] as const;
 // Lighthouse takes three runs a page: fewer samples than the other rows.
 const AUDIT_RUNS = 3;
 type RowName = (typeof ROWS)[number];
@@ -71,8 +88,8 @@ async function main(): Promise<void> {
     }
   }
 
-  const browserRows = (['start', 'requests', 'lists', 'transfer', 'audit'] as const).filter((r) =>
-    wanted.has(r),
+  const browserRows = (['start', 'requests', 'lists', 'statement', 'transfer', 'audit'] as const).filter(
+    (r) => wanted.has(r),
   );
   if (browserRows.length > 0) {
     log('== web builds');
@@ -131,6 +148,14 @@ async function main(): Promise<void> {
               notes.push(`Calls pages requested twice: ${duplicatePages.join(', ')}`);
           } catch (error) {
             missed('lists', error);
+          }
+        }
+        if (wanted.has('statement')) {
+          log('== statement of a long history');
+          try {
+            results.push(...(await statementRows(browser, appBackend, Math.min(samples, 3))));
+          } catch (error) {
+            missed('statement', error);
           }
         }
         if (wanted.has('transfer')) {

@@ -15,6 +15,7 @@ import {
   eventually,
   freshPagePerTest,
   NEWER_BUILD as SHARED_NEWER_BUILD,
+  openAccountMenu,
   reachableTile,
   screenshot,
   signIn,
@@ -307,6 +308,17 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await page.getByTestId('withdrawal-back').click();
         await page.getByTestId('withdrawal-cancel').click();
         await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
+
+        await openAccountMenu(page);
+        await page.getByTestId('income-statement').click();
+        await lookAtSheet('income-sheet', 'income-period-custom', 'income-choose');
+        await page.getByTestId('income-period-custom').click();
+        await lookAtSheet('income-sheet', 'income-show', 'income-custom');
+        await page.getByTestId('income-period-lastMonth').click();
+        await page.getByTestId('income-figures').waitFor({ timeout: 30_000 });
+        await lookAtSheet('income-sheet', 'income-csv', 'income-figures');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('income-sheet').waitFor({ state: 'detached' });
 
         await devserver.setVersion(NEWER_BUILD);
         await page.reload();

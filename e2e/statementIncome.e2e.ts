@@ -50,25 +50,32 @@ function rupees(minor: number): string {
 
 type Period = { from: string; to: string; startMs: number; endMs: number };
 
-/** A period of the browser's own calendar: days back from today, the first and the last. */
+/** A period of the browser's own calendar: last month, or days back from today. */
 async function periodOf(
   page: Page,
   which: 'lastMonth' | { fromDaysAgo: number; toDaysAgo: number },
 ): Promise<Period> {
-  return page.evaluate((choice) => {
+  // No named helper inside: the page would not know the name wrapper the test's compiler adds.
+  const [first, last, startMs, endMs] = await page.evaluate((choice) => {
     const now = new Date();
-    const text = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const [first, last] =
+    const [start, end] =
       choice === 'lastMonth'
         ? [new Date(now.getFullYear(), now.getMonth() - 1, 1), new Date(now.getFullYear(), now.getMonth(), 0)]
         : [
             new Date(now.getFullYear(), now.getMonth(), now.getDate() - choice.fromDaysAgo),
             new Date(now.getFullYear(), now.getMonth(), now.getDate() - choice.toDaysAgo),
           ];
-    const end = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
-    return { from: text(first), to: text(last), startMs: first.getTime(), endMs: end.getTime() };
+    const after = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
+    return [
+      [start.getFullYear(), start.getMonth() + 1, start.getDate()],
+      [end.getFullYear(), end.getMonth() + 1, end.getDate()],
+      start.getTime(),
+      after.getTime(),
+    ] as const;
   }, which);
+  const text = ([y, m, d]: readonly number[]) =>
+    `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  return { from: text(first), to: text(last), startMs, endMs };
 }
 
 /** The statement's figures computed here from the backend's own lists. */
@@ -181,9 +188,13 @@ async function printedFrame(page: Page): Promise<Frame> {
 async function printToPdf(context: BrowserContext, frame: Frame, name: string): Promise<string> {
   const html = await frame.content();
   const printer = await context.newPage();
-  // From the app's address, so the document's fonts load as they do in the frame.
-  await printer.goto(appUrl('/login'));
-  await printer.setContent(html, { waitUntil: 'load' });
+  // At an address of the app's origin, so the document's fonts load as in the frame; served
+  // here, so that no second copy of the app starts beside the signed-in one.
+  const address = appUrl('/statement-print');
+  await printer.route(address, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await printer.goto(address, { waitUntil: 'load' });
   await printer.evaluate(() => document.fonts.ready.then(() => undefined));
   const pdf = await printer.pdf({ preferCSSPageSize: true, printBackground: true });
   await printer.close();
@@ -246,7 +257,7 @@ describe('income statement', () => {
     await openAccountMenu(page);
     await page.getByTestId('language-menu').click();
     await page.getByTestId('language-hi').click();
-    await page.getByTestId('tab-OverviewTab').getByText('सारांश').waitFor();
+    await page.getByTestId('tab-OverviewTab').getByText('सारांश').first().waitFor();
     await openStatement(page, 'आय विवरण');
     await page.getByTestId('income-period-custom').click();
     const range = await periodOf(page, { fromDaysAgo: 20, toDaysAgo: 3 });
@@ -263,8 +274,11 @@ describe('income statement', () => {
     await screenshot(page, 'income-custom-hi-412x915');
     assert.ok(custom.text.includes('यह टैक्स सर्टिफ़िकेट नहीं है।'));
     const printedHindi = await printToPdf(context, custom.frame, 'income-hi');
-    for (const wanted of ['आय विवरण', hindi.earnings, hindi.paid, 'यह टैक्स सर्टिफ़िकेट नहीं है।', 'पेज ']) {
-      assert.ok(printedHindi.includes(wanted), `the Hindi PDF holds ${wanted}`);
+    assert.ok(printedHindi.includes('आय विवरण'), 'the title in logical order');
+    // pdftotext may part a word where a vowel sign's glyph stands apart: compared without blanks.
+    const solid = printedHindi.replace(/\s+/g, '');
+    for (const wanted of [hindi.earnings, hindi.paid, 'यहटैक्ससर्टिफ़िकेटनहींहै।', 'पेज1/']) {
+      assert.ok(solid.includes(wanted), `the Hindi PDF holds ${wanted}`);
     }
   });
 

@@ -51,7 +51,8 @@ const browserPage: PrintPage = {
 // The app's faces name each weight a family of its own.
 const FACE_RULES =
   'body{font-family:Manrope_400Regular,sans-serif}' +
-  'h1,h2,th,strong{font-family:Manrope_700Bold,sans-serif}';
+  'h1,h2,th,strong{font-family:Manrope_700Bold,sans-serif}' +
+  '@page{@bottom-center{font-family:Manrope_400Regular,sans-serif}}';
 
 /** With the app's fonts, as the creator reads the app. */
 export function withFontFaces(html: string, faces: string): string {

@@ -137,6 +137,6 @@ describe('incomeStatementHtml', () => {
     const html = incomeStatementHtml(buildIncomeStatement(input()), 'hi');
     expect(html).toContain('<html lang="hi">');
     expect(html).toContain('आय विवरण');
-    expect(html).toContain('content: "पेज " counter(pages) " में से " counter(page)');
+    expect(html).toContain('content: "पेज " counter(page) " / " counter(pages)');
   });
 });

@@ -79,7 +79,7 @@ function pageCounterContent(template: string): string {
 
 const STYLE = `
 @page { size: A4; margin: 16mm 14mm 20mm;
-  @bottom-center { content: PAGE_COUNTER; font-size: 8.5pt; color: #555; } }
+  @bottom-center { content: PAGE_COUNTER; font-family: sans-serif; font-size: 8.5pt; color: #555; } }
 * { box-sizing: border-box; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; font-family: sans-serif; font-size: 10pt; line-height: 1.45; color: #16121f; }
@@ -88,6 +88,7 @@ h2 { font-size: 12pt; margin: 16pt 0 6pt; padding-bottom: 3pt; border-bottom: 1.
 .brand { color: #6b3fd4; font-size: 9pt; letter-spacing: 0.08em; text-transform: uppercase; margin: 0; }
 table { width: 100%; border-collapse: collapse; }
 thead { display: table-header-group; }
+.rows { table-layout: fixed; }
 tr { break-inside: avoid; page-break-inside: avoid; }
 th, td { text-align: start; vertical-align: top; padding: 4pt 6pt; border-bottom: 0.6pt solid #d9d4e4; }
 th { font-size: 8.5pt; color: #4a4458; background: #f3effa; }
@@ -107,7 +108,7 @@ function cells(tag: 'th' | 'td', texts: readonly string[], numeric: readonly boo
 
 function table(header: readonly string[], numeric: readonly boolean[], rows: readonly (readonly string[])[]) {
   const body = rows.map((r) => cells('td', r, numeric)).join('');
-  return `<table><thead>${cells('th', header, numeric)}</thead><tbody>${body}</tbody></table>`;
+  return `<table class="rows"><thead>${cells('th', header, numeric)}</thead><tbody>${body}</tbody></table>`;
 }
 
 function summary(rows: readonly (readonly [string, string])[]): string {

@@ -90,7 +90,12 @@ describe('the export button', () => {
       'Export payouts',
       PayoutsScreen,
       {
-        payouts: listThenWaiting<CreatorPayout>({ items: [], currentPage: 1, hasMore: false, total: 0 }),
+        payouts: listThenWaiting<CreatorPayout>({
+          items: [CreatorPayout.fromJson({ id: 3, amount_minor: 50000, status: 'paid' })],
+          currentPage: 1,
+          hasMore: false,
+          total: 1,
+        }),
         overview: () => new Promise(() => undefined),
       },
     ],
@@ -136,6 +141,7 @@ describe('the statement sheet', () => {
     expect(lines.slice(1, -1)).toHaveLength(45);
     expect(lines[45]).toBe('45,,,,Kiran,0,0,25.00,,');
     expect(screen.queryByTestId('statement-sheet')).toBeNull();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(`Statement ready: ${file.name}`);
   });
 
   test.each([
@@ -213,11 +219,25 @@ describe('the statement sheet', () => {
       },
       'No payouts to export yet.',
     ],
-  ])('with no %s the sheet says so and gives no file', async (kind, Screen, repository, text) => {
+  ])('with no %s the button is disabled and says why', async (kind, Screen, repository, text) => {
     const app = createTestApp({ repository });
     const { user, platform } = renderScreen(Screen, { app });
-    await user.press(await screen.findByLabelText(kind === 'calls' ? 'Export calls' : 'Export payouts'));
-    expect(await screen.findByTestId('statement-empty')).toHaveTextContent(text);
+    const button = await screen.findByLabelText(text);
+    expect(screen.getByTestId(`export-${kind}`)).toBeDisabled();
+    await user.press(button);
+    expect(screen.queryByTestId('statement-sheet')).toBeNull();
+    expect(platform.fileExport.delivered).toEqual([]);
+  });
+
+  test('a history found empty by the export says so and gives no file', async () => {
+    const calls = jest
+      .fn()
+      .mockResolvedValueOnce(callPage(1))
+      .mockResolvedValue({ items: [], currentPage: 1, hasMore: false, total: 0 });
+    const app = createTestApp({ repository: { calls } });
+    const { user, platform } = renderScreen(CallsScreen, { app });
+    await user.press(await screen.findByLabelText('Export calls'));
+    expect(await screen.findByTestId('statement-empty')).toHaveTextContent('No calls to export yet.');
     expect(platform.fileExport.delivered).toEqual([]);
     await user.press(screen.getByText('Close'));
     expect(screen.queryByTestId('statement-sheet')).toBeNull();
