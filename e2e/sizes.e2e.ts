@@ -259,12 +259,17 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await page.getByTestId('tab-CallsTab').click();
         await page.getByTestId('call-tile').first().waitFor();
         await look('calls');
-        await page
+        // The list mounts only the tiles near the screen: with large text, scroll down to it.
+        const wanted = page
           .getByTestId('calls-list')
           .getByTestId('call-tile')
-          .filter({ hasText: 'Rahimtoola' })
-          .first()
-          .scrollIntoViewIfNeeded();
+          .filter({ hasText: 'Rahimtoola' });
+        for (let step = 0; step < 20 && (await wanted.count()) === 0; step++) {
+          await page.getByTestId('calls-list').hover();
+          await page.mouse.wheel(0, 300);
+          await page.waitForTimeout(150);
+        }
+        await wanted.first().scrollIntoViewIfNeeded();
         const hostile = await reachableTile(page, 'Rahimtoola');
         const inOrder = async (target: Locator, first: string, last: string, what: string) => {
           if (!(await readsInOrder(target, first, last)))

@@ -166,6 +166,22 @@ function HeaderButton({ label, onPress, testID, children }: HeaderButtonProps) {
   );
 }
 
+/** A menu item whose title wraps, for a title that large text would otherwise cut. */
+function MenuRow({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      role="menuitem"
+      accessibilityRole="menuitem"
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuRow, pressed ? styles.menuRowPressed : null]}
+      testID={testID}
+    >
+      <Text style={styles.menuRowTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
 function AccountMenu({ container }: { container: AppContainer }) {
   const overview = useOverviewValue();
   const colors = useAppColors();
@@ -254,9 +270,8 @@ function AccountMenu({ container }: { container: AppContainer }) {
               setChoosing(true);
             }}
           />
-          <Menu.Item
+          <MenuRow
             title={t('income.menu')}
-            titleStyle={{ color: colors.ink }}
             testID="income-statement"
             onPress={() => {
               close();
@@ -430,6 +445,16 @@ const useStyles = themedStyles((colors, scheme) => ({
       ? { backgroundColor: colors.chipFill, borderWidth: 1, borderColor: colors.inputOutline }
       : { backgroundColor: colors.surface },
   menuHeader: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: 280 },
+  // As the menu's own items are set, but free to wrap.
+  menuRow: {
+    minHeight: 48,
+    maxWidth: 280,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    justifyContent: 'center',
+  },
+  menuRowPressed: { backgroundColor: withOpacity(colors.ink, 0.08) },
+  menuRowTitle: { color: colors.ink, ...fontFace('400'), fontSize: 16, lineHeight: 24 },
   menuName: { ...fontFace('700'), color: colors.ink },
   menuEmail: { color: colors.subtle },
   tabBar: { backgroundColor: colors.surface },
