@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { APP_LOCK_KEY } from '../core/appLock';
@@ -85,7 +85,8 @@ describe('the app lock in the app', () => {
     app.platform.deviceLock.outcome = outcome;
     if (enabled) await app.platform.preferences.setItem(APP_LOCK_KEY, 'true');
     if (signedIn) await app.container.session.signIn('t');
-    render(<CreatorApp container={app.container} />);
+    // The lock reads its setting as the app starts, and the cover follows what it read.
+    await renderAsync(<CreatorApp container={app.container} />);
     return app;
   }
 

@@ -58,9 +58,9 @@ describe('CreatorShell', () => {
     const app = signedInApp({ display_name: 'Asha Rao' });
     await renderSignedIn(app);
     fireEvent.press(screen.getByLabelText('Account'));
-    expect(await screen.findByText('Creator account')).toBeTruthy();
+    expect(await screen.findByText('Creator account')).toBeOnTheScreen();
     expect(screen.getAllByText('Asha Rao').length).toBeGreaterThan(0);
-    expect(screen.getByText('Sign out')).toBeTruthy();
+    expect(screen.getByText('Sign out')).toBeOnTheScreen();
   });
 
   test('the language chosen in the account menu shows at once, is kept, and can be changed back', async () => {
@@ -69,12 +69,12 @@ describe('CreatorShell', () => {
     try {
       fireEvent.press(screen.getByLabelText('Account'));
       fireEvent.press(await screen.findByText('Language'));
-      expect(screen.getByText('English')).toBeTruthy();
+      expect(screen.getByText('English')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('हिन्दी'));
 
       // The shell and the screen below it, without a restart.
       expect((await screen.findAllByText('सारांश')).length).toBeGreaterThan(0);
-      expect(screen.getByText('कुल कमाई')).toBeTruthy();
+      expect(screen.getByText('कुल कमाई')).toBeOnTheScreen();
       expect(screen.queryAllByText('Overview')).toEqual([]);
       await waitFor(() => expect(app.platform.preferences.values.get(LANGUAGE_KEY)).toBe('hi'));
 
@@ -103,11 +103,11 @@ describe('CreatorShell', () => {
       screen.getByText(
         'Call ended · 3m 5s — You earned ₹25 on this call\nTotal earnings ₹1,000 · Available ₹400',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText(/You earned ₹50/)).toBeNull();
     fireEvent.press(screen.getByText('View'));
     await waitFor(() => expect(creatorAppNavigatorKey.getCurrentRoute()?.name).toBe('Calls'));
-    expect(await screen.findByText(/You earned ₹50/)).toBeTruthy();
+    expect(await screen.findByText(/You earned ₹50/)).toBeOnTheScreen();
   });
 
   test('a tap on an earning alert opens the calls tab while the shell shows', async () => {
@@ -126,8 +126,8 @@ describe('CreatorShell', () => {
       fireEvent.press(account);
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(await screen.findByText('Sign out')).toBeTruthy();
-    expect(screen.getByText('Creator account')).toBeTruthy();
+    expect(await screen.findByText('Sign out')).toBeOnTheScreen();
+    expect(screen.getByText('Creator account')).toBeOnTheScreen();
   });
 
   test('back online, a failed list is asked for again untapped; one that loaded is not', async () => {

@@ -11,34 +11,41 @@ import {
 } from './palette';
 
 describe('AppColors.avatarGradient', () => {
-  const pairs = [
-    ['#D81B60', '#7C2BDB'],
-    ['#2E6BD6', '#6D3AC7'],
-    ['#C2410C', '#C2185B'],
-    ['#047857', '#2563EB'],
-    ['#C2185B', '#9A3412'],
-    ['#6D4AC7', '#1D4ED8'],
-  ];
+  const gradient = AppColors.avatarGradient;
+  /** A one-letter name whose single UTF-16 unit is `unit`. */
+  const letter = (unit: number) => String.fromCharCode(unit);
 
-  test.each([
-    ['', 0],
-    ['Member', 0],
-    ['A', 5],
-    ['Maple', 3],
-    ['Caller', 1],
-    ['Guest', 4],
-  ])('%j gets pair %i', (name, index) => {
-    expect(AppColors.avatarGradient(name)).toEqual(pairs[index]);
+  test('the pair follows the sum of the name’s UTF-16 units, and comes round again every six', () => {
+    expect(gradient('Maple')).toEqual(gradient('elpaM'));
+    // M, a, p, l, e: 77 + 97 + 112 + 108 + 101 = 495.
+    expect(gradient('Maple')).toEqual(gradient(letter(495)));
+    for (let unit = 65; unit < 77; unit += 1) {
+      expect(gradient(letter(unit))).toEqual(gradient(letter(unit + 6)));
+    }
+    // Member adds up to 600, a multiple of six as the empty name's 0 is.
+    expect(gradient('')).toEqual(gradient('Member'));
+  });
+
+  test('six sums in a row give six different pairs', () => {
+    const pairs = new Set([65, 66, 67, 68, 69, 70].map((unit) => gradient(letter(unit)).join()));
+    expect(pairs.size).toBe(6);
+    expect(new Set(['', 'A', 'Maple', 'Caller', 'Guest'].map((name) => gradient(name).join())).size).toBe(5);
   });
 
   test('a character outside the basic plane counts as its two surrogate units', () => {
-    // U+1F600 is 0xD83D 0xDE00: 55357 + 56832 = 112189, and 112189 mod 6 = 1.
-    expect(AppColors.avatarGradient('\u{1F600}')).toEqual(pairs[1]);
+    // U+1F600 is 0xD83D 0xDE00, which add up to 0xFFFF + 0xB63E.
+    expect(gradient('\u{1F600}')).toEqual(gradient(letter(0xffff) + letter(0xb63e)));
+    expect(gradient('\u{1F600}')).not.toEqual(gradient(letter(0xffff) + letter(0xb63f)));
   });
 
   test('is case-sensitive, so a changed name can change the colours', () => {
     expect(AppColors.avatarGradient('maple')).not.toEqual(AppColors.avatarGradient('Maple'));
     expect(AppColors.avatarGradient('maple')).toEqual(AppColors.avatarGradient('maple'));
+  });
+
+  test('the avatar’s white letter reads at 4.5 : 1 on both colours of every pair', () => {
+    const colours = [65, 66, 67, 68, 69, 70].flatMap((unit) => gradient(letter(unit)));
+    expect(colours.filter((colour) => contrastRatio(AppColors.white, colour) < 4.5)).toEqual([]);
   });
 });
 

@@ -35,7 +35,9 @@ describe('router guard', () => {
   test('signed out at start shows the sign-in screen', async () => {
     const { container } = app();
     render(<CreatorApp container={container} />);
-    expect(await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(currentRouteName()).toBe('Login');
   });
 
@@ -82,7 +84,9 @@ describe('router guard', () => {
       SessionExpired.instance.expire();
       SessionExpired.instance.expire();
     });
-    expect(await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(container.session.isSignedIn()).toBe(false);
     expect(platform.secureStorage.values.size).toBe(0);
   });
@@ -126,7 +130,9 @@ describe('a token rejected at cold start', () => {
     const { container, platform } = app();
     await container.session.signIn('revoked');
     await expireAround(() => render(<CreatorApp container={container} />));
-    expect(await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(currentRouteName()).toBe('Login');
     expect(platform.secureStorage.values.size).toBe(0);
   });

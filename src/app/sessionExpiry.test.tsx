@@ -104,12 +104,17 @@ test('five 401 answers at once delete the token and lead to one navigation to th
     await waitFor(() => expect(server.held.length).toBeGreaterThanOrEqual(5), { timeout: 5000 });
 
     let rejected = 0;
-    act(() => {
+    let answers: unknown[] = [];
+    // The answers sign the creator out: the screens change with them.
+    await act(async () => {
       rejected = server.releaseAll();
+      answers = await Promise.all(calls);
     });
-    expect(await Promise.all(calls)).toEqual([401, 401, 401, 401, 401]);
+    expect(answers).toEqual([401, 401, 401, 401, 401]);
 
-    expect(await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText('Sign in to your creator account', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     // Past the router's 50 ms debounce several times over: nothing navigates again.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(loginRouteKeys.size).toBe(1);

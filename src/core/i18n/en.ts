@@ -185,6 +185,7 @@ export const en = {
   'refresh.failed': 'Could not refresh. {error}',
   'refresh.stillTrying': 'Still trying to reach Zarvio…',
   'refresh.savedAt': 'Last updated {time}',
+  'lists.loadMoreFailed': 'Could not load more. Tap to retry.',
   'overview.loadFailed': 'Your portal could not load.',
   'overview.loading': 'Loading overview',
   'overview.welcome': 'Welcome back, {name}',
@@ -284,7 +285,6 @@ export const en = {
   'calls.history': 'Call history',
   'calls.count': '{count} calls',
   'calls.lead': 'Every call where you were the creator.',
-  'calls.loadMoreFailed': 'Could not load more. Tap to retry.',
   'callType.voice': 'voice',
   'callType.video': 'video',
 

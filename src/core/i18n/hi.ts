@@ -173,6 +173,7 @@ export const hi: Messages = {
   'refresh.failed': 'रीफ़्रेश नहीं हो सका। {error}',
   'refresh.stillTrying': 'Zarvio से जुड़ने की कोशिश जारी है…',
   'refresh.savedAt': 'आख़िरी बार अपडेट: {time}',
+  'lists.loadMoreFailed': 'और लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
   'overview.loadFailed': 'आपका पोर्टल लोड नहीं हो सका।',
   'overview.loading': 'सारांश लोड हो रहा है',
   'overview.welcome': 'फिर से स्वागत है, {name}',
@@ -269,7 +270,6 @@ export const hi: Messages = {
   'calls.history': 'कॉल हिस्ट्री',
   'calls.count': '{count} कॉल',
   'calls.lead': 'वे सभी कॉल जिनमें आप क्रिएटर थे।',
-  'calls.loadMoreFailed': 'और लोड नहीं हो सका। फिर से कोशिश करने के लिए टैप करें।',
   'callType.voice': 'वॉइस',
   'callType.video': 'वीडियो',
 

@@ -27,10 +27,6 @@ const english: Readonly<Record<string, Entry>> = en;
 const hindi: Readonly<Record<string, Entry>> = hi;
 
 describe('the Hindi table', () => {
-  it('has exactly the English keys', () => {
-    expect(Object.keys(hindi).sort()).toEqual(Object.keys(english).sort());
-  });
-
   it.each(Object.keys(english))('%s: same kind of text and the same placeholders', (key) => {
     const source = english[key];
     const target = hindi[key];

@@ -24,7 +24,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), ' pass word ');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(login).toHaveBeenCalledWith('  creator@zarvio.test ', ' pass word ');
-    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Sign in')).toBeNull();
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(login).toHaveBeenCalledTimes(1);
@@ -32,7 +32,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-error')).toHaveTextContent(
       'These credentials do not match our records.',
     );
-    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.getByText('Sign in')).toBeOnTheScreen();
     expect(app.container.session.isSignedIn()).toBe(false);
   });
 
@@ -46,7 +46,7 @@ describe('LoginScreen', () => {
     renderScreen(LoginScreen, { app });
     fireEvent.press(await screen.findByTestId('login-submit'));
     expect(login).toHaveBeenCalledWith('', '');
-    expect(await screen.findByText('The email field is required.')).toBeTruthy();
+    expect(await screen.findByText('The email field is required.')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(screen.queryByTestId('login-error')).toBeNull();
     await act(async () => second.resolve({ token: '' }));
@@ -71,6 +71,6 @@ describe('LoginScreen', () => {
     fireEvent.press(await screen.findByTestId('login-submit'));
     await act(async () => undefined);
     expect(app.container.session.isSignedIn()).toBe(true);
-    expect(screen.getByText('Sign in to your creator account')).toBeTruthy();
+    expect(screen.getByText('Sign in to your creator account')).toBeOnTheScreen();
   });
 });

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { useAppContainer } from '../../../app/containerContext';
 import type { AppContainer } from '../../../core/providers';
-import type { CreatorCall, CreatorOverview, CreatorPayout } from '../domain/creatorModels';
+import type { CreatorOverview } from '../domain/creatorModels';
 import type { IncentivesResult } from '../data/creatorRepository';
 import type { CreatorSnapshot } from './creatorSnapshot';
 import {
@@ -69,18 +69,11 @@ export function useOverviewState(): { overview: CreatorOverview | undefined; liv
   return { overview: live ?? saved?.value, live: live !== undefined };
 }
 
-function usePagedState<T>(notifier: PagedNotifier<T>): PagedState<T> {
+/** Watches a paged list; the first watch starts its first load. */
+export function usePagedState<T>(notifier: PagedNotifier<T>): PagedState<T> {
   const state = useStore(notifier.store);
   useEffect(() => notifier.ensureStarted(), [notifier]);
   return state;
-}
-
-export function useCallsState(): PagedState<CreatorCall> {
-  return usePagedState(useAppContainer().calls);
-}
-
-export function usePayoutsState(): PagedState<CreatorPayout> {
-  return usePagedState(useAppContainer().payouts);
 }
 
 /** True while a withdrawal request awaits its answer, whichever sheet sent it. */

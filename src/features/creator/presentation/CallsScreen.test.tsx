@@ -89,7 +89,6 @@ describe('CallsScreen', () => {
   });
 
   test.each([
-    [0, '0 calls'],
     [1, '1 calls'],
     [12_345, '12,345 calls'],
   ])('a total of %d reads %s in the header', async (total, badge) => {
@@ -99,13 +98,14 @@ describe('CallsScreen', () => {
     expect(screen.getByText('Every call where you were the creator.')).toBeOnTheScreen();
   });
 
-  test('with no calls the header stays above the empty state', async () => {
+  test('with no calls the header, without a badge, stays above the empty state', async () => {
     renderCalls(async () => page(1, 0, { total: 0, hasMore: false }));
     expect(await screen.findByText('No calls yet')).toBeOnTheScreen();
     expect(
       screen.getByText('Incoming calls will appear here as soon as members start connecting with you.'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('0 calls')).toBeOnTheScreen();
+    expect(screen.getByText('Call history')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calls-count')).toBeNull();
   });
 
   test('shows only a progress indicator while the first page loads', async () => {

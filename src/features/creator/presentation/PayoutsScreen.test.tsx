@@ -136,15 +136,16 @@ describe('PayoutsScreen', () => {
     expect(await screen.findByTestId('payout-details-card')).toBeOnTheScreen();
   });
 
-  test('a later page that fails adds no row; scrolling near the end retries it once its pause has passed', async () => {
+  test('a later page that fails keeps the payouts and the details card, and its row retries that page', async () => {
+    const retry = deferred<Paged<CreatorPayout>>();
     const payouts = jest.fn(async (n: number) => {
       if (n === 1) return page(1, 20, { total: 30, hasMore: true });
       if (payouts.mock.calls.length === 2) throw new AppException('Could not reach the server.');
-      return page(2, 10, { total: 30 });
+      return retry.promise;
     });
-    renderPayouts({ payouts });
+    const { user } = renderPayouts({ payouts });
     await screen.findByText('₹101');
-    const scrollToEnd = () =>
+    await act(async () => {
       fireEvent.scroll(screen.getByTestId('payouts-list'), {
         nativeEvent: {
           contentOffset: { x: 0, y: 2200 },
@@ -152,22 +153,24 @@ describe('PayoutsScreen', () => {
           layoutMeasurement: { width: 390, height: 800 },
         },
       });
-
-    await act(async () => scrollToEnd());
+    });
     expect(payouts.mock.calls).toEqual([[1], [2]]);
+
+    const retryRow = await screen.findByTestId('payouts-retry-more');
+    expect(retryRow).toHaveTextContent('Could not load more. Tap to retry.');
     expect(screen.getAllByTestId('payout-tile')).toHaveLength(20);
-    expect(screen.queryByText(/Could not/)).toBeNull();
+    expect(screen.getByTestId('payouts-count')).toHaveTextContent('30 requests');
+    expect(screen.getByTestId('payout-details-card')).toBeOnTheScreen();
     expect(screen.queryByTestId('payouts-more-progress')).toBeNull();
 
-    // Scrolling on at once asks nothing; 2 s after the failure it asks again.
-    await act(async () => scrollToEnd());
-    expect(payouts.mock.calls).toEqual([[1], [2]]);
-    const failedAt = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(failedAt + 2000);
-    await act(async () => scrollToEnd());
-    jest.restoreAllMocks();
+    // At once, without waiting for the pause a scroll would.
+    await user.press(retryRow);
     expect(payouts.mock.calls).toEqual([[1], [2], [2]]);
+    expect(screen.queryByTestId('payouts-retry-more')).toBeNull();
+    expect(screen.getByTestId('payouts-more-progress')).toBeOnTheScreen();
+    await act(async () => retry.resolve(page(2, 10, { total: 30 })));
     expect(screen.getAllByTestId('payout-tile')).toHaveLength(30);
+    expect(screen.queryByTestId('payouts-retry-more')).toBeNull();
   });
 
   test('a failed first page shows its message and Retry loads page 1 again', async () => {
@@ -193,6 +196,8 @@ describe('PayoutsScreen', () => {
     expect(screen.getByTestId('payouts-balance')).toBeOnTheScreen();
     expect(screen.getByTestId('request-withdrawal')).toBeEnabled();
     expect(screen.queryByText('No payouts yet')).toBeNull();
+    // Its own Retry, not the row of a later page.
+    expect(screen.queryByTestId('payouts-retry-more')).toBeNull();
     await user.press(screen.getByTestId('payouts-error-retry'));
     expect(await screen.findByText('₹101')).toBeOnTheScreen();
     expect(screen.queryByTestId('payouts-error')).toBeNull();

@@ -1,5 +1,5 @@
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
@@ -7,13 +7,10 @@ import { useT } from '../../../app/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatMoney, formatMoneyExact, formatNumber } from '../../../core/format';
+import { formatMoney, formatMoneyExact } from '../../../core/format';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
-import { BrandBadge } from '../../../shared/BrandBadge';
-import { CentredState, EmptyState } from '../../../shared/EmptyState';
-import { ListHeader } from '../../../shared/lists/ListHeader';
-import { VirtualList } from '../../../shared/lists/VirtualList';
+import { EmptyState } from '../../../shared/EmptyState';
 import { SheetActions } from '../../../shared/sheets/SheetActions';
 import { SheetColumn } from '../../../shared/sheets/SheetColumn';
 import { SheetTextField } from '../../../shared/sheets/SheetTextField';
@@ -25,16 +22,13 @@ import {
   errorText,
   invalidateOverview,
   useOverviewState,
-  usePayoutsState,
   useWithdrawalInFlight,
 } from '../application/creatorProviders';
 import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
-import { scrolledNearEnd } from './endlessScroll';
-import { firstPageState, ListNotices, MoreProgress, rowRenderer } from './listStates';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
+import { PagedList } from './PagedList';
 import { PayoutTile } from './PayoutTile';
-import { ExportStatementButton, isEmptyList } from './StatementExport';
 import {
   amountMinorFromText,
   canRequestWithdrawal,
@@ -43,126 +37,79 @@ import {
   withdrawalValidationError,
 } from './withdrawal';
 
+const drawPayout = (payout: CreatorPayout) => <PayoutTile payout={payout} />;
+
 /** The payout history with the balance that can be withdrawn and the payout details. */
 export function PayoutsScreen() {
-  const colors = useAppColors();
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
-  const renderPayout = useMemo(
-    () =>
-      rowRenderer<CreatorPayout>((payout) => (
-        <View style={styles.item}>
-          <PayoutTile payout={payout} />
-        </View>
-      )),
-    [styles],
-  );
   const container = useAppContainer();
   const { payouts } = container;
   const sheets = useSheets();
   // A saved balance shows, but money moves only against a live one.
   const { overview, live } = useOverviewState();
-  // A new page is drawn in the background, in slices, so a slow phone keeps taking input.
-  const state = useDeferredValue(usePayoutsState());
-  const { items, total, refreshing, savedAt } = state;
   const withdrawalInFlight = useWithdrawalInFlight();
   const textScale = useTextScale();
   const t = useT();
-  const pending = firstPageState(state, 'payouts', () => void payouts.loadFirst());
-  // Without the balance there is nothing to keep on screen while the list is not there.
-  if (pending !== null && overview === undefined) return <CentredState>{pending}</CentredState>;
-
-  const refresh = async () => {
-    await payouts.loadFirst();
-    void invalidateOverview(container);
-  };
 
   return (
-    <VirtualList<CreatorPayout>
-      testID="payouts-list"
-      data={items}
-      renderItem={renderPayout}
-      ListHeaderComponent={
-        <>
-          <ListNotices state={state} name="payouts" onRetry={() => void refresh()} />
-          <ListHeader
-            title={t('payouts.history')}
-            badge={
-              total > 0 ? (
-                <BrandBadge
-                  label={t('payouts.count', { count: formatNumber(total) })}
-                  color={colors.subtle}
-                  testID="payouts-count"
-                />
-              ) : null
-            }
-            action={<ExportStatementButton kind="payouts" empty={isEmptyList(state)} />}
-            lead={t('payouts.lead')}
-          >
-            {overview !== undefined ? (
-              <View style={styles.balance}>
-                <BalanceCard overview={overview} />
-                <Button
-                  mode="contained"
-                  // With large text the label needs the icon's room to stay whole.
-                  icon={textScale > 1.3 ? undefined : 'handshake-outline'}
-                  buttonColor={creatorStyles.filledButton.buttonColor}
-                  textColor={creatorStyles.filledButton.textColor}
-                  style={creatorStyles.filledButton.style}
-                  contentStyle={styles.requestContent}
-                  // Busy until the last request has answered, even when its sheet was closed.
-                  loading={withdrawalInFlight}
-                  disabled={!live || !canRequestWithdrawal(overview) || withdrawalInFlight}
-                  onPress={() => {
-                    if (!container.withdrawals.isBusy()) showWithdrawalDialog(sheets, overview);
-                  }}
-                  testID="request-withdrawal"
-                >
-                  {t('payouts.requestWithdrawal')}
-                </Button>
-              </View>
-            ) : null}
-          </ListHeader>
-        </>
-      }
-      ListEmptyComponent={
-        pending ?? (
-          <EmptyState
-            title={t('overview.noPayouts')}
-            message={t('overview.noPayoutsMessage')}
-            // With large text the label needs the icon's room to stay whole.
-            icon={textScale > 1.3 ? undefined : 'handshake-outline'}
-          />
-        )
-      }
-      ListFooterComponent={
-        <View>
-          <MoreProgress state={state} name="payouts" />
-          {/* Saved figures leave out the account details: editing starts from live ones only. */}
-          {overview !== undefined && live ? (
-            <View style={styles.detailsCard}>
-              <PayoutDetailsCard
-                creator={overview.creator}
-                settings={overview.payoutSettings}
-                currency={overview.currency}
-              />
-            </View>
-          ) : null}
-        </View>
-      }
-      // A failed later page has no row of its own here: scrolling near the end again retries it.
-      onScroll={(event) => {
-        if (scrolledNearEnd(event.nativeEvent)) void payouts.loadMore();
+    <PagedList<CreatorPayout>
+      name="payouts"
+      notifier={payouts}
+      title={t('payouts.history')}
+      lead={t('payouts.lead')}
+      countLabel={(count) => t('payouts.count', { count })}
+      drawRow={drawPayout}
+      onRefresh={async () => {
+        await payouts.loadFirst();
+        void invalidateOverview(container);
       }}
-      scrollEventThrottle={16}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing && savedAt === undefined}
-          onRefresh={() => void refresh()}
-          colors={[colors.brand]}
+      // Without the balance there is nothing to keep on screen while the list is not there.
+      above={
+        overview !== undefined ? (
+          <View style={styles.balance}>
+            <BalanceCard overview={overview} />
+            <Button
+              mode="contained"
+              // With large text the label needs the icon's room to stay whole.
+              icon={textScale > 1.3 ? undefined : 'handshake-outline'}
+              buttonColor={creatorStyles.filledButton.buttonColor}
+              textColor={creatorStyles.filledButton.textColor}
+              style={creatorStyles.filledButton.style}
+              contentStyle={styles.requestContent}
+              // Busy until the last request has answered, even when its sheet was closed.
+              loading={withdrawalInFlight}
+              disabled={!live || !canRequestWithdrawal(overview) || withdrawalInFlight}
+              onPress={() => {
+                if (!container.withdrawals.isBusy()) showWithdrawalDialog(sheets, overview);
+              }}
+              testID="request-withdrawal"
+            >
+              {t('payouts.requestWithdrawal')}
+            </Button>
+          </View>
+        ) : null
+      }
+      empty={
+        <EmptyState
+          title={t('overview.noPayouts')}
+          message={t('overview.noPayoutsMessage')}
+          // With large text the label needs the icon's room to stay whole.
+          icon={textScale > 1.3 ? undefined : 'handshake-outline'}
         />
       }
-      contentContainerStyle={styles.content}
+      below={
+        // Saved figures leave out the account details: editing starts from live ones only.
+        overview !== undefined && live ? (
+          <View style={styles.detailsCard}>
+            <PayoutDetailsCard
+              creator={overview.creator}
+              settings={overview.payoutSettings}
+              currency={overview.currency}
+            />
+          </View>
+        ) : null
+      }
     />
   );
 }
@@ -326,10 +273,6 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
 }
 
 const useStyles = themedStyles((colors) => ({
-  content: {
-    paddingHorizontal: 16,
-    paddingBottom: 24,
-  },
   balance: {
     marginTop: 14,
     gap: 12,
@@ -337,9 +280,6 @@ const useStyles = themedStyles((colors) => ({
   requestContent: {
     minHeight: 48,
     paddingVertical: 4,
-  },
-  item: {
-    paddingBottom: 12,
   },
   detailsCard: {
     marginTop: 8,
