@@ -21,7 +21,7 @@ describe('EarningEvent.fromData', () => {
     expect(EarningEvent.fromData({ kind: 'creator_call_earned' })).toStrictEqual({
       callId: '',
       callType: 'voice',
-      callerName: 'Someone',
+      callerName: undefined,
       durationSeconds: 0,
       amountMinor: 0,
       totalEarnedMinor: 0,
@@ -86,11 +86,17 @@ describe('EarningEvent.toPayload', () => {
     ]);
   });
 
+  test('a message that named no caller stores none, rather than a stand-in in the language of the moment', () => {
+    const payload = EarningEvent.toPayload({ ...event, callerName: undefined });
+    expect(payload).not.toHaveProperty('caller_name');
+    expect(EarningEvent.fromData(payload).callerName).toBeUndefined();
+  });
+
   test('reading the stored payload back gives the same event', () => {
     const events = fc.record({
       callId: fc.string(),
       callType: fc.string(),
-      callerName: fc.string(),
+      callerName: fc.option(fc.string(), { nil: undefined }),
       durationSeconds: fc.maxSafeInteger(),
       amountMinor: fc.maxSafeInteger(),
       totalEarnedMinor: fc.integer(),

@@ -7,7 +7,8 @@ import { t } from './i18n';
 export type EarningEvent = {
   readonly callId: string;
   readonly callType: string;
-  readonly callerName: string;
+  /** As sent; none when the message named no caller. */
+  readonly callerName: string | undefined;
   readonly durationSeconds: number;
   readonly amountMinor: number;
   readonly totalEarnedMinor: number;
@@ -19,7 +20,7 @@ export type EarningEvent = {
 export type EarningPayload = {
   readonly call_id: string;
   readonly call_type: string;
-  readonly caller_name: string;
+  readonly caller_name?: string;
   readonly duration_seconds: string;
   readonly amount_minor: string;
   readonly total_earned_minor: string;
@@ -30,7 +31,11 @@ export type EarningPayload = {
 // Push data values are texts, but numbers are accepted too. Only a missing or null value takes
 // the default; an empty text stays empty.
 function text(value: unknown, fallback: string): string {
-  return value == null ? fallback : (asString(value) ?? '');
+  return optionalText(value) ?? fallback;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return value == null ? undefined : (asString(value) ?? '');
 }
 
 export const EarningEvent = {
@@ -40,7 +45,7 @@ export const EarningEvent = {
     return {
       callId: text(map['call_id'], ''),
       callType: text(map['call_type'], 'voice'),
-      callerName: text(map['caller_name'], t('earning.someone')),
+      callerName: optionalText(map['caller_name']),
       durationSeconds: asInt(map['duration_seconds']),
       amountMinor: asInt(map['amount_minor']),
       totalEarnedMinor: asInt(map['total_earned_minor']),
@@ -53,7 +58,7 @@ export const EarningEvent = {
     return {
       call_id: event.callId,
       call_type: event.callType,
-      caller_name: event.callerName,
+      ...(event.callerName === undefined ? {} : { caller_name: event.callerName }),
       duration_seconds: String(event.durationSeconds),
       amount_minor: String(event.amountMinor),
       total_earned_minor: String(event.totalEarnedMinor),

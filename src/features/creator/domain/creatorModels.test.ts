@@ -459,10 +459,9 @@ describe('CreatorCall.fromJson', () => {
       requestedAt: undefined,
       connectedAt: undefined,
       endedAt: undefined,
-      callerName: 'Someone',
+      callerName: undefined,
       callerAvatarUrl: undefined,
       id: undefined,
-      callerDisplayName: undefined,
     });
   });
 
@@ -496,17 +495,12 @@ describe('CreatorCall.fromJson', () => {
       endedAt: '2024-03-05T09:33:05Z',
       callerName: 'Kiran',
       callerAvatarUrl: 'https://cdn.example.test/k.png',
-      callerDisplayName: 'Kiran',
     });
   });
 
   test.each<[string, JsonMap, Partial<CreatorCall>]>([
-    [
-      'caller with an empty name',
-      { caller: { display_name: '' } },
-      { callerName: 'Someone', callerDisplayName: undefined },
-    ],
-    ['caller as text', { caller: 'Kiran' }, { callerName: 'Someone', callerAvatarUrl: undefined }],
+    ['caller with an empty name', { caller: { display_name: '' } }, { callerName: undefined }],
+    ['caller as text', { caller: 'Kiran' }, { callerName: undefined, callerAvatarUrl: undefined }],
     ['duration as text', { duration_seconds: '185' }, { durationSeconds: 185 }],
     ['duration as a real', { duration_seconds: 184.6 }, { durationSeconds: 185 }],
   ])('%s', (_label, json, expected) => {

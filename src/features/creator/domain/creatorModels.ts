@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a same-named companion holding its decoder */
 import { asDouble, asInt } from '../../../core/format';
-import { t } from '../../../core/i18n';
 
 // The backend's JSON is loosely typed; every decoder below reads through these readers and
 // therefore never fails: a missing or mistyped value takes a fixed default.
@@ -107,12 +106,11 @@ export type CreatorCall = {
   readonly requestedAt: string | undefined;
   readonly connectedAt: string | undefined;
   readonly endedAt: string | undefined;
-  readonly callerName: string;
+  /** As sent; none for a caller without a name: the screen showing it picks the stand-in. */
+  readonly callerName: string | undefined;
   readonly callerAvatarUrl: string | undefined;
   /** The backend's id as text: tells a row that a shifted page repeats. */
   readonly id: string | undefined;
-  /** The caller's name as sent, without the "Someone" stand-in. */
-  readonly callerDisplayName: string | undefined;
 };
 
 export const CreatorCall = {
@@ -129,10 +127,9 @@ export const CreatorCall = {
       requestedAt: asString(json['requested_at']),
       connectedAt: asString(json['connected_at']),
       endedAt: asString(json['ended_at']),
-      callerName: asString(caller['display_name']) ?? t('earning.someone'),
+      callerName: asString(caller['display_name']),
       callerAvatarUrl: asString(caller['avatar_url']),
       id: asString(json['id']),
-      callerDisplayName: asString(caller['display_name']),
     };
   },
 };

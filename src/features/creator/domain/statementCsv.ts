@@ -109,7 +109,7 @@ function callStatementRow(call: CreatorCall): string[] {
     timeCell(call.requestedAt),
     textCell(call.type),
     textCell(call.status),
-    textCell(call.callerDisplayName),
+    textCell(call.callerName),
     integerText(call.durationSeconds),
     integerText(call.billedSeconds),
     majorUnitsText(call.creatorEarningMinor),

@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AppColors, chipLabelColor } from '../../../app/palette';
 import { formatDateTime } from '../../../core/format';
+import { setCurrentLanguage } from '../../../core/i18n';
 import { renderScreen } from '../../../testing/renderWithApp';
 import { CreatorCall, type JsonMap } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
@@ -60,6 +61,18 @@ describe('CallTile', () => {
     expect(screen.getByText('S')).toBeOnTheScreen();
     expect(screen.getByText('Timed Out')).toHaveStyle({ color: chipLabelColor(AppColors.danger, 'light') });
     expect(screen.getByText('View details')).toHaveStyle({ color: AppColors.violet });
+  });
+
+  test('the stand-in for a caller without a name follows the language shown, not the one it was read in', async () => {
+    const unnamed = call({ caller: null });
+    act(() => setCurrentLanguage('hi'));
+    try {
+      renderTile(unnamed);
+      expect(await screen.findByText('कोई')).toBeOnTheScreen();
+      expect(screen.queryByText('Someone')).toBeNull();
+    } finally {
+      act(() => setCurrentLanguage('en'));
+    }
   });
 });
 

@@ -21,7 +21,7 @@ import { SheetColumn } from '../../../shared/sheets/SheetColumn';
 import { StatusPill } from '../../../shared/StatusPill';
 import type { CreatorCall } from '../domain/creatorModels';
 import { buttonTarget } from '../../../shared/layout/touchTarget';
-import { useT } from '../../../app/i18n';
+import { useT, type Translator } from '../../../app/i18n';
 import { t as textNow } from '../../../core/i18n';
 
 type CallTileProps = {
@@ -37,11 +37,17 @@ function callTypeText(type: string): string {
   return type;
 }
 
+/** The caller as shown: the name sent, or the stand-in in the language shown now. */
+function callerText(call: CreatorCall, t: Translator): string {
+  return call.callerName ?? t('earning.someone');
+}
+
 /** One call of a list; the whole tile opens the call's detail sheet. */
 export function CallTile({ call, currency }: CallTileProps) {
   const styles = useStyles();
   const sheets = useSheets();
   const t = useT();
+  const caller = callerText(call, t);
   const subtitle = `${callTypeText(call.type)} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
   return (
     <ListTile
@@ -50,10 +56,10 @@ export function CallTile({ call, currency }: CallTileProps) {
       testID="call-tile"
     >
       <View style={styles.top}>
-        <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
+        <CreatorAvatar name={caller} imageUrl={call.callerAvatarUrl} radius={20} />
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {call.callerName}
+            {caller}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
@@ -80,6 +86,7 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
   const styles = useStyles();
   const sheetStyles = useSheetStyles();
   const t = useT();
+  const caller = callerText(call, t);
   // Unlike the tile, the sheet has no caller-supplied currency to fall back on.
   const currency = call.currency ?? 'INR';
   const rows: readonly (readonly [string, string])[] = [
@@ -94,13 +101,13 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
   return (
     <SheetColumn
       title={t('calls.detailsTitle')}
-      lead={`${isolate(call.callerName)} · ${formatDateTime(call.requestedAt)}`}
+      lead={`${isolate(caller)} · ${formatDateTime(call.requestedAt)}`}
     >
       <View style={sheetStyles.summary}>
-        <CreatorAvatar name={call.callerName} imageUrl={call.callerAvatarUrl} radius={20} />
+        <CreatorAvatar name={caller} imageUrl={call.callerAvatarUrl} radius={20} />
         <View style={sheetStyles.summaryTitles}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="call-detail-name">
-            {call.callerName}
+            {caller}
           </Text>
           <Text style={styles.subtitle}>{t('calls.typeCall', { type: callTypeText(call.type) })}</Text>
         </View>
