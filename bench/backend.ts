@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 
+import type { RequestLogEntry } from '../devserver/requestLog';
 import { ROOT } from './builds';
 
 export const DEMO_EMAIL = 'creator@zarvio.test';
@@ -19,13 +20,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-export type LoggedRequest = {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly query: Readonly<Record<string, unknown>>;
-  readonly status: number | null;
-};
+/** A request as the development backend logged it. */
+export type LoggedRequest = RequestLogEntry;
 
 export class Backend {
   private constructor(

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { RequestLogEntry as LoggedRequest } from './requestLog';
+
 import {
   bearer,
   getJson,
@@ -13,19 +15,6 @@ import {
   type EntryJson,
   devControl,
 } from './testSupport';
-
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  hasToken: boolean;
-  body: unknown;
-  bodyBytes: number | null;
-  status: number | null;
-  fault: string | null;
-}
 
 let app: FastifyInstance;
 

@@ -12,8 +12,10 @@ import {
   devserver,
   freshPagePerTest,
   NEWER_BUILD,
+  openAccountMenu,
   screenshot,
   signIn,
+  waitUntilStill,
 } from './support';
 
 type Finding = { view: string; rule: string; impact: string; help: string; nodes: string[] };
@@ -61,18 +63,6 @@ describe('accessibility', () => {
   });
 });
 
-/** Waits until the element has stopped moving: sheets slide in, menus and dialogs grow in. */
-async function settled(page: Page, testId: string): Promise<void> {
-  const box = () => page.getByTestId(testId).first().boundingBox();
-  let last = JSON.stringify(await box());
-  for (let i = 0; i < 40; i += 1) {
-    await page.waitForTimeout(150);
-    const now = JSON.stringify(await box());
-    if (now === last) return;
-    last = now;
-  }
-}
-
 /** Walks every tab, sheet and dialog, with a screenshot and an axe pass of each. */
 async function everyView(page: Page, colorScheme: 'light' | 'dark', language: Language) {
   const findings: Finding[] = [];
@@ -89,9 +79,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark', language: La
   await signIn(page);
   await page.getByTestId('hero-total').waitFor();
   await check('overview');
-  await page.getByTestId('account-button').click();
-  await page.getByTestId('sign-out').waitFor();
-  await settled(page, 'sign-out');
+  await openAccountMenu(page);
   await check('account-menu');
   // The menu's own backdrop takes the tap and closes it.
   await page.mouse.click(200, 600);
@@ -99,7 +87,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark', language: La
 
   await page.getByTestId('payout-details-edit').click();
   await page.getByTestId('payout-details-editor').waitFor();
-  await settled(page, 'payout-details-editor');
+  await waitUntilStill(page.getByTestId('payout-details-editor').first());
   await check('payout-details-editor');
   await page.getByTestId('payout-details-cancel').click();
   await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
@@ -113,7 +101,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark', language: La
   await check('calls');
   await page.getByTestId('call-tile').first().click();
   await page.getByTestId('call-detail-sheet').waitFor();
-  await settled(page, 'call-detail-sheet');
+  await waitUntilStill(page.getByTestId('call-detail-sheet').first());
   await check('call-detail-sheet');
   await page.getByTestId('call-detail-close').click();
   await page.getByTestId('call-detail-sheet').waitFor({ state: 'detached' });
@@ -137,13 +125,13 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark', language: La
     .getByTestId('payout-detail-sheet')
     .getByText(translate(language, 'payout.requestTitle'))
     .waitFor();
-  await settled(page, 'payout-detail-sheet');
+  await waitUntilStill(page.getByTestId('payout-detail-sheet').first());
   await check('payout-detail-sheet');
   await page.getByTestId('payout-detail-close').click();
   await page.getByTestId('payout-detail-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('request-withdrawal').click();
   await page.getByTestId('withdrawal-sheet').waitFor();
-  await settled(page, 'withdrawal-sheet');
+  await waitUntilStill(page.getByTestId('withdrawal-sheet').first());
   await check('withdrawal-sheet');
   await page.getByTestId('withdrawal-cancel').click();
   await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
@@ -151,7 +139,7 @@ async function everyView(page: Page, colorScheme: 'light' | 'dark', language: La
   await devserver.setVersion(NEWER_BUILD);
   await page.reload();
   await page.getByTestId('update-dialog').waitFor();
-  await settled(page, 'update-dialog');
+  await waitUntilStill(page.getByTestId('update-dialog').first());
   await check('update-dialog');
 
   assert.equal(findings.length, 0, `\n${describeFindings(findings)}`);

@@ -13,7 +13,8 @@ const colorOf = (page: Page, text: string) =>
 
 describe('appearance', () => {
   let page: Page;
-  freshPagePerTest((opened) => ({ page } = opened));
+  let pageErrors: readonly string[];
+  freshPagePerTest((opened) => ({ page, pageErrors } = opened));
 
   test('the page has its icon and description, and nothing it asks for is missing', async () => {
     const missing: string[] = [];
@@ -42,7 +43,6 @@ describe('appearance', () => {
     page.on('console', (message) => {
       if (['warning', 'error'].includes(message.type())) said.push(`${message.type()}: ${message.text()}`);
     });
-    page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
     await page.goto(appUrl('/login'));
     await page.getByTestId('login-submit').waitFor();
     await signIn(page);
@@ -50,6 +50,7 @@ describe('appearance', () => {
     // The later bundles arrive when the browser is idle.
     await page.waitForTimeout(1500);
     assert.deepEqual(said, []);
+    assert.deepEqual(pageErrors, []);
   });
 
   test('a change of the system setting recolours the running app at once, snack bars included', async () => {

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { devserver, eventually, freshPagePerTest, reachableTile, screenshot, signIn } from './support';
+import {
+  devserver,
+  eventually,
+  freshPagePerTest,
+  reachableTile,
+  screenshot,
+  signIn,
+  waitUntilStill,
+} from './support';
 
 /** Pages of the call history the app asked for, in order. */
 async function callPagesRequested(): Promise<number[]> {
@@ -11,21 +19,6 @@ async function callPagesRequested(): Promise<number[]> {
   return log
     .filter((r) => r.method === 'GET' && r.path === '/creator/calls')
     .map((r) => Number(r.query.page));
-}
-
-/** Waits until the sheet has stopped rising; gives its top edge. */
-async function settled(sheet: Locator): Promise<number> {
-  let last = Number.NaN;
-  return eventually(async () => {
-    const box = await sheet.boundingBox();
-    assert.ok(box !== null);
-    const top = box.y;
-    const still = top === last;
-    last = top;
-    await new Promise((r) => setTimeout(r, 150));
-    assert.ok(still, 'the sheet is still moving');
-    return top;
-  });
 }
 
 /** True when the point at the middle of the control is the control itself, not a backdrop over it. */
@@ -89,7 +82,7 @@ describe('call history', () => {
         'Earnings are calculated from the billed duration and the rate that applied when the call happened.',
       )
       .waitFor();
-    await settled(sheet);
+    await waitUntilStill(sheet);
     // Modal: the backdrop dims the tab bar and the header and takes their presses.
     for (const behind of ['tab-PayoutsTab', 'refresh-button']) {
       assert.ok(!(await isUncovered(page, behind)), `the backdrop covers ${behind}`);
@@ -102,7 +95,7 @@ describe('call history', () => {
     // A tap on the backdrop closes it too.
     await (await reachableTile(page)).click();
     await sheet.getByText('Call details').waitFor();
-    const top = await settled(sheet);
+    const { y: top } = await waitUntilStill(sheet);
     assert.ok(top > 100, `the sheet leaves room above it (top ${top})`);
     await page.mouse.click(200, top / 2);
     await sheet.waitFor({ state: 'detached' });

@@ -116,12 +116,8 @@ async function showChart(page: Page): Promise<void> {
 
 describe('earnings chart', () => {
   let page: Page;
-  let pageErrors: string[];
-  freshPagePerTest((opened) => {
-    page = opened.page;
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
+  let pageErrors: readonly string[];
+  freshPagePerTest((opened) => ({ page, pageErrors } = opened));
 
   test('refreshes to and from every length draw the new series, in every metric', async () => {
     const lengths = [30, 1, 2, 0, 30, 2, 1, 0, 2, 30, 0, 1, 30];

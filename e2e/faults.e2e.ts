@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import {
   appUrl,
@@ -9,14 +9,12 @@ import {
   DEMO_PASSWORD,
   devserver,
   eventually,
-  launchBrowser,
-  newPage,
+  freshPagePerTest,
   NEWER_BUILD,
   openAccountMenu,
   screenshot,
   signIn,
   type Fault,
-  type LoggedRequest,
 } from './support';
 
 // Every endpoint the app calls, against every kind of failure the backend or the network can
@@ -123,15 +121,13 @@ async function expectSignedOut(page: Page): Promise<void> {
   assert.equal(await storedToken(page), null, 'the token is deleted');
 }
 
-type FaultedRequest = LoggedRequest & { fault: string | null; headers: Record<string, string> };
-
 /**
  * Attempts of the app at the endpoint that the fault answered, since the cell began. The
  * browser itself resends a request whose reused connection drops; that resend keeps the app's
  * request id, so it is no attempt of its own.
  */
 async function faultedRequests(endpoint: Endpoint): Promise<number> {
-  const log = (await devserver.requests()) as FaultedRequest[];
+  const log = await devserver.requests();
   const hits = log.filter(
     (r) => r.method === endpoint.method && r.path === endpoint.path && r.fault !== null,
   );
@@ -464,32 +460,20 @@ function printMatrix(): void {
 }
 
 describe('fault matrix', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let pageErrors: string[];
+  let pageErrors: readonly string[];
 
-  before(async () => {
+  before(() => {
     assert.ok(API_TIMEOUT_MS > 0, 'E2E_API_TIMEOUT_MS: the client time-out the web build was made with');
-    browser = await launchBrowser();
   });
-  after(async () => {
-    await browser.close();
-    printMatrix();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-    ({ context, page } = await newPage(browser));
+  after(() => printMatrix());
+  freshPagePerTest(async (opened) => {
+    ({ page, pageErrors } = opened);
     // The retry back-off runs on timers: installed so a cell can skip it.
-    await context.clock.install();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await opened.context.clock.install();
     inFlight = trackInFlight(page);
     // The download host is not reachable from here.
-    await context.route('https://downloads.zarvio.test/**', (route) => route.fulfill({ status: 204 }));
-  });
-  afterEach(async () => {
-    await context.close();
+    await opened.context.route('https://downloads.zarvio.test/**', (route) => route.fulfill({ status: 204 }));
   });
 
   for (const matrix of MATRICES) {

@@ -23,12 +23,8 @@ async function blockBundle(page: Page, name: string): Promise<{ unblock(): void;
 // A tab left open across a release, or a dropped connection, loses a bundle fetched later.
 describe('code that arrives after the first screen', () => {
   let page: Page;
-  let pageErrors: string[];
-  freshPagePerTest((opened) => {
-    page = opened.page;
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
+  let pageErrors: readonly string[];
+  freshPagePerTest((opened) => ({ page, pageErrors } = opened));
 
   test('without the chart’s bundle the overview still shows its totals and everything below', async () => {
     const chart = await blockBundle(page, 'EarningsChart');

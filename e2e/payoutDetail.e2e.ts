@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { api, appUrl, demoToken, eventually, freshPagePerTest, screenshot, signIn } from './support';
+import {
+  api,
+  appUrl,
+  demoToken,
+  eventually,
+  freshPagePerTest,
+  screenshot,
+  signIn,
+  waitUntilStill,
+} from './support';
 
 type PayoutJson = {
   id: number;
@@ -47,18 +56,6 @@ async function assertNothingOverflows(sheet: Locator): Promise<void> {
   assert.deepEqual(overflow, []);
 }
 
-/** Waits until the sheet has stopped rising. */
-async function settled(sheet: Locator): Promise<void> {
-  let last = Number.NaN;
-  await eventually(async () => {
-    const top = (await sheet.boundingBox())?.y;
-    const still = top === last;
-    last = top ?? Number.NaN;
-    await new Promise((r) => setTimeout(r, 150));
-    assert.ok(still, 'the sheet is still moving');
-  });
-}
-
 async function openFromOverview(page: Page, status: string): Promise<Locator> {
   const tile = page
     .getByTestId('overview-recent-payouts')
@@ -69,7 +66,7 @@ async function openFromOverview(page: Page, status: string): Promise<Locator> {
   await tile.click();
   const sheet = page.getByTestId('payout-detail-sheet');
   await sheet.getByText('Payout request').waitFor();
-  await settled(sheet);
+  await waitUntilStill(sheet);
   return sheet;
 }
 
@@ -153,7 +150,7 @@ describe('payout detail', () => {
     await approved
       .getByText(`Approved, to be paid within ${overview.payout_settings.processing_days} days`)
       .waitFor();
-    await settled(approved);
+    await waitUntilStill(approved);
     await screenshot(page, 'payout-detail-approved-360');
     // The backdrop closes it too, and the list is as it was.
     const box = await approved.boundingBox();

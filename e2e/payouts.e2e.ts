@@ -118,7 +118,7 @@ describe('payouts', () => {
     assert.equal(afterwards.earnings.available_minor, before.earnings.available_minor - amountMinor);
 
     // The log also says which fault, if any, hit each request.
-    const requests = (await payoutRequests()) as (LoggedRequest & { fault: string | null })[];
+    const requests = await payoutRequests();
     assert.ok(requests.length >= 2);
     assert.equal(requests[0]?.fault, 'drop-after', 'the first attempt was processed and its answer lost');
     assert.equal(requests.at(-1)?.fault, null);

@@ -19,6 +19,7 @@ import {
   reachableTile,
   screenshot,
   signIn,
+  waitUntilStill,
 } from './support';
 
 const SIZES = [
@@ -55,19 +56,6 @@ function describeFindings(findings: Finding[]): string {
     .map((f) => `${f.view}: ${f.kind}: ${f.what}`)
     .filter((line) => !seen.has(line) && seen.add(line))
     .join('\n');
-}
-
-/** Waits until the element stops moving (a sheet rising, a dialog fading in). */
-async function settled(target: Locator): Promise<void> {
-  let last = '';
-  await eventually(async () => {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    const still = box !== null && now === last;
-    last = now;
-    await new Promise((r) => setTimeout(r, 150));
-    assert.ok(still, 'still moving');
-  });
 }
 
 /** Whether a press at the centre of the element reaches it. */
@@ -147,7 +135,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         const lookAtSheet = async (testId: string, lastControl: string, view: string) => {
           const sheet = page.getByTestId(testId);
           await sheet.waitFor();
-          await settled(sheet);
+          await waitUntilStill(sheet);
           await look(`${view}-top`);
           for (const behind of ['tab-OverviewTab', 'tab-PayoutsTab', 'refresh-button']) {
             if (await pressable(page.getByTestId(behind)))
@@ -162,7 +150,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
               await sheet.hover();
               for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
               await page.waitForTimeout(300);
-              await settled(control);
+              await waitUntilStill(control);
               box = await control.boundingBox();
               assert.ok(
                 box !== null && box.y + box.height <= size.height + 0.5 && (await pressable(control)),
@@ -216,7 +204,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await devserver.simulateCall({ durationSeconds: 185, amountMinor: 2500 });
         const message = page.getByTestId('snackbar');
         await message.waitFor();
-        await settled(message);
+        await waitUntilStill(message);
         await look('earning-message');
         await page.getByTestId('snackbar-icon').click();
         await message.waitFor({ state: 'detached' });
@@ -233,9 +221,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
           await page.getByText(label, { exact: true }).waitFor({ state: 'detached' });
         }
 
-        await page.getByTestId('account-button').click();
-        await page.getByTestId('sign-out').waitFor();
-        await page.waitForTimeout(300);
+        await openAccountMenu(page);
         await look('account-menu');
         await escapeCloses(page.getByTestId('sign-out'), 'account-menu', () => page.mouse.click(5, 200));
 
@@ -329,14 +315,14 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await page.reload();
         const dialog = page.getByTestId('update-dialog');
         await dialog.waitFor();
-        await settled(dialog);
+        await waitUntilStill(dialog);
         await look('update-optional');
         await escapeCloses(dialog, 'update-optional', () => page.getByTestId('update-later').click());
 
         await devserver.setVersion({ ...NEWER_BUILD, force_update: true, minimum_version_code: 2 });
         await page.reload();
         await dialog.waitFor();
-        await settled(dialog);
+        await waitUntilStill(dialog);
         await look('update-forced');
         // The keyboard stays inside the forced dialog.
         for (let i = 0; i < 6; i++) {

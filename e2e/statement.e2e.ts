@@ -5,7 +5,16 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Download, Locator, Page } from 'playwright-core';
 
-import { api, demoToken, devserver, eventually, freshPagePerTest, screenshot, signIn } from './support';
+import {
+  api,
+  demoToken,
+  devserver,
+  eventually,
+  freshPagePerTest,
+  screenshot,
+  signIn,
+  waitUntilStill,
+} from './support';
 
 const HEADER =
   'call_id,requested_at,type,status,caller,duration_seconds,billed_seconds,earning,currency,end_reason';
@@ -108,20 +117,6 @@ async function localDate(page: Page): Promise<string> {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-/** Waits until the sheet has stopped moving (it rises, and grows with its content). */
-async function settled(sheet: Locator): Promise<void> {
-  let last = '';
-  await eventually(async () => {
-    const box = await sheet.boundingBox();
-    assert.ok(box !== null);
-    const now = `${box.y}/${box.height}`;
-    const still = now === last;
-    last = now;
-    await new Promise((r) => setTimeout(r, 150));
-    assert.ok(still, 'the sheet is still moving');
-  });
-}
-
 /** The control is whole inside the window, and a press at its middle reaches it. */
 async function pressableOnScreen(page: Page, control: Locator): Promise<void> {
   const box = await control.boundingBox();
@@ -201,7 +196,7 @@ describe('statements', () => {
     await page.getByLabel('Export calls').click();
     const sheet = page.getByTestId('statement-sheet');
     await sheet.getByText('Preparing your statement… 100 of 140').waitFor();
-    await settled(sheet);
+    await waitUntilStill(sheet);
     await pressableOnScreen(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-412x915');
     assert.deepEqual(await seriousViolations(page), []);
@@ -265,7 +260,7 @@ describe('statements', () => {
     await error.waitFor();
     assert.equal(await error.textContent(), 'Injected failure.');
     await sheet.getByText('Preparing your statement… 100 of 140').waitFor();
-    await settled(sheet);
+    await waitUntilStill(sheet);
     await pressableOnScreen(page, sheet.getByTestId('statement-retry'));
     await screenshot(page, 'statement-failed-412x915');
     assert.deepEqual(await seriousViolations(page), []);
@@ -438,7 +433,7 @@ describe('statements', () => {
     await page.getByLabel('Export calls').click();
     const sheet = page.getByTestId('statement-sheet');
     await sheet.getByText('Preparing your statement… 100 of 140').waitFor();
-    await settled(sheet);
+    await waitUntilStill(sheet);
     await pressableOnScreen(page, sheet.getByTestId('statement-cancel'));
     await screenshot(page, 'statement-progress-360x640');
     await sheet.getByText('Cancel').click();

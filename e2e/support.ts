@@ -3,9 +3,17 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { after, afterEach, before, beforeEach } from 'node:test';
+import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import type { FaultSpec } from '../devserver/faults';
+import type { RequestLogEntry } from '../devserver/requestLog';
+
+/** A request as the development backend logged it, secrets redacted. */
+export type LoggedRequest = RequestLogEntry;
+/** What the development backend is told to do to the next matching requests. */
+export type Fault = FaultSpec;
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
 export const DEMO_EMAIL = process.env.DEVSERVER_EMAIL ?? 'creator@zarvio.test';
@@ -70,27 +78,6 @@ async function dev<T = unknown>(method: string, pathname: string, body?: unknown
   const text = await res.text();
   return (text ? JSON.parse(text) : undefined) as T;
 }
-
-export type LoggedRequest = {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  hasToken: boolean;
-  body: unknown;
-  status?: number;
-};
-
-export type Fault = {
-  path: string;
-  method?: string;
-  times?: number;
-  action: 'status' | 'delay' | 'drop' | 'drop-after' | 'no-total' | 'same-page' | 'more-forever';
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-};
 
 /** A build newer than the web build's 1.0.0 (build 1), optional: a healthy check offers it in a dialog. */
 export const NEWER_BUILD = {
@@ -170,6 +157,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
 }
 
+/** Where an element is on the page. */
+export type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/**
+ * Waits until the element stands still (a sheet rising or growing with its content, a menu or
+ * a dialog growing in): the same box twice, 150 ms apart. Gives that box.
+ */
+export async function waitUntilStill(target: Locator, timeoutMs = 10_000): Promise<Box> {
+  let last = '';
+  return eventually(async () => {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    const still = box !== null && now === last;
+    last = now;
+    if (!still) await new Promise((r) => setTimeout(r, 150));
+    assert.ok(box !== null && still, 'it is still moving');
+    return box;
+  }, timeoutMs);
+}
+
 /**
  * Opens the account menu and waits until it stands in its place: the menu measures itself
  * unseen and then grows in, and a press while it still moves can miss its item.
@@ -178,14 +185,7 @@ export async function openAccountMenu(page: Page): Promise<void> {
   await page.getByTestId('account-button').click();
   const item = page.getByTestId('sign-out');
   await item.waitFor();
-  let last = '';
-  await eventually(async () => {
-    const now = JSON.stringify(await item.boundingBox());
-    const still = now === last;
-    last = now;
-    await new Promise((r) => setTimeout(r, 150));
-    assert.ok(still, 'the account menu is still moving');
-  });
+  await waitUntilStill(item);
 }
 
 /** Polls until `check` passes or the time runs out. */
@@ -234,42 +234,62 @@ async function describeFailure(page: Page, name: string, errors: readonly string
   }
 }
 
-export type OpenedPage = { browser: Browser; context: BrowserContext; page: Page };
+export type OpenedPage = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** What the page threw and nothing caught, from its opening on. */
+  pageErrors: readonly string[];
+};
 
 /**
- * One browser for the file, and for every test a freshly seeded backend and a new
- * context and page, handed to `onOpen`.
+ * One browser for the file, and for every test a freshly seeded backend and a new context and
+ * page, handed to `onOpen` (awaited when it returns a promise). A browser lost in one test (a
+ * loaded machine can lose one) fails that test only: the next one starts a new browser.
  */
-export function freshPagePerTest(onOpen: (opened: OpenedPage) => void): void {
+export function freshPagePerTest(onOpen: (opened: OpenedPage) => unknown): void {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
-  before(async () => {
+  let page: Page | undefined;
+  let pageErrors: string[] = [];
+  let consoleErrors: string[] = [];
+  const openPage = async (): Promise<{ browser: Browser; context: BrowserContext; page: Page }> => {
+    if (browser?.isConnected()) {
+      try {
+        return { browser, ...(await newPage(browser)) };
+      } catch {
+        // Connected but past opening a page: replaced below like a lost one.
+      }
+    }
+    await browser?.close().catch(() => undefined);
     browser = await launchBrowser();
-  });
+    return { browser, ...(await newPage(browser)) };
+  };
   after(async () => {
     await browser?.close();
   });
-  let page: Page | undefined;
-  let pageErrors: string[] = [];
   beforeEach(async () => {
-    if (!browser) throw new Error('no browser');
     await devserver.reset();
-    const opened = await newPage(browser);
+    const opened = await openPage();
     context = opened.context;
     page = opened.page;
     pageErrors = [];
+    consoleErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     // A failure a boundary caught is only told on the console; a failed request is a fault's own.
     page.on('console', (message) => {
       if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        pageErrors.push(message.text());
+        consoleErrors.push(message.text());
       }
     });
-    onOpen({ browser, ...opened });
+    await onOpen({ ...opened, pageErrors });
   });
   afterEach(async (t) => {
-    if (!t.passed && page !== undefined) await describeFailure(page, t.name, pageErrors);
-    await context?.close();
+    if (!t.passed && page !== undefined) {
+      await describeFailure(page, t.name, [...pageErrors, ...consoleErrors]);
+    }
+    // A lost browser took its contexts with it.
+    await context?.close().catch(() => undefined);
   });
 }
 
