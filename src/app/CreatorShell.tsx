@@ -9,14 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
 import { setOnEarningNotificationTap } from '../core/earningNotifications';
-import {
-  chooseLanguage,
-  currentLanguage,
-  loadTable,
-  t as textNow,
-  type Language,
-  type TextKey,
-} from '../core/i18n';
+import { chooseLanguage, currentLanguage, t as textNow, type Language, type TextKey } from '../core/i18n';
 import type { AppContainer } from '../core/providers';
 import {
   invalidateOverview,
@@ -61,6 +54,10 @@ const TAB_META: Record<keyof ShellTabParamList, { label: TextKey; icon: IconName
 const LANGUAGE_NAMES: readonly { language: Language; name: string }[] = [
   { language: 'en', name: 'English' },
   { language: 'hi', name: 'हिन्दी' },
+  { language: 'mr', name: 'मराठी' },
+  { language: 'bn', name: 'বাংলা' },
+  { language: 'te', name: 'తెలుగు' },
+  { language: 'ta', name: 'தமிழ்' },
 ];
 
 function tabStack(name: string, Screen: ComponentType) {
@@ -244,7 +241,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
               testID={`language-${language}`}
               onPress={() => {
                 close();
-                // The browser fetches Hindi apart; without a connection the choice cannot apply yet.
+                // The browser fetches each language apart; without a connection the choice cannot apply yet.
                 chooseLanguage(container.platform.preferences, language).catch(() => {
                   // Shown only when the texts did not arrive; a choice not kept still applies.
                   if (currentLanguage() === language) return;
@@ -265,8 +262,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
             titleStyle={{ color: colors.ink }}
             testID="language-menu"
             onPress={() => {
-              // Fetched while the creator reads the choices (the browser has Hindi apart).
-              for (const { language } of LANGUAGE_NAMES) void loadTable(language).catch(() => undefined);
+              // The current one is there already; the others are fetched only when chosen.
               setChoosing(true);
             }}
           />

@@ -45,11 +45,12 @@ export function useT(): Translator {
 const UNTRACKED: TextStyle = { letterSpacing: 0 };
 
 /**
- * Devanagari joins the letters of a word along one headline: letter spacing would cut it into
- * pieces, so spaced-out labels set none in Hindi.
+ * Devanagari and Bengali join the letters of a word along one headline, and every Indian script
+ * stacks its conjuncts: letter spacing would cut words into pieces, so spaced-out labels set none
+ * outside English.
  */
 export function untracked(language: Language): TextStyle | undefined {
-  return language === 'hi' ? UNTRACKED : undefined;
+  return language === 'en' ? undefined : UNTRACKED;
 }
 
 /** Keeps the page's `lang` on the language shown, for screen readers and the browser's fonts. */

@@ -1,4 +1,4 @@
-import { currentLanguage, plural, translate, type Language, type TextKey } from './i18n';
+import { currentLanguage, plural, translate, type Language, type PluralKey, type TextKey } from './i18n';
 import { parseIsoTime } from './isoTime';
 
 // Shared by every screen and by the background push handler. Figures are the same in every
@@ -171,6 +171,17 @@ export function formatPercent(value: number | null | undefined): string {
   return decimalFormat.format(value) + '%';
 }
 
+/** A counted text ("1 call", "12,345 calls") in the form its language gives that count. */
+export function formatCount(
+  key: PluralKey,
+  count: number,
+  params?: Readonly<Record<string, string | number>>,
+  language: Language = currentLanguage(),
+): string {
+  const whole = isShowable(count) ? roundHalfAwayFromZero(count) : 0;
+  return plural(language, key, whole, { ...params, count: formatNumber(whole) });
+}
+
 export function formatDuration(
   seconds: number | null | undefined,
   language: Language = currentLanguage(),
@@ -192,15 +203,23 @@ export function formatDuration(
   return part('duration.seconds', secs);
 }
 
+// CLDR's abbreviated months (ICU's own, but never its digits: mr and bn would get their scripts').
 const MONTHS: Readonly<Record<Language, readonly string[]>> = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  // CLDR's abbreviated Hindi months.
   hi: ['जन॰', 'फ़र॰', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल॰', 'अग॰', 'सित॰', 'अक्टू॰', 'नव॰', 'दिस॰'],
+  mr: ['जाने', 'फेब्रु', 'मार्च', 'एप्रि', 'मे', 'जून', 'जुलै', 'ऑग', 'सप्टें', 'ऑक्टो', 'नोव्हें', 'डिसें'],
+  bn: ['জানু', 'ফেব', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেঃ', 'অক্টোঃ', 'নভেঃ', 'ডিসেঃ'],
+  te: ['జన', 'ఫిబ్ర', 'మార్చి', 'ఏప్రి', 'మే', 'జూన్', 'జులై', 'ఆగ', 'సెప్టెం', 'అక్టో', 'నవం', 'డిసెం'],
+  ta: ['ஜன.', 'பிப்.', 'மார்.', 'ஏப்.', 'மே', 'ஜூன்', 'ஜூலை', 'ஆக.', 'செப்.', 'அக்.', 'நவ.', 'டிச.'],
 };
 
 const DAY_HALVES: Readonly<Record<Language, readonly [string, string]>> = {
   en: ['AM', 'PM'],
   hi: ['am', 'pm'],
+  mr: ['AM', 'PM'],
+  bn: ['AM', 'PM'],
+  te: ['AM', 'PM'],
+  ta: ['AM', 'PM'],
 };
 
 // By hand rather than through date-fns format, which parses its pattern on every call.

@@ -166,6 +166,15 @@ export const en = {
   'api.network': 'Could not reach the server. Check your connection and try again.',
   'api.invalidResponse': 'The server returned an unexpected response.',
   'api.requestFailed': 'Request failed.',
+  // Refusals the backend names by a code: shown in the app's words in every other language.
+  'api.invalidCredentials': 'These credentials do not match our records.',
+  'api.tooManyAttempts': 'Too many attempts. Try again in a few minutes.',
+  'api.sessionExpired': 'Your session has expired. Please sign in again.',
+  'details.invalidUpi': 'Enter a valid UPI ID.',
+  'details.invalidAccountNumber': 'Enter a valid account number.',
+  'details.invalidIfsc': 'Enter a valid IFSC.',
+  'details.accountNameTooLong': 'Account name is too long.',
+  'details.bankNameTooLong': 'Bank name is too long.',
 
   // Update dialog
   'update.openFailed': 'Could not open the download link.',
@@ -195,7 +204,8 @@ export const en = {
   'overview.verified': 'Verified',
   'overview.last30Days': 'Last 30 days',
   'overview.lifetimeCalls': 'Lifetime calls',
-  'overview.lifetimeCaption': '{minutes} minutes · {paid} paid out',
+  // {minutes} is an 'incentives.minutesCount' text
+  'overview.lifetimeCaption': '{minutes} · {paid} paid out',
   'overview.performanceTitle': 'Performance, last 30 days',
   'overview.earnedBadge': 'Earned {amount}',
   'overview.recentCalls': 'Recent calls',
@@ -218,17 +228,21 @@ export const en = {
   'overview.paidOut': 'Paid out',
   'overview.totalEarnings': 'TOTAL EARNINGS',
   'overview.payoutsPaused': 'Payouts are currently paused',
-  'figures.periodCaption': '{calls} calls · {minutes} min · {share}% connected',
+  // {calls} is a 'figures.calls' text, {minutes} a 'figures.minutes' one
+  'figures.periodCaption': '{calls} · {minutes} · {share}% connected',
+  // {calls} is a 'figures.calls' text, {minutes} an 'incentives.minutesCount' one
   'figures.performanceSubtitle':
-    '{calls} calls · {minutes} minutes · {share}% connected. Billed minutes drive payouts; duration includes unbilled time.',
+    '{calls} · {minutes} · {share}% connected. Billed minutes drive payouts; duration includes unbilled time.',
   'figures.lastWeek': 'Last 7 days {amount}',
   'figures.lastWeekChange': '{week} · {change} vs the 7 days before',
+  'figures.lastWeekChangeUp': '{week} · +{change} vs the 7 days before',
+  'figures.lastWeekChangeDown': '{week} · \u2212{change} vs the 7 days before',
   'figures.lastWeekUp': '{week}, up {change} on the 7 days before',
   'figures.lastWeekDown': '{week}, down {change} on the 7 days before',
   'figures.lastWeekSame': '{week}, the same as the 7 days before',
-  'figures.periodCaptionNoCalls': '{calls} calls · {minutes} min',
+  'figures.periodCaptionNoCalls': '{calls} · {minutes}',
   'figures.performanceSubtitleNoCalls':
-    '{calls} calls · {minutes} minutes. Billed minutes drive payouts; duration includes unbilled time.',
+    '{calls} · {minutes}. Billed minutes drive payouts; duration includes unbilled time.',
   'figures.noPortalEmail': 'No portal email',
   'figures.unknownCity': 'Unknown city',
   'figures.profileLine': '{email} · {city} · Creator since {date}',
@@ -250,8 +264,8 @@ export const en = {
   'figures.incentivePlan': 'Incentive plan',
   'figures.planVersion': 'Version {version}',
   'figures.thisMonth': 'This month',
-  'figures.minutes': '{minutes} min',
-  'figures.calls': '{calls} calls',
+  'figures.minutes': { one: '{count} min', other: '{count} min' },
+  'figures.calls': { one: '{count} call', other: '{count} calls' },
   'figures.effectiveRate': 'Effective rate',
   'figures.blendedThisMonth': 'Blended this month',
 
@@ -283,7 +297,7 @@ export const en = {
     'Earnings are calculated from the billed duration and the rate that applied when the call happened.',
   'calls.close': 'Close',
   'calls.history': 'Call history',
-  'calls.count': '{count} calls',
+  'calls.count': { one: '{count} call', other: '{count} calls' },
   'calls.lead': 'Every call where you were the creator.',
   'callType.voice': 'voice',
   'callType.video': 'video',
@@ -310,7 +324,7 @@ export const en = {
 
   // Payouts tab and withdrawal
   'payouts.history': 'Payout history',
-  'payouts.count': '{count} requests',
+  'payouts.count': { one: '{count} request', other: '{count} requests' },
   'payouts.lead': 'Track every withdrawal request and its status.',
   'payouts.requestWithdrawal': 'Request withdrawal',
   'payouts.availableToPayOut': 'Available to pay out',
@@ -333,10 +347,13 @@ export const en = {
   'incentives.intro': 'Tier rates and milestone bonuses credited to your account.',
   'incentives.newCalls': 'New calls',
   'incentives.minutes': 'Incentive minutes',
-  'incentives.callsThisMonth': '{calls} calls this month',
+  'incentives.callsThisMonth': { one: '{count} call this month', other: '{count} calls this month' },
   'incentives.tierEarnings': 'Tier earnings',
   'incentives.bonusEarnings': 'Bonus earnings',
-  'incentives.bonusesThisMonth': '{count} bonuses earned this month',
+  'incentives.bonusesThisMonth': {
+    one: '{count} bonus earned this month',
+    other: '{count} bonuses earned this month',
+  },
   'incentives.entries': 'Incentive entries',
   'incentives.entriesSubtitle': 'Every tier and bonus credit posted to your account. Showing recent {count}.',
   'incentives.recent': '{count} recent',
@@ -344,9 +361,9 @@ export const en = {
   'incentives.noEntriesMessage': 'Entries appear after your next billed creator call.',
   'incentives.tierProgress': 'Tier progress',
   'incentives.tierProgressSubtitle': 'Each minute is paid at the rate of the band it falls in.',
-  'incentives.minutesCount': '{minutes} minutes',
+  'incentives.minutesCount': { one: '{count} minute', other: '{count} minutes' },
   'incentives.topTier': 'Top tier reached',
-  'incentives.minutesTo': '{minutes} min to {rate}',
+  'incentives.minutesTo': { one: '{count} min to {rate}', other: '{count} min to {rate}' },
   'incentives.milestones': 'Milestone bonuses',
   'incentives.milestonesSubtitle': 'Bonuses are awarded once per period when a target is crossed.',
   'incentives.noBonuses': 'No bonuses on this plan',
@@ -364,6 +381,12 @@ export const en = {
   'incentives.scheduledFrom': ' from {date}',
   'incentives.engineDisabled': ' The incentive program is currently disabled.',
   'incentives.bonusDetail': '{metric} · {period} · target {target}',
+  // Bonus metrics and periods the backend sends as codes; any other shows as sent.
+  'metric.connected_calls': 'connected calls',
+  'metric.billed_minutes': 'billed minutes',
+  'period.daily': 'daily',
+  'period.weekly': 'weekly',
+  'period.monthly': 'monthly',
   'incentives.entryDetail': '{earnedOn} · Posted {date}{plan}',
   'incentives.unknown': 'Unknown',
 
@@ -415,7 +438,7 @@ export const en = {
   'chart.earnings': 'Earnings',
   'chart.calls': 'Calls',
   'chart.minutes': 'Minutes',
-  'chart.callsValue': '{count} calls',
+  'chart.callsValue': { one: '{count} call', other: '{count} calls' },
 
   // Withdrawals
   'withdrawal.confirmTitle': 'Confirm withdrawal',

@@ -9,6 +9,7 @@ export {
   subscribeLanguage,
 } from './language';
 export { loadTable, plural, translate } from './translate';
+export { LANGUAGES } from './translate';
 export type { Language, PluralKey, TextKey, TextParams } from './translate';
 
 /** A text in the language the app shows now, for code outside the view tree. */

@@ -1,5 +1,5 @@
 import type { Preferences } from '../../platform/types';
-import { loadTable, type Language } from './translate';
+import { LANGUAGES, loadTable, type Language } from './translate';
 
 /** The creator's choice of language; absent until the creator picks one. */
 export const LANGUAGE_KEY = 'zarvio.creator.language';
@@ -28,12 +28,12 @@ export function subscribeLanguage(listener: Listener): () => void {
 }
 
 function isLanguage(value: unknown): value is Language {
-  return value === 'en' || value === 'hi';
+  return (LANGUAGES as readonly unknown[]).includes(value);
 }
 
 /**
- * The phone's language among those the app has: the first of the phone's locales that is
- * English or Hindi ("hi", "hi-IN", …), English when none is.
+ * The phone's language among those the app has: the first of the phone's locales in one of the
+ * app's languages ("mr", "mr-IN", "ta_LK", …), English when none is.
  */
 export function languageFromLocales(tags: readonly string[]): Language {
   for (const tag of tags) {
@@ -44,8 +44,8 @@ export function languageFromLocales(tags: readonly string[]): Language {
 }
 
 /**
- * The creator's stored choice, else the phone's language, with its texts ready to show: a Hindi
- * start waits for them rather than drawing English first. English when they cannot be had.
+ * The creator's stored choice, else the phone's language, with its texts ready to show: a start
+ * waits for them rather than drawing English first. English when they cannot be had.
  * Never fails.
  */
 export async function resolveLanguage(

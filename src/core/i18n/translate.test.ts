@@ -1,4 +1,5 @@
 import { MemoryPreferences } from '../../platform/memory';
+import { bn } from './bn';
 import { en } from './en';
 import { hi } from './hi';
 import {
@@ -9,6 +10,9 @@ import {
   resolveLanguage,
   setCurrentLanguage,
 } from './language';
+import { mr } from './mr';
+import { ta } from './ta';
+import { te } from './te';
 import { plural, pluralForm, translate } from './translate';
 
 type Entry = string | { readonly one: string; readonly other: string };
@@ -24,25 +28,52 @@ function placeholders(entry: Entry): string[] {
 }
 
 const english: Readonly<Record<string, Entry>> = en;
-const hindi: Readonly<Record<string, Entry>> = hi;
 
-describe('the Hindi table', () => {
-  it.each(Object.keys(english))('%s: same kind of text and the same placeholders', (key) => {
-    const source = english[key];
-    const target = hindi[key];
-    expect(typeof target).toBe(typeof source);
-    expect(placeholders(target)).toEqual(placeholders(source));
-    for (const text of forms(target)) expect(text.trim()).not.toBe('');
+// Each table with the Unicode block of its script, and words its glossary rules out.
+const TABLES = [
+  ['hi', hi, /[\u0900-\u097f]/, ['भुगतान', 'अस्वीकार', 'हिस्सा', 'बाकी', 'क्रिएटर अनलॉक']],
+  ['mr', mr, /[\u0900-\u097f]/, ['भरणा', 'शिल्लक']],
+  ['bn', bn, /[\u0980-\u09ff]/, ['ভুগতান', 'প্রদান']],
+  ['te', te, /[\u0c00-\u0c7f]/, ['చెల్లింపు']],
+  ['ta', ta, /[\u0b80-\u0bff]/, ['செலுத்துதல்']],
+] as const;
+
+const LATIN_ALLOWED = new Set(['UPI', 'IFSC', 'ID', 'English', 'Zarvio', 'CSV', 'PDF', 'PayPal']);
+
+describe.each(TABLES)('the %s table', (_, table, script, avoided) => {
+  const target: Readonly<Record<string, Entry>> = table;
+
+  // The type checker holds each table to the English keys; the kinds and placeholders are this test's.
+  it('gives every English key a text of the same kind with the same placeholders', () => {
+    const differing = Object.keys(english).filter((key) => {
+      const source = english[key];
+      const text = target[key];
+      return (
+        typeof text !== typeof source ||
+        placeholders(text).join() !== placeholders(source).join() ||
+        forms(text).some((form) => form.trim() === '')
+      );
+    });
+    expect(differing).toEqual([]);
   });
 
-  it('writes no Latin words besides UPI, IFSC, ID and the names of things', () => {
-    const allowed = new Set(['UPI', 'IFSC', 'ID', 'English', 'Zarvio', 'CSV', 'PDF', 'am', 'pm', 'PayPal']);
-    const latin = Object.values(hindi)
+  it('writes its own script, Latin only for UPI, IFSC, ID and the names of things, and no other digits', () => {
+    const texts = Object.values(target)
       .flatMap(forms)
-      .map((text) => text.replace(/\{\w+\}/g, '').replace(/Zarvio Creator/g, ''))
+      .map((text) => text.replace(/\{\w+\}/g, '').replace(/Zarvio Creator/g, ''));
+    const latin = texts
       .flatMap((text) => text.match(/[A-Za-z]+/g) ?? [])
-      .filter((word) => !allowed.has(word));
+      .filter((w) => !LATIN_ALLOWED.has(w));
     expect(latin).toEqual([]);
+    // Letters of another Indian script, or digits of any (figures are always Latin digits); the
+    // danda "।" is every script's full stop.
+    const foreign = texts.filter((text) =>
+      [...text].some(
+        (c) => /[\u0900-\u0dff]/.test(c) && !/[।॥]/.test(c) && (!script.test(c) || /\p{Nd}/u.test(c)),
+      ),
+    );
+    expect(foreign).toEqual([]);
+    expect(texts.filter((text) => avoided.some((word) => text.includes(word)))).toEqual([]);
   });
 });
 
@@ -70,6 +101,16 @@ describe('plural forms', () => {
     ['hi', 1, 'one'],
     ['hi', 2, 'other'],
     ['hi', 101, 'other'],
+    ['bn', 0, 'one'],
+    ['bn', 1, 'one'],
+    ['bn', 2, 'other'],
+    ['mr', 0, 'other'],
+    ['mr', 1, 'one'],
+    ['mr', 11, 'other'],
+    ['te', 0, 'other'],
+    ['te', 1, 'one'],
+    ['ta', 1, 'one'],
+    ['ta', 21, 'other'],
   ] as const)('%s %d → %s', (language, count, form) => {
     expect(pluralForm(language, count)).toBe(form);
   });
@@ -78,6 +119,10 @@ describe('plural forms', () => {
     expect(plural('en', 'days.count', 1)).toBe('1 day');
     expect(plural('en', 'days.count', 0)).toBe('0 days');
     expect(plural('hi', 'days.count', 3)).toBe('3 दिन');
+    expect(plural('te', 'days.count', 1)).toBe('1 రోజు');
+    expect(plural('te', 'days.count', 3)).toBe('3 రోజులు');
+    expect(plural('ta', 'calls.count', 1)).toBe('1 கால்');
+    expect(plural('ta', 'calls.count', 2)).toBe('2 கால்கள்');
     expect(plural('en', 'days.count', 1500, { count: '1,500' })).toBe('1,500 days');
   });
 });
@@ -91,7 +136,11 @@ describe('the language shown', () => {
     [['HI_in'], 'hi'],
     [['fr-FR', 'hi-IN'], 'hi'],
     [['en-IN', 'hi-IN'], 'en'],
-    [['mr-IN', 'ta-IN'], 'en'],
+    [['mr-IN', 'ta-IN'], 'mr'],
+    [['fr-FR', 'bn-BD'], 'bn'],
+    [['te'], 'te'],
+    [['ta_LK'], 'ta'],
+    [['kn-IN', 'ml-IN'], 'en'],
     [['hit'], 'en'],
     [[], 'en'],
   ])('phone languages %j → %s', (tags, language) => {

@@ -1,7 +1,12 @@
 import { en, type PluralText } from './en';
-import { bundledHindi, fetchHindi } from './hindiTable';
+import { bundledTables, fetchTable } from './tables';
 
-export type Language = 'en' | 'hi';
+/** Every language the app has, in the order the language menu offers them. */
+export const LANGUAGES = ['en', 'hi', 'mr', 'bn', 'te', 'ta'] as const;
+
+export type Language = (typeof LANGUAGES)[number];
+/** The languages whose texts may have to be fetched first. */
+export type OtherLanguage = Exclude<Language, 'en'>;
 
 type English = typeof en;
 
@@ -17,25 +22,25 @@ export type PluralKey = Exclude<keyof English, TextKey>;
 
 export type TextParams = Readonly<Record<string, string | number>>;
 
-const tables: Partial<Record<Language, Messages>> = { en, hi: bundledHindi };
-let hindiPending: Promise<void> | undefined;
+const tables: Partial<Record<Language, Messages>> = { en, ...bundledTables };
+const pending: Partial<Record<OtherLanguage, Promise<void>>> = {};
 
 /**
- * Makes a language's texts ready to show. English is always there; Hindi is fetched once where
- * it is not in the bundle (the browser). A failed fetch is forgotten, so the next call tries again.
+ * Makes a language's texts ready to show. English is always there; another language is fetched
+ * once where it is not in the bundle (the browser). A failed fetch is forgotten, so the next call
+ * tries again.
  */
 export function loadTable(language: Language): Promise<void> {
-  if (tables[language]) return Promise.resolve();
-  hindiPending ??= fetchHindi().then(
+  if (language === 'en' || tables[language]) return Promise.resolve();
+  return (pending[language] ??= fetchTable(language).then(
     (table) => {
-      tables.hi = table;
+      tables[language] = table;
     },
     (error: unknown) => {
-      hindiPending = undefined;
+      delete pending[language];
       throw error;
     },
-  );
-  return hindiPending;
+  ));
 }
 
 // A language is shown only once its table is ready (language.ts); English stands in regardless,
@@ -56,10 +61,13 @@ export function translate(language: Language, key: TextKey, params?: TextParams)
   return fill(tableOf(language)[key] as string, params);
 }
 
-/** English: "one" for 1 only; Hindi: "one" for 0 and 1. */
+// The integer cases of each language's plural rule (Hermes has no Intl.PluralRules): Hindi and
+// Bengali count 0 as "one" too; English, Marathi, Telugu and Tamil only 1.
+const ZERO_IS_ONE: ReadonlySet<Language> = new Set(['hi', 'bn']);
+
 export function pluralForm(language: Language, count: number): keyof PluralText {
-  if (language === 'hi') return count === 0 || count === 1 ? 'one' : 'other';
-  return count === 1 ? 'one' : 'other';
+  if (count === 1 || (count === 0 && ZERO_IS_ONE.has(language))) return 'one';
+  return 'other';
 }
 
 /** The form of a counted text; `{count}` is the count unless `params` gives it already formatted. */

@@ -89,7 +89,7 @@ describe('CallsScreen', () => {
   });
 
   test.each([
-    [1, '1 calls'],
+    [1, '1 call'],
     [12_345, '12,345 calls'],
   ])('a total of %d reads %s in the header', async (total, badge) => {
     renderCalls(async () => page(1, Math.min(total, 3), { total, hasMore: false }));

@@ -17,7 +17,7 @@ export function CallsScreen() {
       notifier={calls}
       title={t('calls.history')}
       lead={t('calls.lead')}
-      countLabel={(count) => t('calls.count', { count })}
+      countLabel={(count) => formatCount('calls.count', count)}
       drawRow={drawCall}
       empty={
         <EmptyState

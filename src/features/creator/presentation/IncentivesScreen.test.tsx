@@ -207,7 +207,7 @@ describe('content with a plan in force', () => {
       '₹2.50 blended / min this month',
       'BONUS EARNINGS',
       '₹500',
-      '1 bonuses earned this month',
+      '1 bonus earned this month',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }

@@ -5,7 +5,14 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatMoney, formatMoneyExact, formatNumber, formatRate, PLACEHOLDER } from '../../../core/format';
+import {
+  formatCount,
+  formatMoney,
+  formatMoneyExact,
+  formatNumber,
+  formatRate,
+  PLACEHOLDER,
+} from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
@@ -150,7 +157,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh, savedAt, notice
             key="minutes"
             label={t('incentives.minutes')}
             value={formatNumber(summary.billedMinutes)}
-            caption={t('incentives.callsThisMonth', { calls: formatNumber(summary.connectedCalls) })}
+            caption={formatCount('incentives.callsThisMonth', summary.connectedCalls)}
             icon="clock-outline"
             color={colors.brand}
           />,
@@ -171,7 +178,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh, savedAt, notice
             key="bonus"
             label={t('incentives.bonusEarnings')}
             value={formatMoney(summary.bonusAmountMinor, currency)}
-            caption={t('incentives.bonusesThisMonth', { count: summary.awardCount })}
+            caption={formatCount('incentives.bonusesThisMonth', summary.awardCount)}
             icon="handshake-outline"
             color={colors.violet}
           />,
@@ -234,14 +241,13 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
     >
       <View style={styles.spread}>
         <Text style={styles.minutes} numberOfLines={2}>
-          {t('incentives.minutesCount', { minutes: formatNumber(summary.billedMinutes) })}
+          {formatCount('incentives.minutesCount', summary.billedMinutes)}
         </Text>
         {next === undefined ? (
           <Text style={[styles.remaining, { color: colors.success }]}>{t('incentives.topTier')}</Text>
         ) : (
           <Text style={[styles.remaining, { color: colors.subtle }]}>
-            {t('incentives.minutesTo', {
-              minutes: formatNumber(summary.minutesRemaining ?? 0),
+            {formatCount('incentives.minutesTo', summary.minutesRemaining ?? 0, {
               rate: formatRate(next, currency),
             })}
           </Text>
@@ -361,7 +367,9 @@ function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) 
       <Text style={styles.smallSubtle}>{entryDetailText(entry)}</Text>
       <View style={styles.columns}>
         <Text style={[styles.column, styles.columnText]}>
-          {entry.minutes < 1 ? PLACEHOLDER : t('figures.minutes', { minutes: formatNumber(entry.minutes) })}
+          {entry.minutes < 1
+            ? PLACEHOLDER
+            : formatCount('figures.minutes', entry.minutes, undefined, t.language)}
         </Text>
         <Text style={[styles.column, styles.columnText, styles.centreText]}>
           {entry.rateMinorPerMinute === undefined

@@ -12,7 +12,7 @@ import { untracked, useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
-import { formatMoney, formatNumber } from '../../../core/format';
+import { formatCount, formatMoney, formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptyState';
@@ -122,7 +122,7 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
   };
   const { creator, earnings, period, currency } = overview;
   const hideAmount = useHideAmountSetting();
-  const lifetimeMinutes = formatNumber(roundedMinutes(earnings.lifetimeMinutes));
+  const lifetimeMinutes = formatCount('incentives.minutesCount', roundedMinutes(earnings.lifetimeMinutes));
   // The totals come first; what lies below the first screen follows a frame later.
   const belowTheFold = useAfterFirstPaint();
   const [closer] = useState(() => new TooltipCloser());

@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../../app/appearance';
 import { useT } from '../../../app/i18n';
-import { formatNumber } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CentredState, LoadingState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
@@ -27,8 +26,8 @@ type Props<T> = {
   notifier: PagedNotifier<T>;
   title: string;
   lead: string;
-  /** The badge's text for a total already formatted. */
-  countLabel: (count: string) => string;
+  /** The badge's text for the total (which form of a counted text it takes is the caller's). */
+  countLabel: (count: number) => string;
   /** Draws one row; kept from render to render, so the list keeps its cells. */
   drawRow: (item: T) => ReactElement;
   /** What an empty list shows under its header. */
@@ -87,7 +86,7 @@ export function PagedList<T>({
             badge={
               total > 0 ? (
                 <BrandBadge
-                  label={countLabel(formatNumber(total))}
+                  label={countLabel(total)}
                   color={colors.subtle}
                   testID={`${name}-count`}
                 />

@@ -100,7 +100,7 @@ describe('PayoutsScreen', () => {
 
   test.each([
     [0, null],
-    [1, '1 requests'],
+    [1, '1 request'],
     [1234, '1,234 requests'],
   ])('a total of %d shows the badge %j', async (total, badge) => {
     renderPayouts({ payouts: async () => page(1, Math.min(total, 2), { total }) });

@@ -7,7 +7,7 @@ import { useT } from '../../../app/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatMoney, formatMoneyExact } from '../../../core/format';
+import { formatCount, formatMoney, formatMoneyExact } from '../../../core/format';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
 import { EmptyState } from '../../../shared/EmptyState';
@@ -58,7 +58,7 @@ export function PayoutsScreen() {
       notifier={payouts}
       title={t('payouts.history')}
       lead={t('payouts.lead')}
-      countLabel={(count) => t('payouts.count', { count })}
+      countLabel={(count) => formatCount('payouts.count', count)}
       drawRow={drawPayout}
       onRefresh={async () => {
         await payouts.loadFirst();

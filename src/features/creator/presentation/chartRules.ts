@@ -1,8 +1,8 @@
 import { AppColors, type AppPalette } from '../../../app/palette';
-import { formatMoneyValue, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
+import { formatCount, formatMoneyValue, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
 import type { SeriesPoint } from '../domain/creatorModels';
 import type { ChartMetric } from './EarningsChart';
-import { currentLanguage, t, translate, type Language, type TextKey } from '../../../core/i18n';
+import { currentLanguage, plural, translate, type Language, type TextKey } from '../../../core/i18n';
 
 // What the earnings chart hands to the drawing component: points, ranges, labels, tooltip text.
 
@@ -194,9 +194,9 @@ export function formatChartValue(metric: ChartMetric, currency: string, y: numbe
       return formatMoneyValue(currency, y);
     case 'calls':
       // No digit grouping here, unlike the axis labels.
-      return t('chart.callsValue', { count: roundHalfAwayFromZero(y) });
+      return plural(currentLanguage(), 'chart.callsValue', roundHalfAwayFromZero(y));
     case 'minutes':
-      return t('figures.minutes', { minutes: formatNumber(roundHalfAwayFromZero(y)) });
+      return formatCount('figures.minutes', y);
   }
 }
 

@@ -1,4 +1,5 @@
 import {
+  formatCount,
   formatDate,
   formatMoney,
   formatNumber,
@@ -33,15 +34,15 @@ export function firstName(displayName: string): string {
 
 /** "{calls} calls · {minutes} min · {share}% connected", the caption of the last thirty days. */
 export function periodCaption(period: CreatorPeriod): string {
-  const calls = formatNumber(period.calls);
-  const minutes = formatNumber(roundedMinutes(period.minutes));
+  const calls = formatCount('figures.calls', period.calls);
+  const minutes = formatCount('figures.minutes', roundedMinutes(period.minutes));
   if (period.calls === 0) return t('figures.periodCaptionNoCalls', { calls, minutes });
   return t('figures.periodCaption', { calls, minutes, share: connectedShare(period) });
 }
 
 export function performanceSubtitle(period: CreatorPeriod): string {
-  const calls = formatNumber(period.calls);
-  const minutes = formatNumber(roundedMinutes(period.minutes));
+  const calls = formatCount('figures.calls', period.calls);
+  const minutes = formatCount('incentives.minutesCount', roundedMinutes(period.minutes));
   if (period.calls === 0) return t('figures.performanceSubtitleNoCalls', { calls, minutes });
   return t('figures.performanceSubtitle', { calls, minutes, share: connectedShare(period) });
 }
@@ -64,6 +65,13 @@ export type WeekTrend = 'up' | 'down' | 'level';
 
 /** The week line: its text, which way it went (none without a week to compare), and its spoken form. */
 export type WeekGlance = { readonly text: string; readonly trend?: WeekTrend; readonly spoken: string };
+
+// In English the change carries its sign ("+12%", "−69%"); other languages say "69% less".
+const SHOWN_TREND = {
+  up: 'figures.lastWeekChangeUp',
+  down: 'figures.lastWeekChangeDown',
+  level: 'figures.lastWeekChange',
+} as const satisfies Record<WeekTrend, TextKey>;
 
 const SPOKEN_TREND = {
   up: 'figures.lastWeekUp',
@@ -89,9 +97,8 @@ export function weekAtAGlance(series: readonly SeriesPoint[], currency: string):
   const rounded = roundHalfAwayFromZero(((lastWeek - weekBefore) * 100) / Math.abs(weekBefore));
   const size = `${formatNumber(Math.abs(rounded))}%`;
   const trend: WeekTrend = rounded > 0 ? 'up' : rounded < 0 ? 'down' : 'level';
-  const signed = { up: `+${size}`, down: `\u2212${size}`, level: size }[trend];
   return {
-    text: t('figures.lastWeekChange', { week: money, change: signed }),
+    text: t(SHOWN_TREND[trend], { week: money, change: size }),
     trend,
     spoken: t(SPOKEN_TREND[trend], { week: money, change: size }),
   };
@@ -149,8 +156,8 @@ export function rateTiles(overview: CreatorOverview): RateTile[] {
     },
     {
       label: t('figures.thisMonth'),
-      value: t('figures.minutes', { minutes: formatNumber(incentives.billedMinutes) }),
-      note: t('figures.calls', { calls: formatNumber(incentives.connectedCalls) }),
+      value: formatCount('figures.minutes', incentives.billedMinutes),
+      note: formatCount('figures.calls', incentives.connectedCalls),
     },
     {
       label: t('figures.effectiveRate'),

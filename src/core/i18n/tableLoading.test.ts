@@ -1,20 +1,23 @@
 import { MemoryPreferences } from '../../platform/memory';
+import { bn } from './bn';
 import { hi } from './hi';
 import type * as I18n from './index';
 import { LANGUAGE_KEY } from './language';
+import { ta } from './ta';
 import type { Messages } from './translate';
 
-// As in the browser: the Hindi texts are not in the bundle and arrive through `fetchHindi`.
-type Deferred = { resolve(table: Messages): void; reject(error: Error): void };
+// As in the browser: no other language's texts are in the bundle; each arrives through `fetchTable`.
+type Deferred = { language: string; resolve(table: Messages): void; reject(error: Error): void };
 let fetches: Deferred[];
 
 function browserI18n(): typeof I18n {
   fetches = [];
   let i18n: typeof I18n | undefined;
   jest.isolateModules(() => {
-    jest.doMock('./hindiTable', () => ({
-      bundledHindi: undefined,
-      fetchHindi: () => new Promise<Messages>((resolve, reject) => fetches.push({ resolve, reject })),
+    jest.doMock('./tables', () => ({
+      bundledTables: {},
+      fetchTable: (language: string) =>
+        new Promise<Messages>((resolve, reject) => fetches.push({ language, resolve, reject })),
     }));
     i18n = jest.requireActual<typeof I18n>('./index');
   });
@@ -23,9 +26,9 @@ function browserI18n(): typeof I18n {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-afterEach(() => jest.dontMock('./hindiTable'));
+afterEach(() => jest.dontMock('./tables'));
 
-describe('Hindi texts fetched on demand', () => {
+describe('a language’s texts fetched on demand', () => {
   it('an English start never fetches them', async () => {
     const i18n = browserI18n();
     expect(await i18n.resolveLanguage(new MemoryPreferences(), () => ['en-IN', 'hi-IN'])).toBe('en');
@@ -53,6 +56,26 @@ describe('Hindi texts fetched on demand', () => {
     // Fetched once: choosing Hindi later needs no second fetch.
     await i18n.chooseLanguage(preferences, 'hi');
     expect(fetches).toHaveLength(1);
+  });
+
+  it('a start in one language fetches that table alone, and another choice fetches its own once', async () => {
+    const i18n = browserI18n();
+    const preferences = new MemoryPreferences();
+    const start = i18n.resolveLanguage(preferences, () => ['ta-IN', 'hi-IN']);
+    await flush();
+    expect(fetches.map((f) => f.language)).toEqual(['ta']);
+    fetches[0].resolve(ta);
+    expect(await start).toBe('ta');
+
+    const chosen = i18n.chooseLanguage(preferences, 'bn');
+    const again = i18n.loadTable('bn');
+    await flush();
+    expect(fetches.map((f) => f.language)).toEqual(['ta', 'bn']);
+    fetches[1].resolve(bn);
+    await Promise.all([chosen, again]);
+    expect(i18n.t('shell.signOut')).toBe(bn['shell.signOut']);
+    await i18n.chooseLanguage(preferences, 'ta');
+    expect(fetches).toHaveLength(2);
   });
 
   it('without them a start shows English, and choosing Hindi tries again', async () => {
