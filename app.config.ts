@@ -74,8 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-secure-store',
       'expo-system-ui',
-      // Android 13+ lists both languages in the app's own language setting.
-      ['expo-localization', { supportedLocales: { android: ['en', 'hi'] } }],
+      // Android 13+ lists every language in the app's own language setting.
+      ['expo-localization', { supportedLocales: { android: ['en', 'hi', 'mr', 'bn', 'te', 'ta'] } }],
       [
         'expo-splash-screen',
         {

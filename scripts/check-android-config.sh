@@ -135,7 +135,7 @@ has "$res/values/strings.xml" '<string name="expo_system_ui_user_interface_style
 # Android 13+ offers the app's two languages in its own language setting.
 has "$manifest" 'android:localeConfig="@xml/locales_config"' && pass "per-app language setting" ||
   fail "no localeConfig on the application"
-for locale in en hi; do
+for locale in en hi mr bn te ta; do
   has "$res/xml/locales_config.xml" "<locale android:name=\"$locale\"/>" && pass "language $locale listed" ||
     fail "language $locale missing from locales_config.xml"
 done

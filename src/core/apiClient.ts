@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { API_BASE_URL } from './config';
 import { t } from './i18n';
+import { refusalMessage } from './knownRefusals';
 import type { TokenStore } from './tokenStore';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -63,7 +64,7 @@ function fromEnvelope(body: JsonMap, statusCode: number): AppException {
   if (typeof message !== 'string' || typeof code !== 'string') {
     return genericFailure(isTemporaryStatus(statusCode));
   }
-  return new AppException(message, { code, statusCode });
+  return new AppException(refusalMessage(message, code, body.data), { code, statusCode });
 }
 
 function genericFailure(temporary = false): AppException {

@@ -419,6 +419,44 @@ describe('words in Hindi, figures as in English', () => {
   });
 });
 
+describe('the other languages: their words and months, figures always Latin digits in Indian groups', () => {
+  const now = new Date('2024-06-15T12:00:00Z');
+  const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
+
+  test.each([
+    ['mr', '5 मार्च 2024 · 3:00 PM', '1 तास 1 मिनिट', '2 मिनिटे 5 सेकंद', '1 दिवसापूर्वी'],
+    ['bn', '5 মার্চ 2024 · 3:00 PM', '1 ঘণ্টা 1 মিনিট', '2 মিনিট 5 সেকেন্ড', '1 দিন আগে'],
+    ['te', '5 మార్చి 2024 · 3:00 PM', '1 గంట 1 నిమిషం', '2 నిమిషాలు 5 సెకన్లు', '1 రోజు క్రితం'],
+    ['ta', '5 மார். 2024 · 3:00 PM', '1 மணிநேரம் 1 நிமிடம்', '2 நிமிடங்கள் 5 வினாடிகள்', '1 நாளுக்கு முன்'],
+  ] as const)('%s', (language, dateTime, hour, minutes, dayAgo) => {
+    expect(formatDateTime('2024-03-05T09:30:00Z', language)).toBe(dateTime);
+    expect(formatDuration(3661, language)).toBe(hour);
+    expect(formatDuration(125, language)).toBe(minutes);
+    expect(timeAgo(ago(86_400_000), now, language)).toBe(dayAgo);
+    setCurrentLanguage(language);
+    try {
+      expect([formatMoney(123456789), formatNumber(1234567), formatPercent(70.5)]).toEqual([
+        '₹12,34,567',
+        '12,34,567',
+        '70.5%',
+      ]);
+    } finally {
+      setCurrentLanguage('en');
+    }
+  });
+
+  test('every month of every language has its own name', () => {
+    for (const language of ['mr', 'bn', 'te', 'ta'] as const) {
+      const months = Array.from(
+        { length: 12 },
+        (_, m) => formatDate(`2024-${String(m + 1).padStart(2, '0')}-10`, language).split(' ')[1],
+      );
+      expect(new Set(months).size).toBe(12);
+      expect(months.join('')).not.toMatch(/[A-Za-z0-9]/);
+    }
+  });
+});
+
 describe('timeAgo', () => {
   const now = new Date('2024-06-15T12:00:00Z');
   const before = (ms: number) => new Date(now.getTime() - ms).toISOString();

@@ -264,6 +264,15 @@ export function timeAgo(
   return dayMonth(date, language);
 }
 
+/** The local day and month ("5 Mar", "5 मार्च"), or "—". */
+export function formatDayMonth(
+  text: string | null | undefined,
+  language: Language = currentLanguage(),
+): string {
+  const date = parseIsoTime(text);
+  return date === undefined ? PLACEHOLDER : dayMonth(date, language);
+}
+
 export function formatDate(text: string | null | undefined, language: Language = currentLanguage()): string {
   const date = parseIsoTime(text);
   return date === undefined ? PLACEHOLDER : dayMonthYear(date, language);

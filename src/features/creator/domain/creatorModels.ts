@@ -317,6 +317,8 @@ export const PayoutSettings = {
 
 export type SeriesPoint = {
   readonly label: string;
+  /** The day as "yyyy-MM-dd", when sent: the chart writes it in the language shown. */
+  readonly date?: string;
   readonly calls: number;
   readonly minutes: number;
   readonly earningsMinor: number;
@@ -326,6 +328,7 @@ export const SeriesPoint = {
   fromJson(json: JsonMap): SeriesPoint {
     return {
       label: asString(json['label']) ?? '',
+      date: asString(json['date']),
       calls: asInt(json['calls']),
       minutes: asDouble(json['minutes']),
       earningsMinor: asInt(json['earnings_minor']),

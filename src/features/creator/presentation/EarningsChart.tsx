@@ -15,6 +15,7 @@ import type { SeriesPoint } from '../domain/creatorModels';
 import {
   bottomLabelLeft,
   bottomLabelText,
+  seriesInLanguage,
   CHART_LAYOUT,
   chartModel,
   metricColor,
@@ -66,7 +67,15 @@ type Size = { width: number; height: number };
 /** The thirty-day series as a line, one metric at a time. */
 export function EarningsChart({ series: fullSeries, currency, closer }: Props) {
   const styles = useStyles();
-  const series = fullSeries.length > MAX_DRAWN_POINTS ? fullSeries.slice(-MAX_DRAWN_POINTS) : fullSeries;
+  const t = useT();
+  const series = useMemo(
+    () =>
+      seriesInLanguage(
+        fullSeries.length > MAX_DRAWN_POINTS ? fullSeries.slice(-MAX_DRAWN_POINTS) : fullSeries,
+        t.language,
+      ),
+    [fullSeries, t.language],
+  );
   const [metric, setMetric] = useState<ChartMetric>('earnings');
   const [width, setWidth] = useState(0);
 
@@ -75,7 +84,6 @@ export function EarningsChart({ series: fullSeries, currency, closer }: Props) {
     [longest(model.tickLabels), longest(series.map((p) => p.label))],
     styles.axisText,
   );
-  const t = useT();
   // The toggle's words are measured in the language shown.
   const toggleTexts = useMemo(() => CHART_METRICS.map((each) => metricText(each, t.language)), [t.language]);
   const [toggleSizes, toggleProbes] = useTextSizes(toggleTexts, styles.segmentText);

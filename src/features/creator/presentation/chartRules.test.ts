@@ -11,6 +11,7 @@ import {
   leftLabelText,
   metricColor,
   readableLabelStep,
+  seriesInLanguage,
   showsBottomLabel,
   tooltipPlacement,
   tooltipText,
@@ -100,6 +101,21 @@ describe('bottom labels', () => {
     [-1, ''],
   ])('axis value %d reads %j', (v, text) => {
     expect(bottomLabelText(series, v)).toBe(text);
+  });
+});
+
+describe('day names in the language shown', () => {
+  const dated = [
+    SeriesPoint.fromJson({ label: '7 Dec', date: '2026-12-07', calls: 1 }),
+    SeriesPoint.fromJson({ label: '8 Dec', calls: 2 }),
+    SeriesPoint.fromJson({ label: '9 Dec', date: 'soon', calls: 3 }),
+  ];
+
+  test('English keeps the backend’s labels; another language names each dated day itself', () => {
+    expect(seriesInLanguage(dated, 'en')).toBe(dated);
+    expect(seriesInLanguage(dated, 'hi').map((p) => p.label)).toEqual(['7 दिस॰', '8 Dec', '9 Dec']);
+    expect(seriesInLanguage(dated, 'te').map((p) => p.label)).toEqual(['7 డిసెం', '8 Dec', '9 Dec']);
+    expect(seriesInLanguage(dated, 'ta')[0]).toEqual({ ...dated[0], label: '7 டிச.' });
   });
 });
 

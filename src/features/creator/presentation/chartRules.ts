@@ -1,5 +1,12 @@
 import { AppColors, type AppPalette } from '../../../app/palette';
-import { formatCount, formatMoneyValue, formatNumber, roundHalfAwayFromZero } from '../../../core/format';
+import {
+  formatCount,
+  formatDayMonth,
+  formatMoneyValue,
+  formatNumber,
+  PLACEHOLDER,
+  roundHalfAwayFromZero,
+} from '../../../core/format';
 import type { SeriesPoint } from '../domain/creatorModels';
 import type { ChartMetric } from './EarningsChart';
 import { currentLanguage, plural, translate, type Language, type TextKey } from '../../../core/i18n';
@@ -147,6 +154,18 @@ export function readableLabelStep({ pointCount, spacing, span, labelWidth }: Bot
     if (fits(step)) return step;
   }
   return Math.max(1, pointCount);
+}
+
+/**
+ * The series with each day named in the language shown: the backend's label in English, else the
+ * day and month of the point's date in that language (the label when there is no readable date).
+ */
+export function seriesInLanguage(series: readonly SeriesPoint[], language: Language): readonly SeriesPoint[] {
+  if (language === 'en') return series;
+  return series.map((point) => {
+    const day = point.date === undefined ? PLACEHOLDER : formatDayMonth(point.date, language);
+    return day === PLACEHOLDER ? point : { ...point, label: day };
+  });
 }
 
 /** The label under axis value v: the point at v with its fraction cut off, none off the series. */

@@ -19,6 +19,7 @@ import {
   tierRangeText,
 } from './incentiveFigures';
 import { isolate } from '../../../core/bidi';
+import { setCurrentLanguage } from '../../../core/i18n';
 
 type SummaryFields = {
   billed?: number;
@@ -112,6 +113,21 @@ describe('bonuses', () => {
     expect(bonusDetailText(bonus({ metric: 'connected_video_calls', threshold: 125000 }))).toBe(
       'connected video calls · monthly · target 1,25,000',
     );
+  });
+
+  test.each([
+    ['en', 'connected_calls', 'monthly', 'connected calls · monthly · target 30'],
+    ['hi', 'connected_calls', 'monthly', 'कनेक्ट हुई कॉल · हर महीने · टारगेट 30'],
+    ['ta', 'billed_minutes', 'weekly', 'பில் ஆன நிமிடங்கள் · வாராந்திர · டார்கெட் 30'],
+    // Codes the app does not know stay as sent, in every language.
+    ['hi', 'messages_sent', 'quarterly', 'messages sent · quarterly · टारगेट 30'],
+  ] as const)('in %s the codes it knows are its own words: %s, %s', (language, metric, period, line) => {
+    setCurrentLanguage(language);
+    try {
+      expect(bonusDetailText(bonus({ metric, period, threshold: 30 }))).toBe(line);
+    } finally {
+      setCurrentLanguage('en');
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { isolate } from '../../../core/bidi';
-import { t } from '../../../core/i18n';
+import { t, type TextKey } from '../../../core/i18n';
 import { formatDate, formatNumber, PLACEHOLDER, roundHalfAwayFromZero } from '../../../core/format';
 import type {
   IncentiveBonus,
@@ -95,11 +95,29 @@ export function scheduledPlanText(summary: IncentiveSummary): string | undefined
   });
 }
 
-/** "messages_sent · monthly · target 1,000": the metric code with its underscores as spaces. */
+const METRICS: Readonly<Record<string, TextKey>> = {
+  connected_calls: 'metric.connected_calls',
+  billed_minutes: 'metric.billed_minutes',
+};
+
+const PERIODS: Readonly<Record<string, TextKey>> = {
+  daily: 'period.daily',
+  weekly: 'period.weekly',
+  monthly: 'period.monthly',
+};
+
+function known(table: Readonly<Record<string, TextKey>>, code: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, code) ? t(table[code]) : undefined;
+}
+
+/**
+ * "connected calls · monthly · target 30": the metric and period the app knows in the words of
+ * the language shown; another metric code with its underscores as spaces, another period as sent.
+ */
 export function bonusDetailText(bonus: IncentiveBonus): string {
   return t('incentives.bonusDetail', {
-    metric: bonus.metric.replaceAll('_', ' '),
-    period: bonus.period,
+    metric: known(METRICS, bonus.metric) ?? bonus.metric.replaceAll('_', ' '),
+    period: known(PERIODS, bonus.period) ?? bonus.period,
     target: formatNumber(bonus.threshold),
   });
 }
