@@ -5,10 +5,14 @@ import {
   buildWebFonts,
   codePoints,
   fontFaceCss,
-  inDevanagari,
+  DANDA_RANGES,
+  inScriptFaces,
+  LANGUAGE_NAMES_FAMILY,
   inWebText,
   LATIN_EXT_PART_RANGES,
   LATIN_PART_RANGES,
+  SCRIPTS,
+  SHAPING_RANGES,
   STATIC_ONLY_RANGES,
   unicodeRange,
   VARIABLE_LATIN_EXT_RANGES,
@@ -41,14 +45,24 @@ test.each([
   ['the abbreviation sign of the short months', 'जन॰'],
   ['a lone mark on its dotted circle', '◌ि'],
   ['Vedic and extended letters', '᳐꣠'],
-])('the Devanagari web faces hold %s', (_case, text) => {
-  expect([...text].filter((c) => !inDevanagari(c.codePointAt(0) as number))).toEqual([]);
+  ['Bengali with its danda', 'টাকা তুলুন।'],
+  ['Telugu with a non-joiner', 'విత్‌డ్రా'],
+  ['Tamil', 'பணம் எடுக்கவும்'],
+])('the script web faces hold %s', (_case, text) => {
+  expect([...text].filter((c) => c !== ' ' && !inScriptFaces(c.codePointAt(0) as number))).toEqual([]);
+});
+
+test('no character of a script is claimed by two faces: a page fetches only its own script’s', () => {
+  const claimed = [...SCRIPTS.flatMap((script) => codePoints(script.ranges)), ...codePoints(DANDA_RANGES)];
+  expect(new Set(claimed).size).toBe(claimed.length);
+  // The joiners and the dotted circle are in every file and in no range.
+  expect(codePoints(SHAPING_RANGES).filter((c) => claimed.includes(c))).toEqual([]);
 });
 
 type Ranges = readonly (readonly [number, number])[];
 const holds = (ranges: Ranges, codePoint: number) => codePoints(ranges).includes(codePoint);
 
-test('each weight is one family: Manrope for Latin text, Noto Sans Devanagari for Devanagari', () => {
+test('each weight is one family: Manrope for Latin text, Noto Sans for each Indian script', () => {
   const faces = fontFaceCss()
     .split('@font-face')
     .slice(1)
@@ -58,14 +72,27 @@ test('each weight is one family: Manrope for Latin text, Noto Sans Devanagari fo
       file: /url\(\/fonts\/([\w-]+)\.woff2\)/.exec(rule)?.[1],
       swap: rule.includes('font-display: swap;'),
     }));
-  expect(faces).toEqual(
-    WEIGHTS.flatMap((weight) =>
-      // Every weight shares the two variable files; only the static leftovers and Devanagari differ.
-      ['Manrope-latin', 'Manrope-latin-ext', `ManropeStatic_${weight}`, `NotoSansDevanagari_${weight}`].map(
-        (file) => ({ family: `Manrope_${weight}`, weight: weight.slice(0, 3), file, swap: true }),
-      ),
+  expect(faces).toEqual([
+    ...WEIGHTS.flatMap((weight) =>
+      // Every weight shares the two variable files; only the static leftovers and the scripts differ.
+      [
+        'Manrope-latin',
+        'Manrope-latin-ext',
+        `ManropeStatic_${weight}`,
+        `NotoSansDevanagari_${weight}`,
+        `NotoSansBengali_${weight}`,
+        `NotoSansTelugu_${weight}`,
+        `NotoSansTamil_${weight}`,
+        `NotoSansDanda_${weight}`,
+      ].map((file) => ({ family: `Manrope_${weight}`, weight: weight.slice(0, 3), file, swap: true })),
     ),
-  );
+    ...SCRIPTS.map((script) => ({
+      family: LANGUAGE_NAMES_FAMILY,
+      weight: '400',
+      file: `LanguageNames_${script.name}`,
+      swap: true,
+    })),
+  ]);
 });
 
 test.each([
@@ -104,13 +131,13 @@ test('the variable files cover what their package says they do', () => {
   expect(unicodeRange(VARIABLE_LATIN_EXT_RANGES)).toBe(declared['latin-ext']);
 });
 
-test('the web faces hold every character of the app’s own texts, in both languages', () => {
+test('the web faces hold every character of the app’s own texts, in every language', () => {
   const missing = new Set<string>();
   for (const file of sourceFiles(path.join(ROOT, 'src'))) {
     const code = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
     for (const c of code) {
       const codePoint = c.codePointAt(0) as number;
-      if (c.trim() !== '' && !inWebText(codePoint) && !inDevanagari(codePoint)) missing.add(c);
+      if (c.trim() !== '' && !inWebText(codePoint) && !inScriptFaces(codePoint)) missing.add(c);
     }
   }
   expect([...missing]).toEqual([]);

@@ -3,10 +3,14 @@
 // per weight made four downloads of text faces on every page. Its publisher splits it into Latin
 // and Latin Extended (the rupee sign is in the second); the few characters the variable cut lacks
 // come from the static faces, per weight. All are cut to the characters the app's texts and a
-// creator's Latin-script name can hold. Noto Sans Devanagari is cut to the Devanagari blocks, one
-// file per weight. The page declares all of them under the same family names (public/index.html),
-// each with a unicode-range, so a browser downloads a file only when its characters are on screen.
-// Android keeps the full static Manrope faces, built into the app, and the system's Devanagari font.
+// creator's Latin-script name can hold. Noto Sans Devanagari (Hindi and Marathi), Bengali, Telugu
+// and Tamil are each cut to their script's blocks, one file per weight. The page declares all of
+// them under the same family names (public/index.html), each with a unicode-range, so a browser
+// downloads a file only when its characters are on screen: a page in one language never fetches
+// another's face. The danda, the full stop of Hindi and Bengali alike, has a small face of its
+// own, so that neither language's page fetches the other's. The language menu's names come from a
+// family of their own, cut to the names' letters. Android keeps the full static Manrope faces,
+// built into the app, and the system's fonts for the Indian scripts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,13 +34,37 @@ export const WEB_TEXT_RANGES: Ranges = [
   [0x2260, 0x2265],
 ];
 
-/** Devanagari, its extensions, the joiners and the dotted circle that shaping shows a lone mark on. */
+/** Devanagari and its extensions, without the danda, which Bengali writes too. */
 export const DEVANAGARI_RANGES: Ranges = [
-  [0x900, 0x97f],
+  [0x900, 0x963],
+  [0x966, 0x97f],
   [0x1cd0, 0x1cff],
   [0xa8e0, 0xa8ff],
+];
+export const BENGALI_RANGES: Ranges = [[0x980, 0x9ff]];
+export const TELUGU_RANGES: Ranges = [[0xc00, 0xc7f]];
+export const TAMIL_RANGES: Ranges = [[0xb80, 0xbff]];
+/** The danda and double danda. */
+export const DANDA_RANGES: Ranges = [[0x964, 0x965]];
+
+/**
+ * The joiners and the dotted circle that shaping shows a lone mark on: in every script's file, for
+ * the shaper, but in no face's unicode-range, where every script would claim them and a page would
+ * fetch another script's face for an invisible character.
+ */
+export const SHAPING_RANGES: Ranges = [
   [0x200c, 0x200d],
   [0x25cc, 0x25cc],
+];
+
+type Script = { readonly name: string; readonly ranges: Ranges; readonly names: string };
+
+/** Each script's face, with the language names the menu writes in it. */
+export const SCRIPTS: readonly Script[] = [
+  { name: 'Devanagari', ranges: DEVANAGARI_RANGES, names: 'हिन्दी मराठी' },
+  { name: 'Bengali', ranges: BENGALI_RANGES, names: 'বাংলা' },
+  { name: 'Telugu', ranges: TELUGU_RANGES, names: 'తెలుగు' },
+  { name: 'Tamil', ranges: TAMIL_RANGES, names: 'தமிழ்' },
 ];
 
 /** What the variable cut's two files cover, as its package declares (`unicode.json`). */
@@ -117,7 +145,12 @@ function filtered(ranges: Ranges, keep: (codePoint: number) => boolean): Ranges 
 }
 
 export const inWebText = within(WEB_TEXT_RANGES);
-export const inDevanagari = within(DEVANAGARI_RANGES);
+/** Whether a character of an Indian script is in one of the script faces' files. */
+export const inScriptFaces = within([
+  ...SCRIPTS.flatMap((script) => script.ranges),
+  ...DANDA_RANGES,
+  ...SHAPING_RANGES,
+]);
 
 const staticOnly = within(STATIC_ONLY_RANGES);
 const inVariableLatin = within(VARIABLE_LATIN_RANGES);
@@ -137,7 +170,12 @@ const VARIABLE_SOURCE = 'node_modules/@fontsource-variable/manrope/files';
 const LATIN_FILE = `${FONT_DIR}/Manrope-latin.woff2`;
 const LATIN_EXT_FILE = `${FONT_DIR}/Manrope-latin-ext.woff2`;
 const staticFile = (weight: Weight) => `${FONT_DIR}/ManropeStatic_${weight}.woff2`;
-const devanagariFile = (weight: Weight) => `${FONT_DIR}/NotoSansDevanagari_${weight}.woff2`;
+const scriptFile = (script: Script, weight: Weight) => `${FONT_DIR}/NotoSans${script.name}_${weight}.woff2`;
+const dandaFile = (weight: Weight) => `${FONT_DIR}/NotoSansDanda_${weight}.woff2`;
+const nameFile = (script: Script) => `${FONT_DIR}/LanguageNames_${script.name}.woff2`;
+
+/** The family of the language menu's names (their weight is the menu's, 400). */
+export const LANGUAGE_NAMES_FAMILY = 'LanguageNames';
 
 function textOf(ranges: Ranges): string {
   return ranges
@@ -152,9 +190,9 @@ export function unicodeRange(ranges: Ranges): string {
   return ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
 }
 
-function face(weight: Weight, file: string, ranges: Ranges): string {
+function face(weight: Weight, file: string, ranges: Ranges, family = `Manrope_${weight}`): string {
   return (
-    `      @font-face { font-family: Manrope_${weight}; font-weight: ${weight.slice(0, 3)}; ` +
+    `      @font-face { font-family: ${family}; font-weight: ${weight.slice(0, 3)}; ` +
     `font-display: swap; src: url(/${file.slice('public/'.length)}) format('woff2'); ` +
     `unicode-range: ${unicodeRange(ranges)}; }`
   );
@@ -165,15 +203,27 @@ function face(weight: Weight, file: string, ranges: Ranges): string {
  * that also names the weight gets this face rather than a synthesised one.
  */
 export function fontFaceCss(): string {
-  return WEIGHTS.flatMap((weight) => [
-    face(weight, LATIN_FILE, LATIN_PART_RANGES),
-    face(weight, LATIN_EXT_FILE, LATIN_EXT_PART_RANGES),
-    face(weight, staticFile(weight), STATIC_ONLY_RANGES),
-    face(weight, devanagariFile(weight), DEVANAGARI_RANGES),
-  ]).join('\n');
+  return [
+    ...WEIGHTS.flatMap((weight) => [
+      face(weight, LATIN_FILE, LATIN_PART_RANGES),
+      face(weight, LATIN_EXT_FILE, LATIN_EXT_PART_RANGES),
+      face(weight, staticFile(weight), STATIC_ONLY_RANGES),
+      ...SCRIPTS.map((script) => face(weight, scriptFile(script, weight), script.ranges)),
+      face(weight, dandaFile(weight), DANDA_RANGES),
+    ]),
+    ...SCRIPTS.map((script) => face('400Regular', nameFile(script), script.ranges, LANGUAGE_NAMES_FAMILY)),
+  ].join('\n');
 }
 
 const WOFF2 = { targetFormat: 'woff2' } as const;
+
+function notoFace(root: string, script: Script, weight: Weight): Buffer {
+  const family = `NotoSans${script.name}`;
+  const folder = `noto-sans-${script.name.toLowerCase()}`;
+  return readFileSync(
+    path.join(root, 'node_modules/@expo-google-fonts', folder, weight, `${family}_${weight}.ttf`),
+  );
+}
 
 const FACES_BLOCK = /<style id="web-fonts">[^<]*<\/style>/;
 
@@ -196,15 +246,21 @@ export async function buildWebFonts(root: string): Promise<Record<string, Buffer
       path.join(root, 'node_modules/@expo-google-fonts/manrope', weight, `Manrope_${weight}.ttf`),
     );
     files[staticFile(weight)] = await subsetFont(manrope, textOf(STATIC_ONLY_RANGES), WOFF2);
-    const noto = readFileSync(
-      path.join(
-        root,
-        'node_modules/@expo-google-fonts/noto-sans-devanagari',
-        weight,
-        `NotoSansDevanagari_${weight}.ttf`,
-      ),
+    for (const script of SCRIPTS) {
+      files[scriptFile(script, weight)] = await subsetFont(
+        notoFace(root, script, weight),
+        textOf([...script.ranges, ...SHAPING_RANGES]),
+        WOFF2,
+      );
+    }
+    files[dandaFile(weight)] = await subsetFont(
+      notoFace(root, SCRIPTS[0], weight),
+      textOf(DANDA_RANGES),
+      WOFF2,
     );
-    files[devanagariFile(weight)] = await subsetFont(noto, textOf(DEVANAGARI_RANGES), WOFF2);
+  }
+  for (const script of SCRIPTS) {
+    files[nameFile(script)] = await subsetFont(notoFace(root, script, '400Regular'), script.names, WOFF2);
   }
   const page = readFileSync(path.join(root, PAGE), 'utf8');
   if (!FACES_BLOCK.test(page)) throw new Error(`${PAGE} has no <style id="web-fonts"> block`);

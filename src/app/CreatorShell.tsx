@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { BottomNavigation, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +59,11 @@ const LANGUAGE_NAMES: readonly { language: Language; name: string }[] = [
   { language: 'te', name: 'తెలుగు' },
   { language: 'ta', name: 'தமிழ்' },
 ];
+
+// On the web each name comes from a face cut to its letters (public/index.html): opening the menu
+// fetches no other language's whole face.
+const NAME_STYLE =
+  Platform.OS === 'web' ? { fontFamily: `LanguageNames, ${fontFace('400').fontFamily}` } : undefined;
 
 function tabStack(name: string, Screen: ComponentType) {
   const Stack = createNativeStackNavigator();
@@ -231,7 +236,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
             <Menu.Item
               key={language}
               title={name}
-              titleStyle={{ color: colors.ink }}
+              titleStyle={[NAME_STYLE, { color: colors.ink }]}
               leadingIcon={
                 language === t.language
                   ? ({ size }) => <Icon name="check" size={size} color={colors.brand} />
