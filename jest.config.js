@@ -37,6 +37,9 @@ module.exports = {
       // As in the app (metro.config.js): Paper's own icons come from the app's icon font.
       moduleNameMapper: {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/shared/icons/Icon.tsx',
+        // Components read the tables themselves; their packed Android form has its own test
+        // (scripts/packTables.test.ts), so a text added without repacking fails there alone.
+        '^\\./(english|tables)$': '<rootDir>/src/core/i18n/$1.ts',
       },
       setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
       transformIgnorePatterns: [expoIgnore],

@@ -1,4 +1,5 @@
-import { en, type PluralText } from './en';
+import type { PluralText } from './en';
+import { english as en } from './english';
 import { bundledTables, fetchTable } from './tables';
 
 /** Every language the app has, in the order the language menu offers them. */
