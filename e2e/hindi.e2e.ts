@@ -4,66 +4,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { translate } from '../src/core/i18n';
-import {
-  api,
-  appUrl,
-  demoToken,
-  devserver,
-  launchBrowser,
-  NEWER_BUILD,
-  openAccountMenu,
-  reachableTile,
-  screenshot,
-  signIn,
-} from './support';
+import { walkEveryView } from './languageWalk';
+import { appUrl, DEMO_EMAIL, devserver, launchBrowser, openAccountMenu, screenshot, signIn } from './support';
 
-// Latin words the app may show in Hindi: the payment terms creators know in Latin letters, the
-// statement's file format, the names of the app, its maker and the payment services, the English choice in the language menu,
-// and the day-time markers.
-const ALLOWED = new Set(['UPI', 'IFSC', 'ID', 'CSV', 'Zarvio', 'Creator', 'English', 'PayPal', 'am', 'pm']);
-
-/**
- * Every text the backend sends for the demo creator, shown as sent in any language; a masked
- * UPI ID or account number shows a part of one.
- */
-async function backendWords(): Promise<string[]> {
-  const token = await demoToken();
-  const bodies = await Promise.all(
-    [
-      '/creator/overview',
-      '/creator/calls?page=1&per_page=100',
-      '/creator/payouts?page=1&per_page=100',
-      '/creator/incentives?per_page=50',
-    ].map((path) => api<unknown>(path, token)),
-  );
-  const texts: string[] = [];
-  const collect = (value: unknown): void => {
-    if (typeof value === 'string') texts.push(value);
-    else if (Array.isArray(value)) value.forEach(collect);
-    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
-  };
-  collect(bodies);
-  collect(NEWER_BUILD);
-  return [...new Set(texts.flatMap(latinWords))];
-}
-
-function latinWords(text: string): string[] {
-  return text.match(/[A-Za-z]+/g) ?? [];
-}
-
-/** The page's text as a reader meets it: what shows, and what screen readers and tooltips say. */
-async function pageTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const texts = [document.body.innerText, document.title];
-    for (const el of Array.from(document.querySelectorAll('[aria-label],[title],[placeholder]'))) {
-      for (const name of ['aria-label', 'title', 'placeholder']) {
-        const value = el.getAttribute(name);
-        if (value) texts.push(value);
-      }
-    }
-    return texts;
-  });
-}
+const hi = (key: Parameters<typeof translate>[1]) => translate('hi', key);
 
 // English texts of the first screens, which a Hindi start must never draw, not even for a frame.
 const FIRST_SCREEN_ENGLISH = [
@@ -97,11 +41,9 @@ describe('the whole app in Hindi', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let backend: string[];
 
   before(async () => {
     await devserver.reset();
-    backend = await backendWords();
     browser = await launchBrowser();
     // The browser's own language: the app follows it on the first run.
     context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'hi-IN' });
@@ -115,109 +57,12 @@ describe('the whole app in Hindi', () => {
   });
 
   test('every tab, sheet and dialog has no English text of its own, and the choice of language holds', async () => {
-    const english: string[] = [];
-    const scan = async (view: string) => {
-      await page.waitForTimeout(200);
-      await screenshot(page, `hindi-${view}`);
-      const found = new Set(
-        (await pageTexts(page))
-          .flatMap(latinWords)
-          .filter((word) => !ALLOWED.has(word) && !backend.some((sent) => sent.includes(word))),
-      );
-      if (found.size > 0) english.push(`${view}: ${[...found].join(' ')}`);
-    };
-    const hi = (key: Parameters<typeof translate>[1]) => translate('hi', key);
-
     await page.goto(appUrl('/login'));
     await page.getByTestId('login-submit').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
     assert.deepEqual(await englishShown(page), [], 'the first frames were in Hindi');
-    await scan('login');
-    await signIn(page);
-    await page.getByTestId('overview-notifications').waitFor();
-    await scan('overview');
-
-    await page.getByTestId('refresh-button').hover();
-    await page.getByText(hi('shell.refresh'), { exact: true }).waitFor();
-    await scan('refresh-tooltip');
-    await page.mouse.move(200, 450);
-
-    await openAccountMenu(page);
-    await page.getByTestId('sign-out').waitFor();
-    await scan('account-menu');
-    await page.getByTestId('language-menu').click();
-    await page.getByTestId('language-hi').waitFor();
-    await scan('language-menu');
-    // The menu's backdrop takes the tap and closes it.
-    await page.mouse.click(5, 450);
-    await page.getByTestId('language-hi').waitFor({ state: 'detached' });
-
-    await page.getByTestId('payout-details-edit').click();
-    await page.getByTestId('payout-details-editor').waitFor();
-    await page.getByTestId('payout-method').click();
-    await page.getByTestId('payout-method-bank').click();
-    await page.getByTestId('payout-details-save').click();
-    await page.getByTestId('payout-ifsc-error').waitFor();
-    await scan('payout-details-editor');
-    await page.getByTestId('payout-details-cancel').click();
-    await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
-
-    await page.getByTestId('tab-IncentivesTab').click();
-    await page.getByTestId('incentives-body').waitFor();
-    await scan('incentives');
-
-    await page.getByTestId('tab-CallsTab').click();
-    await page.getByTestId('call-tile').first().waitFor();
-    await scan('calls');
-    await (await reachableTile(page)).click();
-    await page.getByTestId('call-detail-sheet').waitFor();
-    await scan('call-detail');
-    await page.getByTestId('call-detail-close').click();
-    await page.getByTestId('call-detail-sheet').waitFor({ state: 'detached' });
-    // Slow pages keep the statement's progress on screen.
-    await devserver.fault({
-      path: '/creator/calls',
-      method: 'GET',
-      times: 3,
-      action: 'delay',
-      delayMs: 2000,
-    });
-    await page.getByTestId('export-calls').click();
-    await page.getByTestId('statement-progress').waitFor();
-    await scan('statement');
-    await page.getByTestId('statement-cancel').click();
-    await page.getByTestId('statement-sheet').waitFor({ state: 'detached' });
-    await devserver.clearFaults();
-
-    await page.getByTestId('tab-PayoutsTab').click();
-    const rejected = page
-      .getByTestId('payouts-list')
-      .getByTestId('payout-tile')
-      .filter({ hasText: hi('code.rejected') })
-      .first();
-    await rejected.waitFor();
-    await scan('payouts');
-    await rejected.click();
-    await page.getByTestId('payout-detail-sheet').getByText(hi('payout.requestTitle')).waitFor();
-    await scan('payout-detail');
-    await page.getByTestId('payout-detail-close').click();
-    await page.getByTestId('payout-detail-sheet').waitFor({ state: 'detached' });
-    await page.getByTestId('request-withdrawal').click();
-    await page.getByTestId('withdrawal-sheet').waitFor();
-    await page.getByTestId('withdrawal-amount').fill('1');
-    await page.getByText(hi('withdrawal.belowMinimum').split('{amount}')[0].trim()).first().waitFor();
-    await scan('withdrawal');
-    await page.getByTestId('withdrawal-cancel').click();
-    await page.getByTestId('withdrawal-sheet').waitFor({ state: 'detached' });
-
-    await devserver.setVersion(NEWER_BUILD);
-    await page.reload();
-    await page.getByTestId('update-dialog').waitFor();
-    await scan('update-dialog');
-    await page.getByTestId('update-later').click();
-    await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
-    await devserver.setVersion(null);
-
+    const { english, digits } = await walkEveryView(page, 'hi', 'hindi');
+    assert.deepEqual(digits, []);
     assert.deepEqual(english, []);
 
     // English from the menu: at once, and still after a reload.
@@ -241,6 +86,46 @@ describe('the whole app in Hindi', () => {
     await page.getByTestId('request-withdrawal').getByText(hi('payouts.requestWithdrawal')).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
     assert.deepEqual(await englishShown(page), [], 'the reloaded page drew no English first');
+  });
+
+  test('a wrong password, an invalid UPI ID and the milestone lines read in Hindi', async () => {
+    const fresh = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'hi-IN' });
+    try {
+      const page = await fresh.newPage();
+      await page.goto(appUrl('/login'));
+      await page.getByTestId('login-email').fill(DEMO_EMAIL);
+      await page.getByTestId('login-password').fill('not-the-password');
+      await page.getByTestId('login-submit').click();
+      await page.getByText(hi('api.invalidCredentials')).waitFor();
+      await screenshot(page, 'hindi-wrong-password');
+
+      await signIn(page);
+      await page.getByTestId('payout-details-edit').click();
+      await page.getByTestId('payout-details-editor').waitFor();
+      await page.getByTestId('payout-method').click();
+      await page.getByTestId('payout-method-upi').click();
+      await page.getByTestId('payout-upi-id').fill('not a upi id');
+      await page.getByTestId('payout-details-save').click();
+      await page.getByTestId('payout-details-error').getByText(hi('details.invalidUpi')).waitFor();
+      await screenshot(page, 'hindi-invalid-upi');
+      await page.getByTestId('payout-details-cancel').click();
+
+      await page.getByTestId('tab-IncentivesTab').click();
+      const milestones = page.getByTestId('milestone-bonuses');
+      await milestones.waitFor();
+      // The seeded plan's bonuses: 30 connected calls, then 300 and 800 billed minutes, monthly.
+      for (const [metric, target] of [
+        ['metric.connected_calls', '30'],
+        ['metric.billed_minutes', '300'],
+        ['metric.billed_minutes', '800'],
+      ] as const) {
+        const line = `${hi(metric)} · ${hi('period.monthly')} · टारगेट ${target}`;
+        await milestones.getByText(line, { exact: true }).waitFor();
+      }
+      await screenshot(page, 'hindi-milestones');
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('a browser in English with Hindi chosen draws Hindi from its first frame', async () => {

@@ -30,16 +30,20 @@ const SCALES = [1, 1.5, 2] as const;
 
 type Size = (typeof SIZES)[number];
 
+// Languages whose words run longer than English, or whose letters stack higher.
+const OTHER_LANGUAGES = ['mr', 'bn', 'te', 'ta'] as const;
+
 /**
  * English at every scale; Hindi, whose words run longer, at the tightest and the roomiest; the
- * dark scheme where room is least.
+ * other languages and the dark scheme where room is least.
  */
 function runsAt(size: Size): { scale: number; language: Language; dark: boolean }[] {
-  const hindiScale = size === SIZES[0] ? 2 : 1;
+  const tightest = size === SIZES[0];
   return [
     ...SCALES.map((scale) => ({ scale, language: 'en' as const, dark: false })),
-    { scale: hindiScale, language: 'hi' as const, dark: false },
-    ...(size === SIZES[0] ? [{ scale: 2, language: 'en' as const, dark: true }] : []),
+    { scale: tightest ? 2 : 1, language: 'hi' as const, dark: false },
+    ...(tightest ? OTHER_LANGUAGES.map((language) => ({ scale: 2, language, dark: false })) : []),
+    ...(tightest ? [{ scale: 2, language: 'en' as const, dark: true }] : []),
   ];
 }
 
@@ -79,7 +83,7 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await page.setViewportSize(size);
         if (dark) await page.emulateMedia({ colorScheme: 'dark' });
         await emulateFontScale(context, scale);
-        if (language === 'hi') await browserLanguage(context, 'hi-IN');
+        if (language !== 'en') await browserLanguage(context, `${language}-IN`);
         await context.route('https://downloads.zarvio.test/**', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<p>package</p>' }),
         );
