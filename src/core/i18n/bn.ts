@@ -289,7 +289,7 @@ export const bn: Messages = {
   'calls.history': 'কল হিস্ট্রি',
   'calls.count': { one: '{count}টি কল', other: '{count}টি কল' },
   'calls.lead': 'যে সব কলে আপনি ক্রিয়েটর ছিলেন।',
-  'calls.loadMoreFailed': 'আরও লোড করা গেল না। আবার চেষ্টা করতে ট্যাপ করুন।',
+  'lists.loadMoreFailed': 'আরও লোড করা গেল না। আবার চেষ্টা করতে ট্যাপ করুন।',
   'callType.voice': 'ভয়েস',
   'callType.video': 'ভিডিও',
 

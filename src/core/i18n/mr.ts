@@ -288,7 +288,7 @@ export const mr: Messages = {
   'calls.history': 'कॉल हिस्ट्री',
   'calls.count': { one: '{count} कॉल', other: '{count} कॉल' },
   'calls.lead': 'ज्या कॉलमध्ये तुम्ही क्रिएटर होता ते सगळे कॉल.',
-  'calls.loadMoreFailed': 'आणखी लोड होऊ शकले नाही. पुन्हा प्रयत्न करण्यासाठी टॅप करा.',
+  'lists.loadMoreFailed': 'आणखी लोड होऊ शकले नाही. पुन्हा प्रयत्न करण्यासाठी टॅप करा.',
   'callType.voice': 'व्हॉइस',
   'callType.video': 'व्हिडिओ',
 

@@ -289,7 +289,7 @@ export const ta: Messages = {
   'calls.history': 'கால் ஹிஸ்டரி',
   'calls.count': { one: '{count} கால்', other: '{count} கால்கள்' },
   'calls.lead': 'நீங்கள் கிரியேட்டராக இருந்த எல்லா கால்களும்.',
-  'calls.loadMoreFailed': 'மேலும் லோட் ஆகவில்லை. மீண்டும் முயலத் தட்டவும்.',
+  'lists.loadMoreFailed': 'மேலும் லோட் ஆகவில்லை. மீண்டும் முயலத் தட்டவும்.',
   'callType.voice': 'வாய்ஸ்',
   'callType.video': 'வீடியோ',
 

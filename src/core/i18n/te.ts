@@ -288,7 +288,7 @@ export const te: Messages = {
   'calls.history': 'కాల్ హిస్టరీ',
   'calls.count': { one: '{count} కాల్', other: '{count} కాల్స్' },
   'calls.lead': 'మీరు క్రియేటర్‌గా ఉన్న అన్ని కాల్స్.',
-  'calls.loadMoreFailed': 'ఇంకా లోడ్ కాలేదు. మళ్లీ ప్రయత్నించడానికి ట్యాప్ చేయండి.',
+  'lists.loadMoreFailed': 'ఇంకా లోడ్ కాలేదు. మళ్లీ ప్రయత్నించడానికి ట్యాప్ చేయండి.',
   'callType.voice': 'వాయిస్',
   'callType.video': 'వీడియో',
 

@@ -4,6 +4,7 @@ import { EmptyState } from '../../../shared/EmptyState';
 import type { CreatorCall } from '../domain/creatorModels';
 import { CallTile } from './CallTile';
 import { PagedList } from './PagedList';
+import { formatCount } from '../../../core/format';
 
 const drawCall = (call: CreatorCall) => <CallTile call={call} currency={call.currency ?? 'INR'} />;
 

@@ -85,11 +85,7 @@ export function PagedList<T>({
             title={title}
             badge={
               total > 0 ? (
-                <BrandBadge
-                  label={countLabel(total)}
-                  color={colors.subtle}
-                  testID={`${name}-count`}
-                />
+                <BrandBadge label={countLabel(total)} color={colors.subtle} testID={`${name}-count`} />
               ) : null
             }
             action={<ExportStatementButton kind={name} empty={isEmptyList(state)} />}
