@@ -328,6 +328,28 @@ describe('rows a shifted page repeats', () => {
     await notifier.loadMore();
     expect(notifier.store.getState().items.map((r) => r.label)).toEqual(['9', '8', 'a', 'b', '7', '6']);
   });
+  test('the ids listed follow the list across appends and a reload', async () => {
+    let first: Paged<Row> = { items: [row('9'), row('8')], currentPage: 1, hasMore: true, total: 6 };
+    const later: Paged<Row>[] = [
+      { items: [row('8'), row('7')], currentPage: 2, hasMore: true, total: 6 },
+      { items: [row('7'), row('9'), row('6')], currentPage: 3, hasMore: true, total: 6 },
+    ];
+    let next = 0;
+    const notifier = createPagedNotifier<Row>(async (p) => (p === 1 ? first : later[next++ % 2]!), {
+      identify: (r) => r.id,
+    });
+    const labels = () => notifier.store.getState().items.map((r) => r.label);
+    await notifier.loadFirst();
+    await notifier.loadMore();
+    await notifier.loadMore();
+    expect(labels()).toEqual(['9', '8', '7', '6']);
+    // A reload lists other rows: what the old list held may be appended again.
+    first = { items: [row('5')], currentPage: 1, hasMore: true, total: 6 };
+    await notifier.loadFirst();
+    await notifier.loadMore();
+    await notifier.loadMore();
+    expect(labels()).toEqual(['5', '8', '7', '9', '6']);
+  });
 });
 
 describe('a first page that fails for a while', () => {

@@ -114,13 +114,20 @@ export function createPagedNotifier<T>(
   };
 
   // New calls shift the pages between two loads, so a page may repeat rows already shown.
-  const appendNew = (items: readonly T[], more: readonly T[]): readonly T[] => {
-    if (!identify) return [...items, ...more];
-    const seen = new Set<string>();
+  // The ids listed are kept beside the list, so a page costs its own rows, not the list's.
+  let listed: { items: readonly T[]; ids: Set<string> } | undefined;
+  const idsOf = (items: readonly T[]): Set<string> => {
+    if (listed?.items === items) return listed.ids;
+    const ids = new Set<string>();
     for (const item of items) {
-      const id = identify(item);
-      if (id !== undefined) seen.add(id);
+      const id = identify?.(item);
+      if (id !== undefined) ids.add(id);
     }
+    return ids;
+  };
+  const appendNew = (items: readonly T[], more: readonly T[]): readonly T[] => {
+    if (!identify) return items.concat(more);
+    const seen = idsOf(items);
     const fresh = more.filter((item) => {
       const id = identify(item);
       if (id === undefined) return true;
@@ -128,7 +135,10 @@ export function createPagedNotifier<T>(
       seen.add(id);
       return true;
     });
-    return [...items, ...fresh];
+    // concat copies at memory speed; a spread walks the list element by element.
+    const next = fresh.length === 0 ? items : items.concat(fresh);
+    listed = { items: next, ids: seen };
+    return next;
   };
 
   const loadFirst = async (): Promise<void> => {
