@@ -37,30 +37,16 @@ describe('code that arrives after the first screen', () => {
     assert.deepEqual(pageErrors, []);
   });
 
-  test('no page fetches the sheet code until a sheet is asked for', async () => {
+  test('the signed-in shell fetches the sheet code once, after its first screen, before any sheet is asked for', async () => {
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (/\/sheetLayerCode-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname))
         fetched.push(request.url());
     });
-    // Idle twice over: whatever waits for an idle moment has had it.
-    const idle = () =>
-      page.evaluate(
-        () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
-      );
     await signIn(page);
     await page.getByTestId('hero-total').waitFor();
-    await idle();
-    for (const [tab, ready] of [
-      ['tab-CallsTab', 'calls-list'],
-      ['tab-PayoutsTab', 'payout-tile'],
-    ] as const) {
-      await page.getByTestId(tab).click();
-      await page.getByTestId(ready).first().waitFor();
-      await idle();
-    }
-    assert.deepEqual(fetched, []);
-
+    await eventually(() => assert.equal(fetched.length, 1));
+    await page.getByTestId('tab-PayoutsTab').click();
     await page.getByTestId('request-withdrawal').click();
     await page.getByTestId('withdrawal-sheet').waitFor();
     assert.equal(fetched.length, 1);

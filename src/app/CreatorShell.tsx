@@ -39,6 +39,7 @@ import {
   preloadLaterTabs,
   showIncomeStatement,
 } from './tabScreens';
+import { prefetchSheets } from '../shared/sheets/SheetLayerLoader';
 import { themedStyles, useAppColors } from './appearance';
 import { withOpacity } from './palette';
 import { fontFace } from './typography';
@@ -387,6 +388,7 @@ function ShellBody() {
   const styles = useStyles();
   useShellEffects(container);
   useEffect(preloadLaterTabs, []);
+  useEffect(prefetchSheets, []);
   return (
     <View style={styles.root}>
       {/* One host for the whole shell: a sheet's scrim covers the header and the tab bar too, so

@@ -138,6 +138,7 @@ export function BottomSheetModalProvider({ children }: { children?: ReactNode })
 }
 
 export const BottomSheetScrollView = ScrollView;
+export const useBottomSheetTimingConfigs = <T,>(configs: T): T => configs;
 export const BottomSheetTextInput = TextInput;
 export const BottomSheetView = View;
 

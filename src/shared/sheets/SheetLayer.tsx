@@ -4,6 +4,7 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
+  useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
@@ -93,6 +94,9 @@ type AppSheetProps = {
 const HANDLE_HEIGHT = 24;
 // The sheet itself stays above the keyboard; this keeps 20 more between them.
 const CONTENT_END = 20;
+// How Android opens and closes a sheet, on every platform: elsewhere the library springs so
+// stiffly damped that a sheet creeps the last pixels into place for a second.
+const SHEET_MOTION = { duration: 250 } as const;
 
 /**
  * One modal sheet: as tall as its content up to the window's height, scrolling beyond;
@@ -104,6 +108,7 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const room = available === undefined ? undefined : available - insets.top;
+  const motion = useBottomSheetTimingConfigs(SHEET_MOTION);
 
   useEffect(() => {
     // Closed while its code was still loading: it never shows.
@@ -134,6 +139,7 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
       maxDynamicContentSize={room}
       topInset={insets.top}
       enablePanDownToClose
+      animationConfigs={motion}
       backdropComponent={renderBackdrop}
       backgroundComponent={SheetBackground}
       backgroundStyle={styles.background}

@@ -8,6 +8,7 @@ import { createSheetLayerLoader } from './SheetLayerLoader.web';
 function LoadedLayer({ entries }: SheetLayerProps) {
   return (
     <>
+      <Text>layer mounted</Text>
       {entries.map((entry) => (
         <Text key={entry.id}>{`sheet ${entry.id}`}</Text>
       ))}
@@ -54,11 +55,40 @@ test('the code loads only when a sheet is first asked for, however long the page
   act(() => idle.forEach((callback) => callback()));
   await settle();
   expect(load).not.toHaveBeenCalled();
+  expect(screen.queryByText('layer mounted')).toBeNull();
 
   view.rerender(<SheetLayer entries={[entry(1)]} onClosed={() => undefined} />);
   await settle();
   expect(load).toHaveBeenCalledTimes(1);
   expect(screen.getByText('sheet 1')).toBeOnTheScreen();
+});
+
+test('code fetched ahead is mounted with no sheet open, and the first sheet shows in the same render', async () => {
+  const { SheetLayer, load } = bundle(0);
+  const view = render(<SheetLayer entries={[]} onClosed={() => undefined} />);
+  SheetLayer.prefetch();
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('layer mounted')).toBeOnTheScreen();
+
+  view.rerender(<SheetLayer entries={[entry(1)]} onClosed={() => undefined} />);
+  expect(screen.getByText('sheet 1')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a failed fetch ahead is forgotten: the first sheet asked for loads again and shows', async () => {
+  const { SheetLayer, load } = bundle(1);
+  const onClosed = jest.fn();
+  const view = render(<SheetLayer entries={[]} onClosed={onClosed} />);
+  SheetLayer.prefetch();
+  await settle();
+  expect(screen.queryByText('layer mounted')).toBeNull();
+
+  view.rerender(<SheetLayer entries={[entry(1)]} onClosed={onClosed} />);
+  await settle();
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('sheet 1')).toBeOnTheScreen();
+  expect(onClosed).not.toHaveBeenCalled();
 });
 
 test('a failed load closes the sheets asked for; the next one asked for loads again and shows', async () => {
