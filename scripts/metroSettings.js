@@ -24,9 +24,13 @@ const REANIMATED_INDEX = /[\\/]react-native-reanimated[\\/](src[\\/]index\.ts|li
 const GESTURE_REANIMATED_WRAPPER =
   /[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module|lib[\\/]commonjs)[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]s$/;
 const GESTURE_REANIMATED = path.join(ROOT, 'src', 'app', 'gestureReanimated.ts');
-// Paper's shadow helper imports its old palette whole; in the browser it gets the one colour it uses.
-const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
+// Paper's shadow helper imports its old palette whole; it gets the one colour it uses.
+const PAPER_SHADOW = /[\\/]react-native-paper[\\/](src|lib[\\/]module)[\\/]styles[\\/]shadow\.(js|tsx)$/;
 const PAPER_SHADOW_COLORS = path.join(ROOT, 'src', 'app', 'paperShadowColors.ts');
+// The shell draws Paper's tab bar: the tab view gets a stand-in for the navigation's own.
+const TAB_VIEW =
+  /[\\/]@react-navigation[\\/]bottom-tabs[\\/](src|lib[\\/]module)[\\/]views[\\/]BottomTabView\.(js|tsx)$/;
+const TAB_BAR_STAND_IN = path.join(ROOT, 'src', 'app', 'tabBarStandIn.ts');
 
 /** Applies the app's settings to a config from Expo's `getDefaultConfig`. */
 function withAppSettings(config) {
@@ -53,12 +57,10 @@ function withAppSettings(config) {
       return { type: 'empty' };
     if (moduleName === 'react-native-reanimated' && GESTURE_REANIMATED_WRAPPER.test(context.originModulePath))
       return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
-    if (
-      platform === 'web' &&
-      moduleName === './themes/v2/colors' &&
-      PAPER_SHADOW.test(context.originModulePath)
-    )
+    if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath))
       return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+    if (/^\.\/BottomTabBar(\.js)?$/.test(moduleName) && TAB_VIEW.test(context.originModulePath))
+      return { type: 'sourceFile', filePath: TAB_BAR_STAND_IN };
     return context.resolveRequest(
       context,
       FULL_ICON_FAMILIES.has(moduleName) ? APP_ICON : moduleName,

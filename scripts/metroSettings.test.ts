@@ -17,6 +17,20 @@ const { withAppSettings } = require('./metroSettings') as { withAppSettings: (co
 
 const ROOT = path.resolve(__dirname, '..');
 const PAPER_SHADOW = require.resolve('react-native-paper/lib/module/styles/shadow.js');
+// Android's Metro resolves Paper to its sources.
+const PAPER_SHADOW_SOURCE = path.join(
+  path.dirname(require.resolve('react-native-paper/package.json')),
+  'src',
+  'styles',
+  'shadow.tsx',
+);
+const TAB_VIEWS = path.join(
+  path.dirname(require.resolve('@react-navigation/bottom-tabs/package.json')),
+  'lib',
+  'module',
+  'views',
+);
+const TAB_BAR_STAND_IN = path.join(ROOT, 'src', 'app', 'tabBarStandIn.ts');
 const SUBSTITUTE = path.join(ROOT, 'src', 'app', 'paperShadowColors.ts');
 const GESTURE_MODULES = path.join(
   path.dirname(require.resolve('react-native-gesture-handler/package.json')),
@@ -38,22 +52,32 @@ function resolved(moduleName: string, platform: string, originModulePath: string
   return { result: config.resolver.resolveRequest!(context, moduleName, platform), context };
 }
 
-describe('the browser build hands Paper’s shadow helper a palette of one colour', () => {
-  it('takes from its old palette no name the substitute lacks', () => {
-    // A Paper update that reads another colour would get undefined shadows in the browser.
-    const shadow = readFileSync(PAPER_SHADOW, 'utf8');
+/** The names a module exports in `export { … }` and as `export function`. */
+function exportedNames(file: string): Set<string> {
+  const source = readFileSync(file, 'utf8');
+  const listed = [...source.matchAll(/export \{([^}]*)\}/g)].flatMap((m) => m[1].split(','));
+  const declared = [...source.matchAll(/export (?:function|const) (\w+)/g)].map((m) => m[1]);
+  return new Set([...listed, ...declared].map((name) => name.trim()).filter(Boolean));
+}
+
+describe('Paper’s shadow helper gets a palette of one colour', () => {
+  it.each([
+    ['its build', PAPER_SHADOW],
+    ['its sources', PAPER_SHADOW_SOURCE],
+  ])('in %s it takes no name the substitute lacks', (_, file) => {
+    // A Paper update that reads another colour would get undefined shadows.
+    const shadow = readFileSync(file, 'utf8');
     const alias = /import \* as (\w+) from '\.\/themes\/v2\/colors'/.exec(shadow)?.[1];
     expect(alias).toBeDefined();
     const used = new Set([...shadow.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))].map((m) => m[1]));
-    const given = /export \{([^}]*)\}/.exec(readFileSync(SUBSTITUTE, 'utf8'))![1];
-    const provided = new Set(given.split(',').map((name) => name.trim()));
+    const provided = exportedNames(SUBSTITUTE);
     expect(used.size).toBeGreaterThan(0);
     expect([...used].filter((name) => !provided.has(name))).toEqual([]);
   });
 
   it.each([
     ['the shadow helper in the browser gets it', 'web', PAPER_SHADOW, true],
-    ['the shadow helper on Android keeps the palette', 'android', PAPER_SHADOW, false],
+    ['the shadow helper on Android gets it', 'android', PAPER_SHADOW_SOURCE, true],
     [
       'another Paper module keeps the palette',
       'web',
@@ -68,6 +92,33 @@ describe('the browser build hands Paper’s shadow helper a palette of one colou
     } else {
       expect(result).toEqual({ type: 'library' });
     }
+  });
+});
+
+describe('the tab view gets a stand-in for the navigation’s own tab bar', () => {
+  it.each([
+    ['BottomTabView.js', './BottomTabBar.js'],
+    [path.join('..', '..', '..', 'src', 'views', 'BottomTabView.tsx'), './BottomTabBar'],
+  ])('%s takes from it only names the stand-in has', (view, request) => {
+    const file = path.join(TAB_VIEWS, view);
+    const imported = new RegExp(
+      `import \\{([^}]*)\\} from '${request.replace(/\./g, '\\.')}'`.replace(/'/g, `['"]`),
+    );
+    const names = imported
+      .exec(readFileSync(file, 'utf8'))![1]
+      .split(',')
+      .map((name) => name.trim());
+    const provided = exportedNames(TAB_BAR_STAND_IN);
+    expect(names.filter((name) => !name.startsWith('type ') && !provided.has(name))).toEqual([]);
+    expect(resolved(request, 'android', file).result).toEqual({
+      type: 'sourceFile',
+      filePath: TAB_BAR_STAND_IN,
+    });
+  });
+
+  it('leaves the bar to anyone else who asks for it', () => {
+    const index = path.join(TAB_VIEWS, '..', 'index.js');
+    expect(resolved('./views/BottomTabBar.js', 'web', index).result).toEqual({ type: 'library' });
   });
 });
 
