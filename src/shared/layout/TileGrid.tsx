@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useElementWidth } from './elementWidth';
 import { useTextScale } from './textScale';
 import { gridColumns, gridRows } from './tileGrid';
 
@@ -24,7 +25,7 @@ type Props = {
  * leaves a tile too narrow for its text.
  */
 export function TileGrid({ tiles, maxColumns, minTileWidth, gap, dividerColor, cellStyle, testID }: Props) {
-  const [width, setWidth] = useState<number | undefined>(undefined);
+  const { width, measure } = useElementWidth();
   const textScale = useTextScale();
   const columns =
     width === undefined ? maxColumns : gridColumns({ width, textScale, minTileWidth, gap, maxColumns });
@@ -32,11 +33,7 @@ export function TileGrid({ tiles, maxColumns, minTileWidth, gap, dividerColor, c
   const divided = dividerColor !== undefined;
 
   return (
-    <View
-      style={{ gap: divided ? 0 : gap }}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      testID={testID}
-    >
+    <View style={{ gap: divided ? 0 : gap }} {...measure} testID={testID}>
       {rows.map((row, r) => (
         <View
           key={r}
