@@ -1,4 +1,7 @@
 // Rows 2, 3 and 5: the web build in Chromium against the development backend.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support';
@@ -328,6 +331,134 @@ export async function statementRows(browser: Browser, app: Backend, samples: num
       samples,
       app: median(runs),
       target: { kind: 'value', max: 30_000 },
+    },
+  ];
+}
+
+// Row 5e: a list already long. The first page is the backend's; the second is made up to bring
+// the list to the size wanted, and every later page is 20 new calls, each held and timed as in
+// rows 5b–c.
+const FIXTURE_CALLS = (
+  JSON.parse(readFileSync(path.join(__dirname, 'fixtures', 'calls-page.json'), 'utf8')) as {
+    data: Record<string, unknown>[];
+  }
+).data;
+const LONG_LOADED = [1000, 50_000] as const;
+const LONG_APPENDS = 5;
+
+function callsPage(firstId: number, count: number, page: number): string {
+  const data = Array.from({ length: count }, (_, i) => ({
+    ...FIXTURE_CALLS[i % FIXTURE_CALLS.length],
+    id: firstId - i,
+  }));
+  return JSON.stringify({
+    success: true,
+    message: 'OK.',
+    code: 'ok',
+    data,
+    meta: { pagination: { current_page: page, per_page: 20, has_more: true, total: 1_000_000 } },
+  });
+}
+
+/** Median time to append a page of 20 to a list of about `loaded` calls. */
+async function appendToLongList(
+  browser: Browser,
+  app: Backend,
+  token: string,
+  loaded: number,
+): Promise<number> {
+  const { context, page } = await signedInPage(browser, token, [LIST_SCRIPT]);
+  let holding: { page: number; held: (route: Route) => void } | undefined;
+  // Ids far above the backend's, counting down as a real history does.
+  let nextId = 100_000_000;
+  const madeUp = (p: number, count: number) => {
+    const body = callsPage(nextId, count, p);
+    nextId -= count;
+    return body;
+  };
+  try {
+    await page.route(
+      (url) => url.pathname.endsWith('/creator/calls'),
+      async (route) => {
+        const wanted = Number(new URL(route.request().url()).searchParams.get('page'));
+        if (wanted === 1) return route.continue();
+        if (wanted === 2)
+          return route.fulfill({ contentType: 'application/json', body: madeUp(2, loaded - 40) });
+        if (holding !== undefined && wanted === holding.page) holding.held(route);
+        else await route.abort();
+      },
+    );
+    await page.goto(`${app.origin}/calls`);
+    await page.locator(TILE_SELECTOR).first().waitFor();
+    await page.waitForTimeout(500);
+    // Page 2 brings the list to `loaded - 20`; page 3 is the first one timed.
+    const times: number[] = [];
+    for (let p = 3; p < 3 + LONG_APPENDS; p++) {
+      const held = new Promise<Route>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`page ${p} of the calls was never requested`)),
+          30_000,
+        );
+        holding = {
+          page: p,
+          held: (route) => {
+            clearTimeout(timer);
+            resolve(route);
+          },
+        };
+      });
+      // A long page may still be drawing: scroll again until the next one is asked for.
+      let route: Route | undefined;
+      void held.then((r) => (route = r)).catch(() => undefined);
+      while (route === undefined) {
+        await page.evaluate('window.__benchList.scrollToEnd()');
+        await Promise.race([held, page.waitForTimeout(500)]);
+      }
+      holding = undefined;
+      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate('window.__benchList.scrollToEnd()');
+      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate('window.__benchList.arm()');
+      await route.fulfill({ contentType: 'application/json', body: madeUp(p, 20) });
+      const handle = await page.waitForFunction('window.__benchList.result()', undefined, {
+        timeout: 30_000,
+      });
+      times.push(((await handle.jsonValue()) as { appendMs: number }).appendMs);
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Row 5e: appending a page to 50,000 loaded calls against appending one to 1,000. */
+export async function longListGrowthRows(
+  browser: Browser,
+  app: Backend,
+  samples: number,
+): Promise<ResultRow[]> {
+  await app.reset();
+  const token = await app.login();
+  const [small, large] = LONG_LOADED;
+  // Warm-up, unrecorded.
+  await appendToLongList(browser, app, token, small);
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    smallTimes.push(await appendToLongList(browser, app, token, small));
+    largeTimes.push(await appendToLongList(browser, app, token, large));
+  }
+  return [
+    {
+      id: '5e',
+      measure: `Append a page at ${large.toLocaleString('en')} calls loaded vs at ${small.toLocaleString('en')} (median of ${LONG_APPENDS} pages)`,
+      unit: 'ms',
+      samples,
+      app: median(largeTimes),
+      floor: median(smallTimes),
+      floorLabel: `at ${small.toLocaleString('en')}`,
+      target: { kind: 'ratio', max: 1.5 },
     },
   ];
 }

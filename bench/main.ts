@@ -7,6 +7,7 @@ import { Backend, freePort } from './backend';
 import {
   FLOOR_TEXT,
   coldStartRows,
+  longListGrowthRows,
   longListRows,
   requestRows,
   statementRows,
@@ -16,6 +17,7 @@ import { expoExport, prepareFloor, ROOT, WORK } from './builds';
 import { decodingRows } from './decoding';
 import { downloadSizeRows } from './downloadSize';
 import { formattingRows } from './formatting';
+import { firstSheetRows } from './sheetRow';
 import { lighthouseRows, transferRows } from './webAudits';
 import { describeMachine, loadLine, machineLine } from './machine';
 import { meetsTarget, renderTable, type ResultRow } from './stats';
@@ -29,6 +31,7 @@ const ROWS = [
   'statement',
   'format',
   'transfer',
+  'sheet',
   'audit',
 ] as const;
 // Lighthouse takes three runs a page: fewer samples than the other rows.
@@ -88,9 +91,9 @@ async function main(): Promise<void> {
     }
   }
 
-  const browserRows = (['start', 'requests', 'lists', 'statement', 'transfer', 'audit'] as const).filter(
-    (r) => wanted.has(r),
-  );
+  const browserRows = (
+    ['start', 'requests', 'lists', 'statement', 'transfer', 'sheet', 'audit'] as const
+  ).filter((r) => wanted.has(r));
   if (browserRows.length > 0) {
     log('== web builds');
     const appPort = await freePort();
@@ -146,6 +149,7 @@ async function main(): Promise<void> {
             results.push(...rows);
             if (duplicatePages.length > 0)
               notes.push(`Calls pages requested twice: ${duplicatePages.join(', ')}`);
+            results.push(...(await longListGrowthRows(browser, appBackend, samples)));
           } catch (error) {
             missed('lists', error);
           }
@@ -164,6 +168,14 @@ async function main(): Promise<void> {
             results.push(...(await transferRows(browser, appBackend, floorOrigin)));
           } catch (error) {
             missed('transfer', error);
+          }
+        }
+        if (wanted.has('sheet')) {
+          log('== first sheet');
+          try {
+            results.push(...(await firstSheetRows(browser, appBackend, samples, log)));
+          } catch (error) {
+            missed('sheet', error);
           }
         }
       });

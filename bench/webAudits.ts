@@ -24,13 +24,20 @@ type Screen = {
   /** Opened directly, as a link or a reload would. */
   readonly path: string;
   readonly signedIn: boolean;
+  /** The app's own language choice, saved as the language menu saves it; English without. */
+  readonly language?: string;
+  /** The least performance score the page must reach. */
+  readonly performance: number;
 };
 const AUDIT_SCREENS: readonly Screen[] = [
-  { name: 'sign-in', path: '/', signedIn: false },
-  { name: 'signed-in overview', path: '/', signedIn: true },
-  { name: 'calls', path: '/calls', signedIn: true },
-  { name: 'payouts', path: '/payouts', signedIn: true },
+  { name: 'sign-in', path: '/', signedIn: false, performance: 95 },
+  { name: 'signed-in overview', path: '/', signedIn: true, performance: 95 },
+  { name: 'calls', path: '/calls', signedIn: true, performance: 95 },
+  { name: 'payouts', path: '/payouts', signedIn: true, performance: 95 },
+  // Its table and text face are bundles of their own, fetched before the first text.
+  { name: 'signed-in overview in Hindi', path: '/', signedIn: true, language: 'hi', performance: 90 },
 ];
+const LANGUAGE_KEY = 'zarvio.creator.language';
 /** The pages whose transfer is measured, each until the text shows. */
 const TRANSFER_SCREENS: readonly (Screen & { readonly text: string })[] = [
   { ...AUDIT_SCREENS[0], text: SIGN_IN_TEXT },
@@ -111,7 +118,7 @@ type AuditRun = {
 };
 
 const CATEGORY_TARGETS = [
-  ['performance', 'performance', 90],
+  ['performance', 'performance', 0],
   ['accessibility', 'accessibility', 100],
   ['best-practices', 'best practices', 100],
 ] as const;
@@ -190,6 +197,10 @@ export async function lighthouseRows(
         const page = await browser.newPage();
         try {
           if (screen.signedIn) await page.evaluateOnNewDocument(setupScript(TOKEN_KEY, token));
+          if (screen.language !== undefined)
+            await page.evaluateOnNewDocument(
+              `window.localStorage.setItem(${JSON.stringify(LANGUAGE_KEY)}, ${JSON.stringify(screen.language)});`,
+            );
           const report = path.join(REPORTS, `${screen.name.replace(/\W+/g, '-')}-${r + 1}.json`);
           results.push(await audit(page, `${app.origin}${screen.path}`, report));
         } finally {
@@ -207,7 +218,7 @@ export async function lighthouseRows(
           unit: 'score',
           samples: runs,
           app: median(results.map((run) => run.scores[id])),
-          target: { kind: 'min', min },
+          target: { kind: 'min', min: id === 'performance' ? screen.performance : min },
         });
       }
       const unusedShares = results.flatMap((run) => (run.mainUnused === undefined ? [] : [run.mainUnused]));
