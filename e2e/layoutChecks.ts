@@ -77,8 +77,8 @@ export type Finding = { view: string; kind: string; what: string };
 
 /**
  * Layout faults of what is on screen now: text cut by an ellipsis or an overflow, text squeezed
- * to a sliver, controls smaller than 48 × 48, controls that overlap one another, controls under
- * the tab bar and controls the window cuts off.
+ * to a sliver, a word broken across lines, controls smaller than 48 × 48, controls that overlap
+ * one another, controls under the tab bar and controls the window cuts off.
  */
 export async function layoutFindings(
   page: Page,
@@ -114,6 +114,36 @@ export async function layoutFindings(
     const hidden = (el: Element) =>
       el.closest('[aria-hidden="true"]') !== null || el.closest('[data-testid="earnings-chart"]') !== null;
 
+    /** The first word of the element's own text that starts on one line and ends on another. */
+    const brokenWord = (el: Element): string | undefined => {
+      const range = document.createRange();
+      // The middle of the line a character sits on, and that line's height.
+      const lineOf = (node: Text, at: number) => {
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const rect = range.getClientRects()[0];
+        return rect === undefined ? undefined : { middle: rect.top + rect.height / 2, height: rect.height };
+      };
+      for (const node of Array.from(el.childNodes)) {
+        if (!(node instanceof Text)) continue;
+        for (const word of node.data.matchAll(/\S{2,}/g)) {
+          const start = word.index;
+          range.setStart(node, start);
+          range.setEnd(node, start + word[0].length);
+          if (range.getClientRects().length < 2) continue;
+          const first = lineOf(node, start);
+          if (first === undefined) continue;
+          for (let i = 1; i < word[0].length; i++) {
+            const line = lineOf(node, start + i);
+            if (line === undefined || Math.abs(line.middle - first.middle) < first.height / 2) continue;
+            if (/[-‐‑–—]/.test(word[0][i - 1]!)) break;
+            return `"${word[0].slice(0, i)} / ${word[0].slice(i)}"`;
+          }
+        }
+      }
+      return undefined;
+    };
+
     // Texts: an element with text of its own.
     for (const el of Array.from(document.querySelectorAll('body *'))) {
       const own = Array.from(el.childNodes).some(
@@ -143,6 +173,15 @@ export async function layoutFindings(
       if (box.height > lineHeight * 2.5 && box.width < fontSize * 4 && text.length > 8) {
         out.push({ kind: 'squeezed text', what: `${text.slice(0, 40)} (${Math.round(box.width)} px wide)` });
         continue;
+      }
+      // A word the browser broke across lines: "₹11.56/mi" over "n". A break after a hyphen
+      // or a dash is a break between words.
+      if (!mayClamp.some((part) => text.includes(part))) {
+        const broken = brokenWord(el);
+        if (broken !== undefined) {
+          out.push({ kind: 'word broken across lines', what: `${broken} in ${text.slice(0, 60)}` });
+          continue;
+        }
       }
       // Cut at the side by an ancestor that hides its overflow. Lists and scroll views cut
       // their content at the top and bottom by design, so only the sides count.

@@ -42,6 +42,9 @@ function callerText(call: CreatorCall, t: Translator): string {
   return call.callerName ?? t('earning.someone');
 }
 
+// Green is for money earned: a call that earned nothing has nothing to celebrate.
+const earnedNothing = (call: CreatorCall) => call.creatorEarningMinor <= 0;
+
 /** One call of a list; the whole tile opens the call's detail sheet. */
 export function CallTile({ call, currency }: CallTileProps) {
   const styles = useStyles();
@@ -67,7 +70,9 @@ export function CallTile({ call, currency }: CallTileProps) {
       </View>
       <View style={styles.earningStrip}>
         <Text style={styles.earningLabel}>{t('calls.yourEarning')}</Text>
-        <Text style={styles.earning}>{formatMoney(call.creatorEarningMinor, call.currency ?? currency)}</Text>
+        <Text style={[styles.earning, earnedNothing(call) && styles.nothingEarned]} testID="call-tile-earning">
+          {formatMoney(call.creatorEarningMinor, call.currency ?? currency)}
+        </Text>
       </View>
       <Text style={styles.viewDetails}>{t('calls.viewDetails')}</Text>
     </ListTile>
@@ -112,7 +117,10 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
           <Text style={styles.subtitle}>{t('calls.typeCall', { type: callTypeText(call.type) })}</Text>
         </View>
         <View style={sheetStyles.summaryEarning}>
-          <Text style={[styles.earning, sheetStyles.right]}>
+          <Text
+            style={[styles.earning, earnedNothing(call) && styles.nothingEarned, sheetStyles.right]}
+            testID="call-detail-earning"
+          >
             {formatMoneyExact(call.creatorEarningMinor, currency)}
           </Text>
           <Text style={[sheetStyles.caption, sheetStyles.right]}>{t('calls.yourEarning')}</Text>
@@ -184,6 +192,9 @@ const useStyles = themedStyles((colors) => ({
     color: colors.success,
     ...fontFace('800'),
     fontSize: 16,
+  },
+  nothingEarned: {
+    color: colors.muted,
   },
   viewDetails: {
     alignSelf: 'flex-start',

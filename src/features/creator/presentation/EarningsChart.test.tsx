@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 
 import { AppColors } from '../../../app/palette';
@@ -282,15 +283,19 @@ test.each(['Earnings', 'Calls', 'Minutes'])(
   },
 );
 
-test.each([
-  ['Earnings', true],
-  ['Calls', false],
-  ['Minutes', true],
-])('%s: a curve %p (daily call counts are straight segments)', async (name, curved) => {
-  const { user } = renderChart(days(5));
-  await user.press(screen.getByRole('tab', { name }));
-  expect((screen.UNSAFE_getByType(LineChart).props as { curved: boolean }).curved).toBe(curved);
-});
+test.each(['Earnings', 'Calls', 'Minutes'])(
+  '%s: straight from day to day, with axis figures of at least 11 px',
+  async (name) => {
+    const { user } = renderChart(days(5));
+    await user.press(screen.getByRole('tab', { name }));
+    const props = screen.UNSAFE_getByType(LineChart).props as { curved: boolean; yAxisTextStyle: TextStyle };
+    expect(props.curved).toBe(false);
+    expect(StyleSheet.flatten(props.yAxisTextStyle).fontSize).toBeGreaterThanOrEqual(11);
+    for (const label of screen.getAllByTestId('chart-day-label')) {
+      expect(StyleSheet.flatten(label.props.style).fontSize).toBeGreaterThanOrEqual(11);
+    }
+  },
+);
 
 test('a long series draws only its latest days', () => {
   const many = Array.from({ length: 50_000 }, (_, i) =>

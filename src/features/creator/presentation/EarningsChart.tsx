@@ -2,7 +2,6 @@ import { startTransition, useEffect, useMemo, useState, type ReactElement } from
 import { Pressable, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 // The line chart's own modules: the package's index brings every chart type, whose shared helpers
 // then stay in the Android bundle although nothing draws them.
-import { CurveType } from 'gifted-charts-core/dist/utils/types';
 import type { lineDataItem } from 'react-native-gifted-charts';
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { Text } from 'react-native-paper';
@@ -40,7 +39,8 @@ const BOTTOM_LABELS_HEIGHT = 22;
 const TOP_ROOM = 10;
 // Room at the right end, so the pointer at the last day is not cut.
 const END_ROOM = 14;
-const AXIS_FONT_SIZE = 9;
+// Axis figures must read at arm's length on a small phone.
+const AXIS_FONT_SIZE = 11;
 // Wide labels (huge values, large text) may take this share of the width, not more.
 const LEFT_LABELS_MAX_SHARE = 0.4;
 const POINTER_RADIUS = 5;
@@ -243,8 +243,6 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText,
       : undefined,
   }));
 
-  // Calls are counts of whole days: straight segments, no curve between them.
-  const curved = metric !== 'calls';
   const activePoint = active >= 0 && active < n ? points[active] : undefined;
 
   return (
@@ -252,10 +250,9 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText,
       {/* The component draws its grid lines past its width: the drawing ends at the card. */}
       <View style={styles.clip}>
         <LineChart
-          // The change animation can only morph between lines of as many points and of one
-          // shape: a series of another length, or straight segments after a curve, get a fresh
-          // drawing.
-          key={`${n}/${curved}/${drawing}`}
+          // The change animation can only morph between lines of as many points: a series of
+          // another length gets a fresh drawing.
+          key={`${n}/${drawing}`}
           data={data}
           height={plotHeight}
           width={plotWidth}
@@ -267,10 +264,8 @@ function MetricLine({ series, currency, metric, model, width, tickText, dayText,
           initialSpacing={0}
           endSpacing={END_ROOM}
           disableScroll
-          curved={curved}
-          // Each half of the curve between two days bends towards one of them, so the line never
-          // goes beyond the values it joins: no dip below 0, no peak above the real one.
-          curveType={CurveType.QUADRATIC}
+          // Straight from day to day: a curve would suggest values between the days.
+          curved={false}
           thickness={2.2}
           color={color}
           // A single day has no line to show, only its point.

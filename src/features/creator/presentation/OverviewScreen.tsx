@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
@@ -23,6 +23,7 @@ import { Icon } from '../../../shared/icons/Icon';
 import { SectionCard } from '../../../shared/SectionCard';
 import { StatCard } from '../../../shared/StatCard';
 import { SwitchRow } from '../../../shared/SwitchRow';
+import { FitText } from '../../../shared/layout/FitText';
 import { cappedFontSize, useTextScale } from '../../../shared/layout/textScale';
 import { TileGrid } from '../../../shared/layout/TileGrid';
 import { useAfterFirstPaint } from '../../../shared/loading/useAfterFirstPaint';
@@ -44,6 +45,7 @@ import {
   periodCaption,
   profileLine,
   rateTiles,
+  rateTileWidth,
   roundedMinutes,
 } from './overviewFigures';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
@@ -247,7 +249,10 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
               title={t('overview.recentCalls')}
               subtitle={t('overview.recentCallsSubtitle')}
               trailing={
-                <ViewAllButton onPress={() => goToLocation('/calls')} testID="overview-calls-view-all" />
+                // Nothing to see all of while the list is empty.
+                overview.recentCalls.length === 0 ? undefined : (
+                  <ViewAllButton onPress={() => goToLocation('/calls')} testID="overview-calls-view-all" />
+                )
               }
               testID="overview-recent-calls"
             >
@@ -270,7 +275,9 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
               title={t('overview.recentPayouts')}
               subtitle={t('overview.recentPayoutsSubtitle')}
               trailing={
-                <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
+                overview.recentPayouts.length === 0 ? undefined : (
+                  <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
+                )
               }
               testID="overview-recent-payouts"
             >
@@ -426,26 +433,41 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
 // The narrowest each kind of tile may be at the normal text size; larger text needs wider ones.
 const STAT_TILE_WIDTH = 150;
 const HERO_CELL_WIDTH = 92;
-const RATE_TILE_WIDTH = 88;
 
 function RateMetrics({ overview }: { overview: CreatorOverview }) {
   const styles = useStyles();
   // The tiles' texts follow the language.
   const { language } = useT();
+  const tiles = rateTiles(overview);
+  // Values stand at one height across the grid: every label takes the room of the tallest one.
+  const [labelHeights, setLabelHeights] = useState<Readonly<Record<string, number>>>({});
+  const labelRoom = Math.max(0, ...Object.values(labelHeights));
   return (
     <TileGrid
       maxColumns={3}
-      minTileWidth={RATE_TILE_WIDTH}
+      minTileWidth={rateTileWidth(tiles.map((tile) => tile.value))}
       gap={8}
       testID="rate-metrics"
-      tiles={rateTiles(overview).map((tile) => (
+      tiles={tiles.map((tile) => (
         <View key={tile.label} style={styles.rateTile} testID="rate-tile">
-          <Text style={[styles.rateLabel, untracked(language)]} numberOfLines={2} ellipsizeMode="tail">
-            {tile.label.toUpperCase()}
-          </Text>
-          <Text style={styles.rateValue} numberOfLines={2} ellipsizeMode="tail">
+          <View style={{ minHeight: labelRoom }}>
+            <Text
+              style={[styles.rateLabel, untracked(language)]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              onLayout={(e: LayoutChangeEvent) => {
+                const height = Math.ceil(e.nativeEvent.layout.height);
+                setLabelHeights((known) =>
+                  known[tile.label] === height ? known : { ...known, [tile.label]: height },
+                );
+              }}
+            >
+              {tile.label.toUpperCase()}
+            </Text>
+          </View>
+          <FitText style={styles.rateValue} testID="rate-tile-value">
             {tile.value}
-          </Text>
+          </FitText>
           <Text style={styles.rateNote} numberOfLines={2} ellipsizeMode="tail">
             {tile.note}
           </Text>
@@ -513,7 +535,6 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.chipFill,
     borderRadius: 12,
     paddingHorizontal: 10,
-    justifyContent: 'center',
   },
   rateLabel: { color: colors.muted, ...fontFace('700'), fontSize: 9, letterSpacing: 0.4 },
   rateValue: { marginTop: 2, color: colors.ink, ...fontFace('800'), fontSize: 15 },

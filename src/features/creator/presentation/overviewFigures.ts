@@ -166,3 +166,22 @@ export function rateTiles(overview: CreatorOverview): RateTile[] {
     },
   ];
 }
+
+// The narrowest a rate tile may be at the normal text size, and what one character of a value
+// takes at the value's size: an estimate, as the value then shrinks to the width it gets.
+const RATE_TILE_MIN_WIDTH = 88;
+const VALUE_CHARACTER_WIDTH = 9;
+const RATE_TILE_PADDING = 20;
+// How far a value may shrink before its tile asks for a row of fewer, wider tiles.
+const VALUE_SHRINK = 0.75;
+
+/**
+ * The narrowest a rate tile may be for these values: wide enough that the longest of them (a
+ * plan's name) needs to shrink only a little to stay on one line.
+ */
+export function rateTileWidth(values: readonly string[]): number {
+  const longest = Math.max(0, ...values.map((value) => [...value].length));
+  const needed = Math.ceil(longest * VALUE_CHARACTER_WIDTH * VALUE_SHRINK) + RATE_TILE_PADDING;
+  return Math.max(RATE_TILE_MIN_WIDTH, needed);
+}
+

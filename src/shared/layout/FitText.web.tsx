@@ -1,0 +1,52 @@
+import { useLayoutEffect, useRef, type ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { MIN_SCALE } from './FitText';
+
+type Props = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjustsFontSizeToFit'> & {
+  minScale?: number;
+};
+
+/**
+ * One line that shrinks to its width rather than breaking. The browser has no shrink-to-fit, so
+ * the text is zoomed to the share of its natural width that its box holds, measured again
+ * whenever the box or the text's own size changes (a web font arriving, a larger text size).
+ */
+export function FitText({ minScale = MIN_SCALE, children, ...text }: Props) {
+  const ref = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      const zoom = Number(el.style.zoom) || 1;
+      const style = getComputedStyle(box);
+      const room =
+        box.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const natural = range.getBoundingClientRect().width / zoom;
+      if (natural <= 0 || room <= 0) return;
+      const next = Math.max(minScale, Math.min(1, Math.floor((room / natural) * 1000) / 1000));
+      if (Math.abs(next - zoom) > 0.002) el.style.zoom = next === 1 ? '' : String(next);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(el);
+    document.fonts?.addEventListener('loadingdone', fit);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener('loadingdone', fit);
+    };
+  }, [children, minScale]);
+  return (
+    <Text
+      {...text}
+      ref={ref as unknown as ComponentProps<typeof Text>['ref']}
+      numberOfLines={1}
+    >
+      {children}
+    </Text>
+  );
+}
