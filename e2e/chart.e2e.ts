@@ -337,14 +337,19 @@ describe('the tooltip', () => {
     await screenshot(page, 'chart-dark-412x915');
   });
 
-  test('daily calls are drawn as straight segments, earnings as a curve', async () => {
+  test('every metric is drawn as straight segments between days, its axis figures at 11 px or more', async () => {
     await signIn(page);
     await showChart(page);
     const line = async () => (await pathData(page)).join(' ');
-    assert.match(await line(), /[QC]/, 'earnings curve');
-    await page.getByTestId('chart-metric-calls').click();
-    await page.waitForTimeout(300);
-    assert.doesNotMatch(await line(), /[QC]/, 'calls are straight');
+    for (const metric of ['earnings', 'calls', 'minutes']) {
+      await page.getByTestId(`chart-metric-${metric}`).click();
+      await page.waitForTimeout(300);
+      assert.doesNotMatch(await line(), /[QC]/, `${metric} are straight`);
+      const sizes = await page
+        .getByTestId('chart-day-label')
+        .evaluateAll((labels) => labels.map((l) => Number.parseFloat(getComputedStyle(l).fontSize)));
+      assert.ok(sizes.length > 0 && sizes.every((size) => size >= 11), `day labels at ${sizes.join(', ')} px`);
+    }
   });
 });
 

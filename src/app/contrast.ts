@@ -71,6 +71,14 @@ function fromHsl(h: number, s: number, l: number): string {
   return toHex({ r: hue(h + 1 / 3) * 255, g: hue(h) * 255, b: hue(h - 1 / 3) * 255 });
 }
 
+/** How far apart two colours lie on the colour wheel, in degrees (0 to 180). */
+export function hueDistance(a: string, b: string): number {
+  const [ha] = toHsl(parse(a));
+  const [hb] = toHsl(parse(b));
+  const d = Math.abs(ha - hb) * 360;
+  return Math.min(d, 360 - d);
+}
+
 /**
  * `color` itself if it already reads at `minRatio` on every background, otherwise the nearest
  * tone of the same hue and saturation that does: darker towards black, or lighter towards white.

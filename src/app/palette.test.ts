@@ -1,4 +1,4 @@
-import { composite, contrastRatio } from './contrast';
+import { composite, contrastRatio, hueDistance } from './contrast';
 import {
   AppColors,
   chipLabelColor,
@@ -9,6 +9,9 @@ import {
   textOnTint,
   type ColorSchemeName,
 } from './palette';
+import { DARK_SEED_SCHEME, SEED_SCHEME } from './seedScheme';
+
+const seedSchemeFor = (scheme: ColorSchemeName) => (scheme === 'dark' ? DARK_SEED_SCHEME : SEED_SCHEME);
 
 describe('AppColors.avatarGradient', () => {
   const gradient = AppColors.avatarGradient;
@@ -143,6 +146,9 @@ const textPairs: Pair[] = [
   ['danger', 'background'],
   ['danger', 'danger tint 0.07 over surface'],
   ['danger', 'danger tint 0.08 over background'],
+  // The focused field's label, on the field and on a sheet.
+  ['focus', 'surface'],
+  ['focus', 'background'],
   ['noticeText', 'noticeFill'],
   ['onBrand', 'brand'],
   ['onInk', 'ink'],
@@ -179,6 +185,25 @@ describe.each([
       }
     },
   );
+});
+
+describe.each([
+  ['light', AppColors],
+  ['dark', DarkAppColors],
+] as const)('the focused field in the %s scheme', (scheme, palette) => {
+  const errorColours = [palette.danger, seedSchemeFor(scheme).error];
+
+  test.each(errorColours)('cannot be taken for the error colour %s: its hue stands far from it', (error) => {
+    expect(hueDistance(palette.focus, error)).toBeGreaterThanOrEqual(90);
+  });
+
+  test('stands apart from the brand colour, which marks buttons and tabs', () => {
+    expect(hueDistance(palette.focus, palette.brand)).toBeGreaterThanOrEqual(90);
+  });
+
+  test('its outline shows against the field at 3 : 1 or more', () => {
+    expect(contrastRatio(palette.focus, palette.surface)).toBeGreaterThanOrEqual(3);
+  });
 });
 
 describe('chipLabelColor', () => {

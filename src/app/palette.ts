@@ -38,6 +38,8 @@ export const AppColors = {
   noticeText: '#6D28D9',
   hairline: '#00000014',
   inputOutline: '#00000024',
+  /** The outline, label and cursor of the field being typed in: blue, so it never reads as an error. */
+  focus: '#2F5BD3',
   cardShadow: '#1714260A',
   white: '#FFFFFF',
   /** Cards, sheets, dialogs, menus, the tab bar and text fields. */
@@ -75,6 +77,7 @@ export const DarkAppColors: AppPalette = {
   noticeText: '#CDB9FF',
   hairline: '#FFFFFF1A',
   inputOutline: '#FFFFFF3D',
+  focus: '#8AB4FF',
   cardShadow: '#00000052',
   white: '#FFFFFF',
   surface: '#1D1A25',

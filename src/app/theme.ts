@@ -97,6 +97,8 @@ function buildCreatorStyles(colors: AppPalette) {
     textInput: {
       mode: 'outlined',
       outlineColor: colors.inputOutline,
+      // Paper takes the brand colour for focus, which reads as the error red next to it.
+      activeOutlineColor: colors.focus,
       outlineStyle: { borderRadius: 12 } satisfies ViewStyle,
       style: { backgroundColor: colors.surface } satisfies TextStyle,
     } as const,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentProps } from 'react';
+import { useLayoutEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { Text } from 'react-native';
 
 import { MIN_SCALE } from './FitText';
@@ -13,9 +13,10 @@ type Props = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjustsFontSiz
  * whenever the box or the text's own size changes (a web font arriving, a larger text size).
  */
 export function FitText({ minScale = MIN_SCALE, children, ...text }: Props) {
-  const ref = useRef<HTMLElement | null>(null);
+  const ref = useRef<ComponentRef<typeof Text>>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
+    // In the browser a text is its element.
+    const el = ref.current as unknown as HTMLElement | null;
     const box = el?.parentElement;
     if (!el || !box || typeof ResizeObserver === 'undefined') return;
     const fit = () => {
@@ -41,11 +42,7 @@ export function FitText({ minScale = MIN_SCALE, children, ...text }: Props) {
     };
   }, [children, minScale]);
   return (
-    <Text
-      {...text}
-      ref={ref as unknown as ComponentProps<typeof Text>['ref']}
-      numberOfLines={1}
-    >
+    <Text {...text} ref={ref} numberOfLines={1}>
       {children}
     </Text>
   );

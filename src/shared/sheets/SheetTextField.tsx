@@ -24,6 +24,7 @@ export function SheetTextField({ supportingText, error, testID, ...input }: Shee
         {...input}
         mode={creatorStyles.textInput.mode}
         outlineColor={creatorStyles.textInput.outlineColor}
+        activeOutlineColor={creatorStyles.textInput.activeOutlineColor}
         outlineStyle={creatorStyles.textInput.outlineStyle}
         style={
           height === undefined ? creatorStyles.textInput.style : [creatorStyles.textInput.style, { height }]

@@ -97,6 +97,7 @@ function LoginForm() {
               style={fieldStyle}
               outlineStyle={styles.outline}
               outlineColor={colors.inputOutline}
+              activeOutlineColor={colors.focus}
             />
             <TextInput
               testID="login-password"
@@ -130,6 +131,7 @@ function LoginForm() {
               style={fieldStyle}
               outlineStyle={styles.outline}
               outlineColor={colors.inputOutline}
+              activeOutlineColor={colors.focus}
             />
             {error !== undefined ? (
               <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
