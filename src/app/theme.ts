@@ -91,13 +91,12 @@ function buildCreatorStyles(colors: AppPalette) {
       style: { borderRadius: BUTTON_RADIUS } satisfies ViewStyle,
     },
     /**
-     * Props for Paper's `TextInput`; the focused outline keeps the theme's primary, and its
-     * width is left to Paper (1 px, 2 px when focused).
+     * Props for Paper's `TextInput`; the focused outline takes `focus`, not the primary, which
+     * reads as the error red beside it. Its width is left to Paper (1 px, 2 px when focused).
      */
     textInput: {
       mode: 'outlined',
       outlineColor: colors.inputOutline,
-      // Paper takes the brand colour for focus, which reads as the error red next to it.
       activeOutlineColor: colors.focus,
       outlineStyle: { borderRadius: 12 } satisfies ViewStyle,
       style: { backgroundColor: colors.surface } satisfies TextStyle,

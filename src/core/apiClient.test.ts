@@ -10,7 +10,8 @@ const GENERIC = 'Something went wrong. Please try again.';
 const NETWORK = 'Could not reach the server. Check your connection and try again.';
 const INVALID = 'The server returned an unexpected response.';
 
-type Outcome = { message: string; code?: string; statusCode?: number };
+type Outcome = {
+  field?: string; message: string; code?: string; statusCode?: number };
 
 let server: LoopbackServer;
 let storage: MemorySecureStorage;
@@ -47,6 +48,7 @@ function outcomeOf(error: AppException): Outcome {
     message: error.message,
     ...(error.code !== undefined ? { code: error.code } : {}),
     ...(error.statusCode !== undefined ? { statusCode: error.statusCode } : {}),
+    ...(error.field !== undefined ? { field: error.field } : {}),
   };
 }
 
@@ -111,6 +113,29 @@ describe('envelope and error outcomes', () => {
         json: { success: false, message: 'Amount is below the minimum.', code: 'validation_failed' },
       },
       { message: 'Amount is below the minimum.', code: 'validation_failed', statusCode: 422 },
+    ],
+    [
+      '422 naming its field',
+      {
+        status: 422,
+        json: {
+          success: false,
+          message: 'Enter a valid UPI ID.',
+          code: 'validation_failed',
+          data: { field: 'payout_details.upi_id' },
+        },
+      },
+      {
+        message: 'Enter a valid UPI ID.',
+        code: 'validation_failed',
+        statusCode: 422,
+        field: 'payout_details.upi_id',
+      },
+    ],
+    [
+      '422 with a field that is not text',
+      { status: 422, json: { success: false, message: 'No.', code: 'validation_failed', data: { field: 3 } } },
+      { message: 'No.', code: 'validation_failed', statusCode: 422 },
     ],
     [
       '404 empty object',

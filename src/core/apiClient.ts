@@ -21,6 +21,8 @@ export type AppExceptionOptions = {
   statusCode?: number;
   /** Whether asking again may succeed; by default a network failure or a temporary status. */
   temporary?: boolean;
+  /** The request field a refusal names, as the backend spells it ("payout_details.upi_id"). */
+  field?: string;
 };
 
 /** The one error type the client lets out; its message is shown to the creator as is. */
@@ -32,6 +34,7 @@ export class AppException extends Error {
    * was no envelope; every other failure gives the same answer when asked again.
    */
   readonly temporary: boolean;
+  readonly field?: string;
 
   constructor(message: string, options: AppExceptionOptions = {}) {
     super(message);
@@ -39,6 +42,7 @@ export class AppException extends Error {
     this.name = 'AppException';
     if (options.code !== undefined) this.code = options.code;
     if (options.statusCode !== undefined) this.statusCode = options.statusCode;
+    if (options.field !== undefined) this.field = options.field;
     this.temporary =
       options.temporary ?? (options.code === 'network_error' || isTemporaryStatus(options.statusCode));
   }
@@ -64,7 +68,13 @@ function fromEnvelope(body: JsonMap, statusCode: number): AppException {
   if (typeof message !== 'string' || typeof code !== 'string') {
     return genericFailure(isTemporaryStatus(statusCode));
   }
-  return new AppException(refusalMessage(message, code, body.data), { code, statusCode });
+  // A refusal may say which field it is about, so a form can show it there.
+  const field = isJsonMap(body.data) && typeof body.data.field === 'string' ? body.data.field : undefined;
+  return new AppException(refusalMessage(message, code, body.data), {
+    code,
+    statusCode,
+    ...(field === undefined ? {} : { field }),
+  });
 }
 
 function genericFailure(temporary = false): AppException {

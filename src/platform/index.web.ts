@@ -45,6 +45,6 @@ export function createPlatform(): AppPlatform {
     screenCapture: new PageScreenCapture(),
     phoneLocales: new BrowserLocales(navigator),
     sessionCache: tabStorage,
-    networkStatus: new BrowserNetworkStatus(window),
+    networkStatus: new BrowserNetworkStatus(window, () => navigator.onLine),
   };
 }

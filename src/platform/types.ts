@@ -150,7 +150,10 @@ export interface PhoneLocales {
 
 /** Whether the phone has a connection: what failed is asked for again once it is back. */
 export interface NetworkStatus {
-  /** Called with false when the connection drops and true when it is back; no call at once. */
+  /**
+   * Called with false when the connection drops and true when it is back; at the start only
+   * when there is no network, and then soon after subscribing rather than at once.
+   */
   subscribe(listener: (online: boolean) => void): Unsubscribe;
 }
 

@@ -9,6 +9,7 @@ import { Icon } from './icons/Icon';
 import { Spinner } from './Spinner';
 import type { IconName } from './icons/icons';
 import { buttonTarget } from './layout/touchTarget';
+import { useHeldFor, useOnline } from './loading/useOnline';
 
 type Props = {
   title?: string;
@@ -49,26 +50,50 @@ export function EmptyState({ title, message, icon, action, testID }: Props) {
 type LoadingProps = {
   /** The first attempt failed and the app is trying again by itself. */
   stillTrying?: boolean;
+  /** Starts a new attempt at once; offered once the app has been trying for a while. */
+  onRetry?: () => void;
   accessibilityLabel?: string;
   testID?: string;
 };
 
-/** The spinner of a first load; once an attempt has failed it says the app keeps trying. */
-export function LoadingState({ stillTrying = false, accessibilityLabel, testID }: LoadingProps) {
+/** How long the app tries by itself before it offers the creator a Retry. */
+export const RETRY_OFFER_MS = 10_000;
+
+/**
+ * The spinner of a first load; once an attempt has failed it says the app keeps trying, and
+ * after a while offers a Retry. Without a network it says so, as no attempt can succeed.
+ */
+export function LoadingState({ stillTrying = false, onRetry, accessibilityLabel, testID }: LoadingProps) {
   const colors = useAppColors();
+  const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const t = useT();
+  const online = useOnline();
+  const offerRetry = useHeldFor(stillTrying, RETRY_OFFER_MS) && onRetry !== undefined;
+  const part = (name: string) => (testID === undefined ? undefined : `${testID}-${name}`);
   return (
     <View style={styles.column}>
       <Spinner color={colors.brand} accessibilityLabel={accessibilityLabel} testID={testID} />
+      {online ? null : (
+        <Text style={[styles.message, styles.offline]} accessibilityLiveRegion="polite" testID={part('offline')}>
+          {t('refresh.offline')}
+        </Text>
+      )}
       {stillTrying ? (
-        <Text
-          style={styles.message}
-          accessibilityLiveRegion="polite"
-          testID={testID === undefined ? undefined : `${testID}-still-trying`}
-        >
+        <Text style={styles.message} accessibilityLiveRegion="polite" testID={part('still-trying')}>
           {t('refresh.stillTrying')}
         </Text>
+      ) : null}
+      {offerRetry ? (
+        <Button
+          mode="outlined"
+          style={creatorStyles.outlinedButton.style}
+          contentStyle={buttonTarget}
+          onPress={() => onRetry()}
+          testID={part('retry')}
+        >
+          {t('common.retry')}
+        </Button>
       ) : null}
     </View>
   );
@@ -105,5 +130,9 @@ const useStyles = themedStyles((colors) => ({
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
+  },
+  offline: {
+    color: colors.ink,
+    ...fontFace('700'),
   },
 }));

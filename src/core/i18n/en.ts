@@ -162,6 +162,7 @@ export const en = {
   'login.submit': 'Sign in',
   'login.footnote': 'Calls are taken in the Zarvio app. This app shows your earnings and payouts.',
   'login.failed': 'Sign-in failed. Please try again.',
+  'login.sessionEnded': 'Your session has ended. Please sign in again.',
   'api.generic': 'Something went wrong. Please try again.',
   'api.network': 'Could not reach the server. Check your connection and try again.',
   'api.invalidResponse': 'The server returned an unexpected response.',
@@ -193,6 +194,7 @@ export const en = {
   'refresh.retrying': 'Could not refresh. Trying again…',
   'refresh.failed': 'Could not refresh. {error}',
   'refresh.stillTrying': 'Still trying to reach Zarvio…',
+  'refresh.offline': 'You are offline.',
   'refresh.savedAt': 'Last updated {time}',
   'lists.loadMoreFailed': 'Could not load more. Tap to retry.',
   'overview.loadFailed': 'Your portal could not load.',
@@ -321,6 +323,7 @@ export const en = {
   'payout.copyReference': 'Copy reference',
   'payout.copy': 'Copy',
   'payout.contactSupport': 'Contact support',
+  'payout.updateDetails': 'Update payout details',
 
   // Payouts tab and withdrawal
   'payouts.history': 'Payout history',
@@ -395,16 +398,19 @@ export const en = {
 
   // Payout details
   'details.choiceUpi': 'UPI',
-  'details.choiceBank': 'Bank',
+  'details.choiceBank': 'Bank transfer',
   'details.choicePaypal': 'PayPal',
   'details.choiceManual': 'Manual',
   'details.upiRequired': 'UPI ID is required for UPI payouts.',
-  'details.bankRequired': 'Account number and IFSC are required for bank payouts.',
+  'details.accountNumberMissing': 'Account number is required for bank payouts.',
+  'details.ifscMissing': 'IFSC is required for bank payouts.',
+  'details.accountNumberAgainMissing': 'Re-enter the account number.',
   'details.title': 'Payout details',
   'details.subtitle': 'Managed with the Zarvio team.',
   'details.payoutsOn': 'Payouts on',
   'details.paused': 'Paused',
-  'details.edit': 'Edit payout details',
+  'details.editDetails': 'Edit details',
+  'details.addDetails': 'Add details',
   'details.minimumWithdrawal': 'Minimum withdrawal',
   'details.processingTime': 'Processing time',
   'details.rulesNotice':
@@ -415,6 +421,7 @@ export const en = {
   'details.noMethod': 'No payout method is set yet. Add your UPI or bank details before your first payout.',
   'details.accountName': 'Account name',
   'details.upiId': 'UPI ID',
+  'details.upiIdRequired': 'UPI ID *',
   'details.bank': 'Bank',
   'details.account': 'Account',
   'details.ifsc': 'IFSC',
@@ -450,6 +457,8 @@ export const en = {
   'withdrawal.earlierReceived': 'Your withdrawal of {amount} was received.',
   'withdrawal.checkFailed': 'Could not check your last request. Try again.',
   'details.accountNumberAgain': 'Re-enter number',
+  'details.accountNumberAgainRequired': 'Re-enter number *',
+  'details.requiredLegend': 'Fields marked * are required.',
   'details.accountMismatch': 'The account numbers do not match.',
   // Overlays
   'common.closeMenu': 'Close menu',

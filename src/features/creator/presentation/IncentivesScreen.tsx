@@ -65,6 +65,7 @@ export function IncentivesScreen() {
         <CentredState>
           <LoadingState
             stillTrying={view.stillTrying}
+            onRetry={reload}
             accessibilityLabel={t('incentives.loading')}
             testID="incentives-loading"
           />

@@ -65,7 +65,9 @@ export function OverviewScreen() {
   const shown = useDeferredValue(view.kind === 'data' ? view.data : undefined);
   switch (view.kind) {
     case 'loading':
-      return <OverviewLoading stillTrying={view.stillTrying} />;
+      return (
+        <OverviewLoading stillTrying={view.stillTrying} onRetry={() => void invalidateOverview(container)} />
+      );
     case 'error':
       return (
         <View style={styles.centred}>
@@ -90,12 +92,13 @@ export function OverviewScreen() {
   }
 }
 
-function OverviewLoading({ stillTrying }: { stillTrying?: boolean }) {
+function OverviewLoading({ stillTrying, onRetry }: { stillTrying?: boolean; onRetry?: () => void }) {
   const t = useT();
   return (
     <CentredState>
       <LoadingState
         stillTrying={stillTrying}
+        onRetry={onRetry}
         accessibilityLabel={t('overview.loading')}
         testID="overview-loading"
       />

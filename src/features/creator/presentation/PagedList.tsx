@@ -152,10 +152,13 @@ function rowRenderer<T>(
 
 /**
  * What a list shows before its first page is there: progress (saying it keeps trying once an
- * attempt failed), or the failure with its retry. Null once the list has a page.
+ * attempt failed, and offering a retry after a while), or the failure with its retry. Null once
+ * the list has a page.
  */
 function firstPageState(state: PagedState<unknown>, name: string, onRetry: () => void): ReactElement | null {
-  if (state.loading) return <LoadingState stillTrying={state.attempts > 0} testID={`${name}-progress`} />;
+  if (state.loading) {
+    return <LoadingState stillTrying={state.attempts > 0} onRetry={onRetry} testID={`${name}-progress`} />;
+  }
   if (state.error !== undefined && state.items.length === 0) {
     return <ErrorRetry message={state.error} onRetry={onRetry} testID={`${name}-error`} />;
   }

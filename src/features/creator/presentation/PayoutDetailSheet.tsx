@@ -13,18 +13,27 @@ import { DetailRow } from '../../../shared/DetailRow';
 import { SheetColumn } from '../../../shared/sheets/SheetColumn';
 import { useSnackbar } from '../../../shared/snackbar/SnackbarHost';
 import { statusColor } from '../../../shared/statusColor';
-import { useOverviewValue } from '../application/creatorProviders';
+import { useOverviewState } from '../application/creatorProviders';
 import type { CreatorPayout } from '../domain/creatorModels';
-import { payoutSteps, payoutSupportMail, type PayoutStep } from './payoutStory';
+import { showPayoutDetailsEditor } from './PayoutDetailsCard';
+import { payoutRejected, payoutSteps, payoutSupportMail, type PayoutStep } from './payoutStory';
 
 /** Opens the story of one payout over the current tab and returns at once. */
 export function showPayoutDetail(sheets: SheetPresenter, payout: CreatorPayout): void {
-  void sheets.present((sheet) => <PayoutDetailSheet payout={payout} sheet={sheet} />, {
+  void sheets.present((sheet) => <PayoutDetailSheet payout={payout} sheet={sheet} sheets={sheets} />, {
     testID: 'payout-detail-sheet',
   });
 }
 
-function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: SheetControls }) {
+function PayoutDetailSheet({
+  payout,
+  sheet,
+  sheets,
+}: {
+  payout: CreatorPayout;
+  sheet: SheetControls;
+  sheets: SheetPresenter;
+}) {
   const colors = useAppColors();
   const styles = useStyles();
   const creatorStyles = useCreatorStyles();
@@ -32,7 +41,10 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
   const showSnackbar = useSnackbar();
   const t = useT();
   // Read live: the settings may arrive, or change, while the sheet is open.
-  const settings = useOverviewValue()?.payoutSettings;
+  const { overview, live } = useOverviewState();
+  const settings = overview?.payoutSettings;
+  // A refused payout most often needs new details; editing starts from live figures only.
+  const creator = live && payoutRejected(payout) ? overview?.creator : undefined;
   const steps = payoutSteps(payout, settings?.processingDays);
   const reference = payout.payoutReference;
   const supportMail = payoutSupportMail(settings?.supportEmail, payout.id);
@@ -85,6 +97,23 @@ function PayoutDetailSheet({ payout, sheet }: { payout: CreatorPayout; sheet: Sh
             {t('payout.reason', { note: isolate(payout.adminNote) })}
           </Text>
         </View>
+      ) : null}
+      {creator !== undefined ? (
+        <Button
+          mode="contained"
+          icon="pencil-outline"
+          buttonColor={creatorStyles.filledButton.buttonColor}
+          textColor={creatorStyles.filledButton.textColor}
+          style={creatorStyles.filledButton.style}
+          contentStyle={styles.tapTarget}
+          onPress={() => {
+            sheet.close();
+            void showPayoutDetailsEditor(sheets, creator);
+          }}
+          testID="payout-detail-update-details"
+        >
+          {t('payout.updateDetails')}
+        </Button>
       ) : null}
       {supportMail !== undefined ? (
         <Button

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native-paper';
 
 import { AppColors, chipLabelColor } from '../../../app/palette';
 import { AppException } from '../../../core/apiClient';
@@ -9,7 +10,8 @@ import { PayoutDetailsCard } from './PayoutDetailsCard';
 import { deferred } from '../../../testing/deferred';
 
 const UPI_REQUIRED = 'UPI ID is required for UPI payouts.';
-const BANK_REQUIRED = 'Account number and IFSC are required for bank payouts.';
+const ACCOUNT_REQUIRED = 'Account number is required for bank payouts.';
+const IFSC_REQUIRED = 'IFSC is required for bank payouts.';
 
 const SETTINGS = {
   enabled: true,
@@ -38,6 +40,13 @@ function renderCard(
   return { ...result, overviewInvalidations };
 }
 
+/** The kit's field around the input of this test id: it holds the field's marks. */
+function paperField(testID: string) {
+  const field = screen.UNSAFE_getAllByType(TextInput).find((each) => each.props.testID === testID);
+  if (field === undefined) throw new Error(`no field ${testID}`);
+  return field;
+}
+
 /** Label and value of every detail row of the card, in order. */
 function cardRows(): [string, string][] {
   return screen.getAllByTestId('payout-details-row').map((row) => {
@@ -47,7 +56,7 @@ function cardRows(): [string, string][] {
 }
 
 async function openEditor(user: ReturnType<typeof renderCard>['user']) {
-  await user.press(await screen.findByLabelText('Edit payout details'));
+  await user.press(await screen.findByTestId('payout-details-edit'));
   return screen.getByTestId('payout-details-editor');
 }
 
@@ -117,6 +126,17 @@ describe('PayoutDetailsCard', () => {
   ])('%s shows its settlement note', async (method, note) => {
     renderCard({ payout_method: method });
     expect(await screen.findByText(note)).toHaveStyle({ color: AppColors.muted });
+  });
+
+  test.each([
+    ['no method', 'Add details', {}],
+    ['a stored method', 'Edit details', UPI_CREATOR],
+  ])('%s: a button named %s opens the editor', async (_, label, creator) => {
+    const { user } = renderCard(creator);
+    const button = await screen.findByRole('button', { name: label });
+    expect(button).toHaveProp('testID', 'payout-details-edit');
+    await user.press(button);
+    expect(screen.getByTestId('payout-details-editor')).toBeOnTheScreen();
   });
 
   test('no method: the box asking for details, and no method rows', async () => {
@@ -259,7 +279,7 @@ describe('the payout details editor', () => {
     );
     expect(entries.map((entry) => within(entry).getAllByText(/./).at(-1)?.props.children)).toEqual([
       'UPI',
-      'Bank',
+      'Bank transfer',
       'PayPal',
       'Manual',
     ]);
@@ -269,8 +289,8 @@ describe('the payout details editor', () => {
     expect(screen.getByTestId('payout-account-number')).toHaveProp('keyboardType', 'number-pad');
     expect(screen.getByTestId('payout-ifsc')).toHaveProp('autoCapitalize', 'characters');
     expect(screen.getByTestId('payout-bank-name')).toBeOnTheScreen();
-    expect(screen.getByTestId('payout-account-number-error')).toHaveTextContent(BANK_REQUIRED);
-    expect(screen.getByTestId('payout-ifsc-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(screen.getByTestId('payout-account-number-error')).toHaveTextContent(ACCOUNT_REQUIRED);
+    expect(screen.getByTestId('payout-ifsc-error')).toHaveTextContent(IFSC_REQUIRED);
     expect(screen.getByTestId('payout-ifsc-error')).toHaveStyle({ color: AppColors.danger });
     expect(screen.queryByTestId('payout-account-number-again-error')).toBeNull();
     expect(screen.queryByTestId('payout-details-error')).toBeNull();
@@ -317,7 +337,7 @@ describe('the payout details editor', () => {
     );
     fireEvent.changeText(screen.getByTestId('payout-ifsc'), '   ');
     await user.press(screen.getByTestId('payout-details-save'));
-    expect(screen.getByTestId('payout-ifsc-error')).toHaveTextContent(BANK_REQUIRED);
+    expect(screen.getByTestId('payout-ifsc-error')).toHaveTextContent(IFSC_REQUIRED);
     expect(screen.queryByTestId('payout-account-number-error')).toBeNull();
     expect(screen.queryByTestId('payout-details-error')).toBeNull();
     expect(updatePayoutDetails).not.toHaveBeenCalled();
@@ -358,6 +378,96 @@ describe('the payout details editor', () => {
       expect(screen.getByTestId('payout-details-cancel')).toBeEnabled();
       expect(screen.getByTestId('payout-account-name')).toHaveProp('value', 'Ananya');
       expect(overviewInvalidations()).toBe(0);
+    },
+  );
+
+  test.each([
+    ['UPI', 'payout_details.upi_id', UPI_CREATOR, 'payout-upi-id'],
+    ['UPI', 'payout_details.account_name', UPI_CREATOR, 'payout-account-name'],
+    [
+      'Bank',
+      'payout_details.ifsc',
+      { payout_method: 'bank', payout_details: { account_number: 'XXXX4321', ifsc: 'HDFC0001234' } },
+      'payout-ifsc',
+    ],
+  ])(
+    'with %s a refusal naming %s shows on that field, marked, and not under the fields',
+    async (_, field, creator, testID) => {
+      const updatePayoutDetails = jest.fn(async () => {
+        throw new AppException('That is not valid.', { code: 'validation_failed', field });
+      });
+      const { user } = renderCard(creator, {}, { updatePayoutDetails });
+      await openEditor(user);
+      await user.press(screen.getByTestId('payout-details-save'));
+      expect(await screen.findByTestId(`${testID}-error`)).toHaveTextContent('That is not valid.');
+      expect(paperField(testID).props.error).toBe(true);
+      expect(screen.queryByTestId('payout-details-error')).toBeNull();
+    },
+  );
+
+  test('a refusal naming a field the method does not show goes under the fields', async () => {
+    const updatePayoutDetails = jest.fn(async () => {
+      throw new AppException('Enter a valid UPI ID.', { field: 'payout_details.upi_id' });
+    });
+    const { user } = renderCard({ payout_method: 'paypal' }, {}, { updatePayoutDetails });
+    await openEditor(user);
+    await user.press(screen.getByTestId('payout-details-save'));
+    expect(await screen.findByTestId('payout-details-error')).toHaveTextContent('Enter a valid UPI ID.');
+  });
+
+  test('every rule broken shows on its own field, marked, each naming only that field', async () => {
+    const { user } = renderCard({ payout_method: 'bank' });
+    await openEditor(user);
+    fireEvent.changeText(screen.getByTestId('payout-account-number'), '50100123456789');
+    await user.press(screen.getByTestId('payout-details-save'));
+    // The repeat left empty says so, rather than that the numbers differ.
+    expect(screen.getByTestId('payout-account-number-again-error')).toHaveTextContent(
+      'Re-enter the account number.',
+    );
+    expect(screen.getByTestId('payout-ifsc-error')).toHaveTextContent(IFSC_REQUIRED);
+    expect(screen.queryByTestId('payout-account-number-error')).toBeNull();
+    for (const testID of ['payout-account-number-again', 'payout-ifsc']) {
+      expect(paperField(testID).props.error).toBe(true);
+    }
+    expect(paperField('payout-account-number').props.error).toBe(false);
+    expect(screen.queryByTestId('payout-details-error')).toBeNull();
+  });
+
+  test.each([
+    ['UPI, nothing stored', {}, 'upi', ['UPI ID *']],
+    ['UPI, an ID stored', UPI_CREATOR, 'upi', []],
+    [
+      'bank, nothing stored',
+      { payout_method: 'bank' },
+      'bank',
+      ['Account number *', 'Re-enter number *', 'IFSC *'],
+    ],
+    [
+      'bank, a number stored',
+      { payout_method: 'bank', payout_details: { account_number: 'XXXX4321' } },
+      'bank',
+      ['IFSC *'],
+    ],
+  ])(
+    '%s: a star marks every field that must be filled, and only those',
+    async (_, creator, method, starred) => {
+      const { user } = renderCard(creator);
+      await openEditor(user);
+      expect(screen.getByTestId('payout-method')).toHaveTextContent(
+        new RegExp(method === 'upi' ? 'UPI' : 'Bank'),
+      );
+      const labels = screen
+        .UNSAFE_getAllByType(TextInput)
+        .map((field) => String(field.props.label))
+        .filter((label) => label.endsWith('*'));
+      expect(labels).toEqual(starred);
+      if (starred.length > 0) {
+        expect(screen.getByTestId('payout-details-required-legend')).toHaveTextContent(
+          'Fields marked * are required.',
+        );
+      } else {
+        expect(screen.queryByTestId('payout-details-required-legend')).toBeNull();
+      }
     },
   );
 
@@ -470,7 +580,7 @@ describe("the editor behind the phone's lock", () => {
     ['Save details', 'payout-details-save'],
   ])('screenshots are blocked while the editor is open, until %s closes it', async (_, closer) => {
     const { user, platform } = renderCard(UPI_CREATOR, {}, { updatePayoutDetails: async () => undefined });
-    await screen.findByLabelText('Edit payout details');
+    await screen.findByTestId('payout-details-edit');
     expect(platform.screenCapture.blocked).toBe(false);
     await openEditor(user);
     expect(platform.screenCapture.blocked).toBe(true);

@@ -1,19 +1,21 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Button, Divider, Menu, Text } from 'react-native-paper';
 
 import { useAppContainer } from '../../../app/containerContext';
 import { useT } from '../../../app/i18n';
-import { themedStyles, useAppColors } from '../../../app/appearance';
+import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { fontFace } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
 import { maskAccountNumber, maskUpiId } from '../../../core/masking';
+import { AppException } from '../../../core/apiClient';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
 import type { AppContainer } from '../../../core/providers';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { DetailRow } from '../../../shared/DetailRow';
 import { Icon } from '../../../shared/icons/Icon';
+import { buttonTarget } from '../../../shared/layout/touchTarget';
 import { SectionCard } from '../../../shared/SectionCard';
 import { SheetActions } from '../../../shared/sheets/SheetActions';
 import { SheetColumn } from '../../../shared/sheets/SheetColumn';
@@ -31,6 +33,7 @@ import {
   PAYOUT_METHOD_CHOICES,
   payoutDetailsBody,
   payoutDetailsValidationError,
+  requiredFields,
   type EditorAttempt,
   type PayoutDetailsFields,
   type PayoutDetailsForm,
@@ -46,9 +49,10 @@ type PayoutDetailsCardProps = {
   currency: string;
 };
 
-/** Where withdrawals go, the payout rules and the way to support; the pencil opens the editor. */
+/** Where withdrawals go, with the button that opens the editor; the payout rules and the way to support. */
 export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetailsCardProps) {
   const colors = useAppColors();
+  const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const container = useAppContainer();
   const sheets = useSheets();
@@ -66,22 +70,21 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
           ) : (
             <BrandBadge label={t('details.paused')} color={colors.warning} />
           )}
-          <Tooltip title={t('details.edit')}>
-            <IconButton
-              icon="pencil-outline"
-              size={20}
-              iconColor={colors.ink}
-              style={styles.editButton}
-              accessibilityLabel={t('details.edit')}
-              onPress={() => void showPayoutDetailsEditor(sheets, creator)}
-              testID="payout-details-edit"
-            />
-          </Tooltip>
         </View>
       }
     >
       <View style={styles.body}>
         <Destination creator={creator} />
+        <Button
+          mode="outlined"
+          icon={creator.payoutMethod === undefined ? 'plus' : 'pencil-outline'}
+          style={[creatorStyles.outlinedButton.style, styles.editButton]}
+          contentStyle={buttonTarget}
+          onPress={() => void showPayoutDetailsEditor(sheets, creator)}
+          testID="payout-details-edit"
+        >
+          {t(creator.payoutMethod === undefined ? 'details.addDetails' : 'details.editDetails')}
+        </Button>
         <Divider style={styles.divider} />
         <DetailRow
           testID="payout-details-row"
@@ -219,6 +222,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   const hasStoredUpi = hasStoredValue(stored?.upiId);
   const hasStoredAccountNumber = hasStoredValue(stored?.accountNumber);
   const errors = editorErrors(form, stored, attempt);
+  const required = requiredFields(form, stored);
   const { method, fields } = form;
 
   const setField = (name: keyof PayoutDetailsFields) => (text: string) =>
@@ -230,7 +234,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       return;
     }
     setSaving(true);
-    setAttempt((current) => ({ ...current, requestError: undefined }));
+    setAttempt((current) => ({ ...current, requestError: undefined, requestField: undefined }));
     savePayoutDetails(container, method, payoutDetailsBody(fields)).then(
       (saved) => {
         if (!sheet.isShown()) return;
@@ -244,7 +248,11 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       (failure: unknown) => {
         if (!sheet.isShown()) return;
         setSaving(false);
-        setAttempt((current) => ({ ...current, requestError: errorText(failure) }));
+        setAttempt((current) => ({
+          ...current,
+          requestError: errorText(failure),
+          requestField: failure instanceof AppException ? failure.field : undefined,
+        }));
       },
     );
   };
@@ -267,6 +275,11 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
 
   return (
     <SheetColumn title={t('details.editorTitle')} lead={t('details.editorLead')}>
+      {Object.values(required).some(Boolean) ? (
+        <Text style={styles.legend} testID="payout-details-required-legend">
+          {t('details.requiredLegend')}
+        </Text>
+      ) : null}
       {/* Mounted only while open: an idle Menu takes the focus on web and typed text is lost. */}
       {menuOpen ? (
         <Menu
@@ -299,6 +312,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
         placeholder={t('details.accountNamePlaceholder')}
         value={fields.accountName}
         onChangeText={setField('accountName')}
+        error={errors.fields.accountName}
         autoComplete="name"
         textContentType="name"
         autoCapitalize="words"
@@ -307,7 +321,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
 
       {method === 'upi' ? (
         <SheetTextField
-          label={t('details.upiId')}
+          label={t(required.upiId ? 'details.upiIdRequired' : 'details.upiId')}
           placeholder={hasStoredUpi ? maskUpiId(stored?.upiId ?? '') : 'name@upi'}
           value={fields.upiId}
           onChangeText={setField('upiId')}
@@ -324,7 +338,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
       {method === 'bank' ? (
         <>
           <SheetTextField
-            label={t('details.accountNumberRequired')}
+            label={t(required.accountNumber ? 'details.accountNumberRequired' : 'details.accountNumber')}
             placeholder={
               hasStoredAccountNumber
                 ? maskAccountNumber(stored?.accountNumber ?? '')
@@ -340,7 +354,9 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
             testID="payout-account-number"
           />
           <SheetTextField
-            label={t('details.accountNumberAgain')}
+            label={t(
+              required.accountNumberAgain ? 'details.accountNumberAgainRequired' : 'details.accountNumberAgain',
+            )}
             value={fields.accountNumberAgain}
             onChangeText={setField('accountNumberAgain')}
             error={errors.fields.accountNumberAgain}
@@ -363,6 +379,7 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
             label={t('details.bankName')}
             value={fields.bankName}
             onChangeText={setField('bankName')}
+            error={errors.fields.bankName}
             autoCapitalize="words"
             testID="payout-bank-name"
           />
@@ -398,9 +415,8 @@ const useStyles = themedStyles((colors) => ({
     gap: 4,
   },
   editButton: {
-    margin: 0,
-    width: 48,
-    height: 48,
+    marginTop: 10,
+    alignSelf: 'flex-start',
   },
   body: {
     alignSelf: 'stretch',
@@ -476,6 +492,12 @@ const useStyles = themedStyles((colors) => ({
     ...fontFace('600'),
     fontSize: 16,
     lineHeight: 22,
+  },
+  legend: {
+    color: colors.subtle,
+    ...fontFace('500'),
+    fontSize: 13,
+    lineHeight: 18,
   },
   error: {
     color: colors.danger,

@@ -4,14 +4,18 @@ import {
   editorErrors,
   initialPayoutDetailsForm,
   methodChoiceLabel,
+  PAYOUT_METHOD_CHOICES,
   payoutDetailsBody,
   payoutDetailsFieldErrors,
   payoutDetailsValidationError,
+  requiredFields,
   type PayoutDetailsFields,
 } from './payoutDetails';
 
 const UPI_REQUIRED = 'UPI ID is required for UPI payouts.';
-const BANK_REQUIRED = 'Account number and IFSC are required for bank payouts.';
+const ACCOUNT_REQUIRED = 'Account number is required for bank payouts.';
+const IFSC_REQUIRED = 'IFSC is required for bank payouts.';
+const REPEAT_MISSING = 'Re-enter the account number.';
 const ACCOUNT_MISMATCH = translate('en', 'details.accountMismatch');
 
 const blank: PayoutDetailsFields = {
@@ -74,23 +78,23 @@ describe('payoutDetailsValidationError, first rule broken wins', () => {
     ['upi, stored only as blanks', 'upi', {}, { upiId: '  ' }, UPI_REQUIRED],
     ['upi, typed', 'upi', { upiId: 'me@upi' }, {}, undefined],
     ['upi, blank but stored', 'upi', {}, { upiId: 'me@upi' }, undefined],
-    ['bank, nothing at all', 'bank', {}, {}, BANK_REQUIRED],
+    ['bank, nothing at all', 'bank', {}, {}, ACCOUNT_REQUIRED],
     [
       'bank, account typed twice, no IFSC',
       'bank',
       { accountNumber: '1234567890', accountNumberAgain: '1234567890' },
       {},
-      BANK_REQUIRED,
+      IFSC_REQUIRED,
     ],
-    ['bank, account typed once, no IFSC', 'bank', { accountNumber: '1234567890' }, {}, ACCOUNT_MISMATCH],
+    ['bank, account typed once, no IFSC', 'bank', { accountNumber: '1234567890' }, {}, REPEAT_MISSING],
     [
       'bank, stored account, IFSC emptied',
       'bank',
       { ifsc: ' ' },
       { accountNumber: 'XXXX4321' },
-      BANK_REQUIRED,
+      IFSC_REQUIRED,
     ],
-    ['bank, IFSC but no account', 'bank', { ifsc: 'HDFC0001234' }, {}, BANK_REQUIRED],
+    ['bank, IFSC but no account', 'bank', { ifsc: 'HDFC0001234' }, {}, ACCOUNT_REQUIRED],
     [
       'bank, stored account and IFSC',
       'bank',
@@ -98,7 +102,7 @@ describe('payoutDetailsValidationError, first rule broken wins', () => {
       { accountNumber: 'XXXX4321' },
       undefined,
     ],
-    ['bank, a UPI ID does not help', 'bank', { upiId: 'me@upi' }, { upiId: 'me@upi' }, BANK_REQUIRED],
+    ['bank, a UPI ID does not help', 'bank', { upiId: 'me@upi' }, { upiId: 'me@upi' }, ACCOUNT_REQUIRED],
     ['paypal, nothing', 'paypal', {}, {}, undefined],
     ['manual, nothing', 'manual', {}, {}, undefined],
     ['a code outside the four', 'wire_transfer', {}, {}, undefined],
@@ -136,7 +140,7 @@ describe('payoutDetailsFieldErrors: each rule on its own field', () => {
   test.each([
     ['upi, nothing typed or stored', 'upi', {}, {}, { upiId: UPI_REQUIRED }],
     ['upi with bank fields empty', 'upi', { upiId: 'me@upi' }, {}, {}],
-    ['bank, nothing at all', 'bank', {}, {}, { accountNumber: BANK_REQUIRED, ifsc: BANK_REQUIRED }],
+    ['bank, nothing at all', 'bank', {}, {}, { accountNumber: ACCOUNT_REQUIRED, ifsc: IFSC_REQUIRED }],
     [
       'bank, stored number kept, IFSC there',
       'bank',
@@ -166,17 +170,44 @@ describe('payoutDetailsFieldErrors: each rule on its own field', () => {
       { accountNumberAgain: ACCOUNT_MISMATCH },
     ],
     [
-      'bank, typed once without an IFSC',
+      'bank, typed once without an IFSC: the empty repeat says it is empty',
       'bank',
       { accountNumber: account },
       {},
-      { accountNumberAgain: ACCOUNT_MISMATCH, ifsc: BANK_REQUIRED },
+      { accountNumberAgain: REPEAT_MISSING, ifsc: IFSC_REQUIRED },
+    ],
+    [
+      'bank, typed once over a stored number: the repeat is wanted too',
+      'bank',
+      { accountNumber: account, ifsc: 'HDFC0001234' },
+      { accountNumber: 'XXXX4321' },
+      { accountNumberAgain: REPEAT_MISSING },
     ],
     ['paypal, a repeat that differs does not count', 'paypal', { accountNumberAgain: '1' }, {}, {}],
   ])('%s', (_, method, fields, storedValues, errors) => {
     expect(
       payoutDetailsFieldErrors({ method, fields: { ...blank, ...fields } }, stored(storedValues)),
     ).toEqual(errors);
+  });
+});
+
+describe('requiredFields: the fields marked as required', () => {
+  test.each([
+    ['upi, nothing stored', 'upi', {}, {}, ['upiId']],
+    ['upi, an ID stored', 'upi', {}, { upiId: 'me@upi' }, []],
+    ['bank, nothing stored', 'bank', {}, {}, ['accountNumber', 'accountNumberAgain', 'ifsc']],
+    ['bank, a number stored', 'bank', {}, { accountNumber: 'XXXX4321' }, ['ifsc']],
+    [
+      'bank, a number stored and a new one typed',
+      'bank',
+      { accountNumber: '5010' },
+      { accountNumber: 'XXXX4321' },
+      ['accountNumberAgain', 'ifsc'],
+    ],
+    ['paypal', 'paypal', {}, {}, []],
+  ])('%s', (_, method, fields, storedValues, marked) => {
+    const required = requiredFields({ method, fields: { ...blank, ...fields } }, stored(storedValues));
+    expect(Object.keys(required).filter((name) => required[name as keyof typeof required])).toEqual(marked);
   });
 });
 
@@ -187,7 +218,7 @@ describe('editorErrors', () => {
     [
       'after a save that broke the rules',
       { validated: true, requestError: undefined },
-      { accountNumber: BANK_REQUIRED, ifsc: BANK_REQUIRED },
+      { accountNumber: ACCOUNT_REQUIRED, ifsc: IFSC_REQUIRED },
       undefined,
     ],
     [
@@ -203,10 +234,16 @@ describe('editorErrors', () => {
 
 test.each([
   ['upi', 'UPI'],
-  ['bank', 'Bank'],
+  ['bank', 'Bank transfer'],
   ['paypal', 'PayPal'],
   ['manual', 'Manual'],
   ['wire_transfer', 'Wire Transfer'],
 ])('the drop-down names %s as %s', (code, label) => {
   expect(methodChoiceLabel(code)).toBe(label);
+});
+
+test.each(['en', 'hi'] as const)('in %s the drop-down names every method as the payout list does', (language) => {
+  for (const { code, label } of PAYOUT_METHOD_CHOICES) {
+    expect(translate(language, label)).toBe(translate(language, `method.${code}`));
+  }
 });

@@ -51,18 +51,44 @@ export function hasStoredValue(value: string | undefined): boolean {
   return (value ?? '').trim() !== '';
 }
 
-/** The fields a rule can fault, each with the message under it. */
+/** The fields a rule or a refusal can fault, each with the message under it. */
 export type FieldErrors = {
+  readonly accountName?: string;
   readonly upiId?: string;
   readonly accountNumber?: string;
   readonly accountNumberAgain?: string;
   readonly ifsc?: string;
+  readonly bankName?: string;
 };
 
 // Spaces typed between groups of digits do not make another number.
 const withoutSpaces = (text: string) => text.replace(/\s+/g, '');
 
-/** Every rule the form breaks, on the field at fault; other methods than UPI and bank need nothing. */
+/** Which fields must be filled for a save to pass, as their labels mark them. */
+export type RequiredFields = {
+  readonly upiId: boolean;
+  readonly accountNumber: boolean;
+  readonly accountNumberAgain: boolean;
+  readonly ifsc: boolean;
+};
+
+/**
+ * A field is required when the save would fail with it blank: the UPI ID and the account number
+ * only while nothing is stored (blank keeps the stored one), the repeat once a number is typed or
+ * must be, the IFSC always.
+ */
+export function requiredFields(form: PayoutDetailsForm, stored: PayoutDetails | undefined): RequiredFields {
+  const { method, fields } = form;
+  const accountNumber = method === 'bank' && !hasStoredValue(stored?.accountNumber);
+  return {
+    upiId: method === 'upi' && !hasStoredValue(stored?.upiId),
+    accountNumber,
+    accountNumberAgain: method === 'bank' && (accountNumber || withoutSpaces(fields.accountNumber) !== ''),
+    ifsc: method === 'bank',
+  };
+}
+
+/** Every rule the form breaks, on the field at fault, each naming that field. */
 export function payoutDetailsFieldErrors(
   form: PayoutDetailsForm,
   stored: PayoutDetails | undefined,
@@ -75,14 +101,18 @@ export function payoutDetailsFieldErrors(
   }
   if (method !== 'bank') return {};
   const typed = withoutSpaces(fields.accountNumber);
+  const again = withoutSpaces(fields.accountNumberAgain);
+  const required = requiredFields(form, stored);
+  const againError =
+    again === typed
+      ? undefined
+      : again === '' && required.accountNumberAgain
+        ? t('details.accountNumberAgainMissing')
+        : t('details.accountMismatch');
   return {
-    ...(typed === '' && !hasStoredValue(stored?.accountNumber)
-      ? { accountNumber: t('details.bankRequired') }
-      : {}),
-    ...(fields.ifsc.trim() === '' ? { ifsc: t('details.bankRequired') } : {}),
-    ...(withoutSpaces(fields.accountNumberAgain) !== typed
-      ? { accountNumberAgain: t('details.accountMismatch') }
-      : {}),
+    ...(typed === '' && required.accountNumber ? { accountNumber: t('details.accountNumberMissing') } : {}),
+    ...(againError === undefined ? {} : { accountNumberAgain: againError }),
+    ...(fields.ifsc.trim() === '' ? { ifsc: t('details.ifscMissing') } : {}),
   };
 }
 
@@ -117,6 +147,8 @@ export type EditorAttempt = {
   readonly validated: boolean;
   /** The text of the last refused or failed save request, until the next one starts. */
   readonly requestError: string | undefined;
+  /** The request field the refusal named, as the backend spells it, when it named one. */
+  readonly requestField?: string;
 };
 
 export type EditorErrors = {
@@ -125,19 +157,36 @@ export type EditorErrors = {
   readonly underFields: string | undefined;
 };
 
+// The backend's names of the details it refuses, and the fields that show each, by method.
+const REFUSED_FIELDS: Readonly<Record<string, { field: keyof FieldErrors; methods?: readonly string[] }>> = {
+  'payout_details.account_name': { field: 'accountName' },
+  'payout_details.upi_id': { field: 'upiId', methods: ['upi'] },
+  'payout_details.account_number': { field: 'accountNumber', methods: ['bank'] },
+  'payout_details.ifsc': { field: 'ifsc', methods: ['bank'] },
+  'payout_details.bank_name': { field: 'bankName', methods: ['bank'] },
+};
+
+/** The field on screen that a refusal names, if the current method shows it. */
+function refusedField(method: string, requestField: string | undefined): keyof FieldErrors | undefined {
+  const known = requestField === undefined ? undefined : REFUSED_FIELDS[requestField];
+  if (known === undefined || (known.methods !== undefined && !known.methods.includes(method))) return undefined;
+  return known.field;
+}
+
 /**
  * Where the editor shows its errors: a broken rule under the field at fault, read afresh as the
- * creator types, and a failed request, which belongs to no field, under the fields.
+ * creator types; a refused request under the field it names, when that field is on screen; any
+ * other failure, which belongs to no field, under the fields.
  */
 export function editorErrors(
   form: PayoutDetailsForm,
   stored: PayoutDetails | undefined,
   attempt: EditorAttempt,
 ): EditorErrors {
-  return {
-    fields: attempt.validated ? payoutDetailsFieldErrors(form, stored) : {},
-    underFields: attempt.requestError,
-  };
+  const rules = attempt.validated ? payoutDetailsFieldErrors(form, stored) : {};
+  const field = attempt.requestError === undefined ? undefined : refusedField(form.method, attempt.requestField);
+  if (field === undefined) return { fields: rules, underFields: attempt.requestError };
+  return { fields: { [field]: attempt.requestError, ...rules }, underFields: undefined };
 }
 
 /** The drop-down's text for a method code, including one outside the four it offers. */

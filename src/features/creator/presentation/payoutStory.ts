@@ -51,6 +51,11 @@ export function payoutSteps(
   }
 }
 
+/** A payout the team refused; the status is matched regardless of case, as its colour is. */
+export function payoutRejected(payout: Pick<CreatorPayout, 'status'>): boolean {
+  return payout.status.toLowerCase() === 'rejected';
+}
+
 // A plain address: letters, digits and . _ + - before the @, a dotted host after it. Anything else
 // (a "?", "&", "%", "," or blank) could add recipients or headers to the mail.
 const PLAIN_EMAIL =
