@@ -1,6 +1,10 @@
+import { lastSignInEmail } from '../core/lastSignIn';
 import type { AppContainer } from '../core/providers';
 
-type SignOutDeps = Pick<AppContainer, 'deviceRegistrar' | 'deviceIdentity' | 'repository' | 'session'>;
+type SignOutDeps = Pick<
+  AppContainer,
+  'deviceRegistrar' | 'deviceIdentity' | 'repository' | 'session' | 'platform'
+>;
 
 /**
  * Unregisters pushes and tells the backend while the token still works, then forgets
@@ -15,4 +19,6 @@ export async function signOutCreator(container: SignOutDeps): Promise<void> {
     // Sign-out goes on without the backend.
   }
   await container.session.signOut();
+  // Signed out by choice: the next sign-in screen starts blank.
+  await lastSignInEmail.forget(container.platform.preferences).catch(() => undefined);
 }

@@ -116,7 +116,7 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   // A token rejected before any view listens (the overview asked for at start-up) must
   // still sign the creator out; the router then finds the flag already false.
   SessionExpired.instance.subscribe(() => {
-    void session.signOut().catch(() => undefined);
+    void session.end().catch(() => undefined);
   });
 
   return {

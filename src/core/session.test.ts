@@ -90,6 +90,20 @@ describe('Session', () => {
     expect(changes).toEqual([]);
   });
 
+  test('an end by the backend signs out and is remembered until the next sign-in or sign-out', async () => {
+    await session.signIn('tok-1');
+    await session.end();
+    expect(session.isSignedIn()).toBe(false);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(session.endedByBackend()).toBe(true);
+    expect(changes).toEqual([true, false]);
+    await session.signIn('tok-2');
+    expect(session.endedByBackend()).toBe(false);
+    await session.end();
+    await session.signOut();
+    expect(session.endedByBackend()).toBe(false);
+  });
+
   test('an unsubscribed listener hears nothing more', async () => {
     const heard: boolean[] = [];
     const off = session.subscribe((signedIn) => heard.push(signedIn));

@@ -28,6 +28,7 @@ export type SessionListener = (signedIn: boolean, cause: SessionAction['type']) 
  */
 export class Session {
   private state: SessionState = false;
+  private ended = false;
   private readonly listeners = new Set<SessionListener>();
 
   constructor(private readonly tokenStore: TokenStore) {}
@@ -47,14 +48,31 @@ export class Session {
     this.dispatch({ type: 'restored', token });
   }
 
+  /** True from a sign-out the backend caused (a rejected token) until the next sign-in or sign-out. */
+  readonly endedByBackend = (): boolean => this.ended;
+
   async signIn(token: string): Promise<void> {
     // The token must be stored before the flag flips: the screens that load next read it.
     await this.tokenStore.saveToken(token);
+    this.ended = false;
     this.dispatch({ type: 'signedIn' });
   }
 
+  /** The creator's own sign-out. */
   async signOut(): Promise<void> {
     await this.tokenStore.clearToken();
+    this.ended = false;
+    this.dispatch({ type: 'signedOut' });
+  }
+
+  /**
+   * The backend ended the session: signed out as by `signOut`, and remembered so that the
+   * sign-in screen can say why. A late rejection after the creator signed out changes nothing.
+   */
+  async end(): Promise<void> {
+    const wasSignedIn = this.state;
+    await this.tokenStore.clearToken();
+    if (wasSignedIn && this.state) this.ended = true;
     this.dispatch({ type: 'signedOut' });
   }
 

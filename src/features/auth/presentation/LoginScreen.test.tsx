@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppException } from '../../../core/apiClient';
-import { createTestApp, renderScreen } from '../../../testing/renderWithApp';
+import { chooseLanguage } from '../../../core/i18n';
+import { signOutCreator } from '../../../app/signOut';
+import { createTestApp, renderScreen, type TestApp } from '../../../testing/renderWithApp';
 import { LoginScreen } from './LoginScreen';
+import { signInCreator } from './signIn';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -72,5 +75,70 @@ describe('LoginScreen', () => {
     await act(async () => undefined);
     expect(app.container.session.isSignedIn()).toBe(true);
     expect(screen.getByText('Sign in to your creator account')).toBeOnTheScreen();
+  });
+});
+
+describe('after a session ends', () => {
+  const EMAIL = 'ananya@zarvio.test';
+
+  /** Signs in through the app's own sign-in, as the form would. */
+  async function signedIn(): Promise<TestApp> {
+    const app = createTestApp({
+      repository: {
+        login: async () => ({ token: 'tok-1' }),
+        unregisterDevice: async () => undefined,
+        logout: async () => undefined,
+      },
+    });
+    await signInCreator(app.container, ` ${EMAIL} `, 'secret pass');
+    return app;
+  }
+
+  afterEach(async () => {
+    await act(() => chooseLanguage(createTestApp().platform.preferences, 'en'));
+  });
+
+  test.each([
+    ['en', 'Your session has ended. Please sign in again.'],
+    ['hi', 'आपका सेशन खत्म हो गया। कृपया फिर से साइन इन करें।'],
+  ] as const)(
+    'ended by the backend, in %s: says so, with the last e-mail filled in',
+    async (language, text) => {
+      const app = await signedIn();
+      await chooseLanguage(app.platform.preferences, language);
+      // What a rejected token does.
+      await app.container.session.end();
+      renderScreen(LoginScreen, { app });
+      expect(await screen.findByTestId('login-session-ended')).toHaveTextContent(text);
+      await waitFor(() => expect(screen.getByTestId('login-email')).toHaveProp('value', EMAIL));
+      expect(screen.getByTestId('login-password')).toHaveProp('value', '');
+      // Only the e-mail is kept, never the password.
+      expect([...app.platform.preferences.values.values()].join(' ')).not.toContain('secret');
+    },
+  );
+
+  test('the notice goes with the next attempt', async () => {
+    const app = await signedIn();
+    await app.container.session.end();
+    renderScreen(LoginScreen, { app });
+    fireEvent.press(await screen.findByTestId('login-submit'));
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+  });
+
+  test('signed out by the creator: no notice, and the e-mail is forgotten', async () => {
+    const app = await signedIn();
+    await signOutCreator(app.container);
+    renderScreen(LoginScreen, { app });
+    await screen.findByTestId('login-submit');
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+    expect(screen.getByTestId('login-email')).toHaveProp('value', '');
+    expect([...app.platform.preferences.values.values()]).not.toContain(EMAIL);
+  });
+
+  test('a rejection that arrives after the creator signed out is no ended session', async () => {
+    const app = await signedIn();
+    await app.container.session.signOut();
+    await app.container.session.end();
+    expect(app.container.session.endedByBackend()).toBe(false);
   });
 });

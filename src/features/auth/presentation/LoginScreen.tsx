@@ -9,6 +9,7 @@ import { textOnTint, withOpacity } from '../../../app/palette';
 import { fontFace } from '../../../app/typography';
 import { untracked, useT } from '../../../app/i18n';
 import { AppMark } from '../../../shared/AppMark';
+import { lastSignInEmail } from '../../../core/lastSignIn';
 import { signInCreator, signInFailureText } from './signIn';
 import { Icon } from '../../../shared/icons/Icon';
 import { TextScaleProvider, textFieldHeight, useTextScale } from '../../../shared/layout/textScale';
@@ -45,6 +46,8 @@ function LoginForm() {
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
+  // Why the creator is here, when it was not their own doing; read once, as the screen opens.
+  const [sessionEnded, setSessionEnded] = useState(() => container.session.endedByBackend());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -52,10 +55,21 @@ function LoginForm() {
       mounted.current = false;
     };
   }, []);
+  useEffect(() => {
+    if (!sessionEnded) return;
+    lastSignInEmail.read(container.platform.preferences).then(
+      (last) => {
+        // What the creator typed meanwhile wins.
+        if (mounted.current && last !== undefined) setEmail((typed) => (typed === '' ? last : typed));
+      },
+      () => undefined,
+    );
+  }, [container, sessionEnded]);
 
   const submit = useCallback(async () => {
     setBusy(true);
     setError(undefined);
+    setSessionEnded(false);
     try {
       await signInCreator(container, email, password);
     } catch (e) {
@@ -79,6 +93,11 @@ function LoginForm() {
             <Text style={[styles.studio, untracked(t.language)]}>{t('shell.brandSubtitle')}</Text>
             <Text style={styles.heading}>{t('login.heading')}</Text>
             <Text style={styles.lead}>{t('login.lead')}</Text>
+            {sessionEnded ? (
+              <View style={styles.noticeBox} accessibilityRole="alert" testID="login-session-ended">
+                <Text style={styles.noticeText}>{t('login.sessionEnded')}</Text>
+              </View>
+            ) : null}
             <TextInput
               testID="login-email"
               mode="outlined"
@@ -190,6 +209,14 @@ const useStyles = themedStyles((colors, scheme) => ({
     marginBottom: 14,
   },
   errorText: { color: textOnTint(colors.danger, scheme, 0.08) },
+  // Not an error: nothing the creator did went wrong.
+  noticeBox: {
+    borderRadius: 12,
+    backgroundColor: colors.noticeFill,
+    padding: 12,
+    marginBottom: 14,
+  },
+  noticeText: { color: colors.noticeText },
   button: { borderRadius: 12, marginTop: 4 },
   buttonContent: { height: 50 },
   footnote: { fontSize: 12, color: colors.muted, textAlign: 'center', marginTop: 20 },
