@@ -1,10 +1,10 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { Platform, Pressable, View } from 'react-native';
-import { BottomNavigation, Menu, Text, Tooltip } from 'react-native-paper';
+import { BackHandler, Platform, Pressable, View, type StyleProp, type TextStyle } from 'react-native';
+import { BottomNavigation, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningEventHub, earningCopy } from '../core/earningEvents';
@@ -169,22 +169,6 @@ function HeaderButton({ label, onPress, testID, children }: HeaderButtonProps) {
   );
 }
 
-/** A menu item whose title wraps, for a title that large text would otherwise cut. */
-function MenuRow({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      role="menuitem"
-      accessibilityRole="menuitem"
-      onPress={onPress}
-      style={({ pressed }) => [styles.menuRow, pressed ? styles.menuRowPressed : null]}
-      testID={testID}
-    >
-      <Text style={styles.menuRowTitle}>{title}</Text>
-    </Pressable>
-  );
-}
-
 function AccountMenu({ container }: { container: AppContainer }) {
   const overview = useOverviewValue();
   const colors = useAppColors();
@@ -203,6 +187,9 @@ function AccountMenu({ container }: { container: AppContainer }) {
     setOpen(false);
     setChoosing(false);
   };
+  // Escape (Back on Android) in the language list goes back to the account's items.
+  const backToAccount = useCallback(() => setChoosing(false), []);
+  useBackOneLevel(open && choosing, backToAccount);
   const anchor = (
     <HeaderButton label={t('shell.account')} onPress={() => setOpen(true)} testID="account-button">
       <CreatorAvatar name={displayName} imageUrl={avatarUrl} radius={16} />
@@ -234,15 +221,12 @@ function AccountMenu({ container }: { container: AppContainer }) {
       {choosing ? (
         <View role="menu" aria-label={t('shell.language')}>
           {LANGUAGE_NAMES.map(({ language, name }) => (
-            <Menu.Item
+            <MenuRow
               key={language}
               title={name}
-              titleStyle={[NAME_STYLE, { color: colors.ink }]}
-              leadingIcon={
-                language === t.language
-                  ? ({ size }) => <Icon name="check" size={size} color={colors.brand} />
-                  : undefined
-              }
+              titleStyle={NAME_STYLE}
+              icon={language === t.language ? 'check' : undefined}
+              iconColor={colors.brand}
               accessibilityState={{ selected: language === t.language }}
               testID={`language-${language}`}
               onPress={() => {
@@ -263,9 +247,10 @@ function AccountMenu({ container }: { container: AppContainer }) {
       ) : (
         <View role="menu" aria-label={t('shell.account')}>
           <AppLockSwitch container={container} />
-          <Menu.Item
+          <MenuRow
             title={t('shell.language')}
-            titleStyle={{ color: colors.ink }}
+            icon="translate"
+            trailing={LANGUAGE_NAMES.find(({ language }) => language === t.language)?.name}
             testID="language-menu"
             onPress={() => {
               // The current one is there already; the others are fetched only when chosen.
@@ -274,6 +259,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
           />
           <MenuRow
             title={t('income.menu')}
+            icon="tray-arrow-down"
             testID="income-statement"
             onPress={() => {
               close();
@@ -283,10 +269,10 @@ function AccountMenu({ container }: { container: AppContainer }) {
               );
             }}
           />
-          <Menu.Item
-            leadingIcon={({ size }) => <Icon name="logout" size={size} color={colors.danger} />}
+          <MenuRow
             title={t('shell.signOut')}
-            titleStyle={{ color: colors.danger }}
+            icon="logout"
+            color={colors.danger}
             testID="sign-out"
             onPress={() => {
               close();
@@ -297,6 +283,90 @@ function AccountMenu({ container }: { container: AppContainer }) {
       )}
     </Menu>
   );
+}
+
+type MenuRowProps = {
+  title: string;
+  /** Left out, the row keeps the icon's room, so that every title starts at one line. */
+  icon?: IconName;
+  iconColor?: string;
+  /** Of the title, and of the icon unless `iconColor` says otherwise. */
+  color?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** A short text at the row's end: the current choice (a language's name). */
+  trailing?: string;
+  accessibilityState?: { selected?: boolean };
+  onPress: () => void;
+  testID: string;
+};
+
+/**
+ * A row of the account menu: icon, title and an optional choice at the end, centred on one
+ * line and growing with the text instead of cutting it (the kit's rows keep a fixed height).
+ */
+function MenuRow({
+  title,
+  titleStyle,
+  icon,
+  iconColor,
+  color,
+  trailing,
+  accessibilityState,
+  onPress,
+  testID,
+}: MenuRowProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const ink = color ?? colors.ink;
+  return (
+    <TouchableRipple
+      role="menuitem"
+      accessibilityRole="menuitem"
+      accessibilityState={accessibilityState}
+      onPress={onPress}
+      style={styles.menuRow}
+      testID={testID}
+    >
+      <View style={styles.menuRowLine}>
+        <View style={styles.menuIcon}>
+          {icon === undefined ? null : <Icon name={icon} size={MENU_ICON_SIZE} color={iconColor ?? ink} />}
+        </View>
+        <Text style={[styles.menuTitle, { color: ink }, titleStyle]} testID={`${testID}-title`}>
+          {title}
+        </Text>
+        {trailing === undefined ? null : (
+          <Text style={[styles.menuTrailing, NAME_STYLE]} testID={`${testID}-current`}>
+            {trailing}
+          </Text>
+        )}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const MENU_ICON_SIZE = 24;
+
+/** While `active`, Escape in the browser and Back on Android call `back` instead of closing the menu. */
+function useBackOneLevel(active: boolean, back: () => void) {
+  useEffect(() => {
+    if (!active) return;
+    const onBack = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    // The menu hears Escape on the document as it comes back up: caught first on the way down.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      back();
+    };
+    const target = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
+    target?.addEventListener('keyup', onKey, true);
+    return () => {
+      onBack.remove();
+      target?.removeEventListener('keyup', onKey, true);
+    };
+  }, [active, back]);
 }
 
 function ShellHeader({ container }: { container: AppContainer }) {
@@ -448,16 +518,24 @@ const useStyles = themedStyles((colors, scheme) => ({
       ? { backgroundColor: colors.chipFill, borderWidth: 1, borderColor: colors.inputOutline }
       : { backgroundColor: colors.surface },
   menuHeader: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: 280 },
-  // As the menu's own items are set, but free to wrap.
   menuRow: {
     minHeight: 48,
     maxWidth: 280,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
     justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
   },
-  menuRowPressed: { backgroundColor: withOpacity(colors.ink, 0.08) },
-  menuRowTitle: { color: colors.ink, ...fontFace('400'), fontSize: 16, lineHeight: 24 },
+  menuRowLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  menuIcon: { width: MENU_ICON_SIZE, alignItems: 'center' },
+  menuTitle: { flexShrink: 1, ...fontFace('400'), fontSize: 16, lineHeight: 24 },
+  menuTrailing: {
+    marginLeft: 'auto',
+    paddingLeft: 8,
+    color: colors.subtle,
+    ...fontFace('500'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
   menuName: { ...fontFace('700'), color: colors.ink },
   menuEmail: { color: colors.subtle },
   tabBar: { backgroundColor: colors.surface },

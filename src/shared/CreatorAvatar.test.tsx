@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppColors } from '../app/palette';
 import { renderWithTheme } from '../testing/renderWithTheme';
+import { APP_MARK } from './appMarkDesign';
 import { CreatorAvatar } from './CreatorAvatar';
 
 function gradientColors() {
@@ -11,7 +12,6 @@ function gradientColors() {
 
 describe('CreatorAvatar', () => {
   test.each([
-    ['', undefined, '?'],
     ['maple', undefined, 'M'],
     ['maple', '', 'M'],
     ['maple', null, 'M'],
@@ -23,9 +23,11 @@ describe('CreatorAvatar', () => {
     expect(gradientColors()).toEqual([...AppColors.avatarGradient(name)]);
   });
 
-  test('the empty name gets the first gradient pair', () => {
+  test('without a name the disc wears the brand mark, never a question mark', () => {
     renderWithTheme(<CreatorAvatar name="" radius={16} />);
-    expect(gradientColors()).toEqual(['#D81B60', '#7C2BDB']);
+    expect(screen.getByText('Z')).toBeOnTheScreen();
+    expect(screen.queryByText('?')).toBeNull();
+    expect(gradientColors()).toEqual([...APP_MARK.gradient]);
   });
 
   test('a picture covers the disc and replaces the letter', () => {

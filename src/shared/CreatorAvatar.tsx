@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../app/palette';
 import { fontFace } from '../app/typography';
+import { APP_MARK } from './appMarkDesign';
 
 type Props = {
   name: string;
@@ -12,10 +13,13 @@ type Props = {
   testID?: string;
 };
 
-/** First code point, so a name starting with an emoji does not show half a surrogate pair. */
+/**
+ * First code point, so a name starting with an emoji does not show half a surrogate pair.
+ * Without a name (not known yet, or none given) the disc wears the brand's mark, not a "?".
+ */
 function initial(name: string): string {
   const first = name.codePointAt(0);
-  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
+  return first === undefined ? APP_MARK.letter : String.fromCodePoint(first).toUpperCase();
 }
 
 /**
@@ -23,7 +27,7 @@ function initial(name: string): string {
  * While a picture loads or after it fails, the bare disc shows.
  */
 export function CreatorAvatar({ name, imageUrl, radius, testID }: Props) {
-  const [first, second] = AppColors.avatarGradient(name);
+  const [first, second] = name === '' ? APP_MARK.gradient : AppColors.avatarGradient(name);
   const size = radius * 2;
   const hasImage = imageUrl != null && imageUrl !== '';
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -69,13 +69,19 @@ export function LoadingState({ stillTrying = false, onRetry, accessibilityLabel,
   const styles = useStyles();
   const t = useT();
   const online = useOnline();
-  const offerRetry = useHeldFor(stillTrying, RETRY_OFFER_MS) && onRetry !== undefined;
+  // A retry starts a new wait: the offer comes back only if that attempt fails for as long.
+  const [retries, setRetries] = useState(0);
+  const offerRetry = useHeldFor(stillTrying, RETRY_OFFER_MS, retries) && onRetry !== undefined;
   const part = (name: string) => (testID === undefined ? undefined : `${testID}-${name}`);
   return (
     <View style={styles.column}>
       <Spinner color={colors.brand} accessibilityLabel={accessibilityLabel} testID={testID} />
       {online ? null : (
-        <Text style={[styles.message, styles.offline]} accessibilityLiveRegion="polite" testID={part('offline')}>
+        <Text
+          style={[styles.message, styles.offline]}
+          accessibilityLiveRegion="polite"
+          testID={part('offline')}
+        >
           {t('refresh.offline')}
         </Text>
       )}
@@ -89,7 +95,10 @@ export function LoadingState({ stillTrying = false, onRetry, accessibilityLabel,
           mode="outlined"
           style={creatorStyles.outlinedButton.style}
           contentStyle={buttonTarget}
-          onPress={() => onRetry()}
+          onPress={() => {
+            setRetries((n) => n + 1);
+            onRetry();
+          }}
           testID={part('retry')}
         >
           {t('common.retry')}

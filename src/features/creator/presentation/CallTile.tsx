@@ -70,7 +70,10 @@ export function CallTile({ call, currency }: CallTileProps) {
       </View>
       <View style={styles.earningStrip}>
         <Text style={styles.earningLabel}>{t('calls.yourEarning')}</Text>
-        <Text style={[styles.earning, earnedNothing(call) && styles.nothingEarned]} testID="call-tile-earning">
+        <Text
+          style={[styles.earning, earnedNothing(call) && styles.nothingEarned]}
+          testID="call-tile-earning"
+        >
           {formatMoney(call.creatorEarningMinor, call.currency ?? currency)}
         </Text>
       </View>

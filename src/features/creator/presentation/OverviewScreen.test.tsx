@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { goToLocation } from '../../../app/navigation';
+import { connectQueryManagers } from '../../../app/queryManagers';
 import { AppColors } from '../../../app/palette';
 import { AppException } from '../../../core/apiClient';
 import { HIDE_EARNING_AMOUNT_KEY } from '../../../core/earningNotifications';
@@ -83,7 +84,7 @@ function renderOverview(overview: () => Promise<CreatorOverview>, saved?: JsonMa
     app,
     userEventOptions: { advanceTimers: jest.advanceTimersByTime },
   });
-  return { ...rendered, repository };
+  return { ...rendered, repository, app };
 }
 
 async function settle(ms = 0) {
@@ -112,6 +113,37 @@ describe('screen states', () => {
     await settle();
     expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
     expect(screen.getByText('Still trying to reach Zarvio…')).toBeOnTheScreen();
+  });
+
+  test('after 10 s of trying a Retry starts a new attempt at once', async () => {
+    const { user, repository } = renderOverview(async () => {
+      throw new AppException('Could not reach the server.', { code: 'network_error' });
+    });
+    await settle();
+    expect(screen.getByText('Still trying to reach Zarvio…')).toBeOnTheScreen();
+    await settle(9_900);
+    expect(screen.queryByTestId('overview-loading-retry')).toBeNull();
+    await settle(100);
+    const attempts = repository.overview.mock.calls.length;
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(repository.overview.mock.calls.length).toBe(attempts + 1);
+    // A new chain: the Retry waits its 10 s again.
+    expect(screen.queryByTestId('overview-loading-retry')).toBeNull();
+    expect(screen.getByTestId('overview-loading')).toBeOnTheScreen();
+  });
+
+  test('while the phone reports no network, the progress says the creator is offline', async () => {
+    const { app } = renderOverview(async () => {
+      throw new AppException('Could not reach the server.', { code: 'network_error' });
+    });
+    connectQueryManagers(app.platform);
+    await settle();
+    expect(screen.queryByText('You are offline.')).toBeNull();
+    act(() => app.platform.networkStatus.set(false));
+    expect(screen.getByTestId('overview-loading-offline')).toHaveTextContent('You are offline.');
+    act(() => app.platform.networkStatus.set(true));
+    expect(screen.queryByText('You are offline.')).toBeNull();
   });
 
   test('saved figures show at once with their time, and the live overview replaces them', async () => {

@@ -279,7 +279,10 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
               subtitle={t('overview.recentPayoutsSubtitle')}
               trailing={
                 overview.recentPayouts.length === 0 ? undefined : (
-                  <ViewAllButton onPress={() => goToLocation('/payouts')} testID="overview-payouts-view-all" />
+                  <ViewAllButton
+                    onPress={() => goToLocation('/payouts')}
+                    testID="overview-payouts-view-all"
+                  />
                 )
               }
               testID="overview-recent-payouts"

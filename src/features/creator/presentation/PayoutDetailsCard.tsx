@@ -355,7 +355,9 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
           />
           <SheetTextField
             label={t(
-              required.accountNumberAgain ? 'details.accountNumberAgainRequired' : 'details.accountNumberAgain',
+              required.accountNumberAgain
+                ? 'details.accountNumberAgainRequired'
+                : 'details.accountNumberAgain',
             )}
             value={fields.accountNumberAgain}
             onChangeText={setField('accountNumberAgain')}

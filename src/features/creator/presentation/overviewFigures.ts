@@ -184,4 +184,3 @@ export function rateTileWidth(values: readonly string[]): number {
   const needed = Math.ceil(longest * VALUE_CHARACTER_WIDTH * VALUE_SHRINK) + RATE_TILE_PADDING;
   return Math.max(RATE_TILE_MIN_WIDTH, needed);
 }
-

@@ -242,8 +242,11 @@ test.each([
   expect(methodChoiceLabel(code)).toBe(label);
 });
 
-test.each(['en', 'hi'] as const)('in %s the drop-down names every method as the payout list does', (language) => {
-  for (const { code, label } of PAYOUT_METHOD_CHOICES) {
-    expect(translate(language, label)).toBe(translate(language, `method.${code}`));
-  }
-});
+test.each(['en', 'hi'] as const)(
+  'in %s the drop-down names every method as the payout list does',
+  (language) => {
+    for (const { code, label } of PAYOUT_METHOD_CHOICES) {
+      expect(translate(language, label)).toBe(translate(language, `method.${code}`));
+    }
+  },
+);

@@ -169,7 +169,8 @@ const REFUSED_FIELDS: Readonly<Record<string, { field: keyof FieldErrors; method
 /** The field on screen that a refusal names, if the current method shows it. */
 function refusedField(method: string, requestField: string | undefined): keyof FieldErrors | undefined {
   const known = requestField === undefined ? undefined : REFUSED_FIELDS[requestField];
-  if (known === undefined || (known.methods !== undefined && !known.methods.includes(method))) return undefined;
+  if (known === undefined || (known.methods !== undefined && !known.methods.includes(method)))
+    return undefined;
   return known.field;
 }
 
@@ -184,7 +185,8 @@ export function editorErrors(
   attempt: EditorAttempt,
 ): EditorErrors {
   const rules = attempt.validated ? payoutDetailsFieldErrors(form, stored) : {};
-  const field = attempt.requestError === undefined ? undefined : refusedField(form.method, attempt.requestField);
+  const field =
+    attempt.requestError === undefined ? undefined : refusedField(form.method, attempt.requestField);
   if (field === undefined) return { fields: rules, underFields: attempt.requestError };
   return { fields: { [field]: attempt.requestError, ...rules }, underFields: undefined };
 }
