@@ -348,7 +348,10 @@ describe('the tooltip', () => {
       const sizes = await page
         .getByTestId('chart-day-label')
         .evaluateAll((labels) => labels.map((l) => Number.parseFloat(getComputedStyle(l).fontSize)));
-      assert.ok(sizes.length > 0 && sizes.every((size) => size >= 11), `day labels at ${sizes.join(', ')} px`);
+      assert.ok(
+        sizes.length > 0 && sizes.every((size) => size >= 11),
+        `day labels at ${sizes.join(', ')} px`,
+      );
     }
   });
 });

@@ -76,6 +76,20 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
   let page: Page;
   freshPagePerTest((opened) => ({ context, page } = opened));
 
+  test('the checks see a value broken inside a word, and no break between words', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setContent(`
+      <div style="font: 800 15px sans-serif">
+        <div style="width: 52px; overflow-wrap: break-word">₹11.56/min</div>
+        <div style="width: 90px">two words that wrap</div>
+        <div style="width: 150px">Rahimtoola-Venkataraghavan</div>
+      </div>`);
+    const findings = await layoutFindings(page, 'fixture');
+    const broken = findings.filter((f) => f.kind === 'word broken across lines');
+    assert.equal(broken.length, 1, describeFindings(findings));
+    assert.match(broken[0]!.what, /^"₹11\.56\/\S* \/ \S+" in ₹11\.56\/min$/);
+  });
+
   for (const size of SIZES) {
     for (const { scale, language, dark } of runsAt(size)) {
       const tag = `${size.width}x${size.height}@${scale}${language === 'en' ? '' : `-${language}`}${dark ? '-dark' : ''}`;
@@ -92,6 +106,8 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
           amountMinor: 1_388_500,
           durationSeconds: 3725,
         });
+        // A call that earned nothing, among the latest.
+        await devserver.simulateCall({ callerName: 'Meera Nair', amountMinor: 0, durationSeconds: 12 });
         const findings: Finding[] = [];
 
         const look = async (view: string) => {
@@ -192,7 +208,24 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await page.waitForTimeout(400);
         await look('login-filled');
 
+        // A first load that keeps failing: after 10 s a Retry, and a word when the network goes.
+        await devserver.fault({
+          path: '/creator/overview',
+          method: 'GET',
+          times: 1000,
+          action: 'status',
+          status: 503,
+        });
         await signIn(page);
+        await page.getByTestId('overview-loading-retry').waitFor({ timeout: 20_000 });
+        await look('first-load-retry');
+        await context.setOffline(true);
+        await page.getByTestId('overview-loading-offline').waitFor();
+        await look('first-load-offline');
+        await context.setOffline(false);
+        await page.getByTestId('overview-loading-offline').waitFor({ state: 'detached' });
+        await devserver.clearFaults();
+        await page.getByTestId('overview-loading-retry').click();
         await page.getByTestId('overview-notifications').waitFor();
         await lookThrough('overview-body', 'overview');
 
@@ -227,6 +260,21 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
 
         await openAccountMenu(page);
         await look('account-menu');
+        // The language list, and Escape back out of it to the menu.
+        await page.getByTestId('language-menu').click();
+        await page.getByTestId('language-en').waitFor();
+        await page.waitForTimeout(300);
+        await look('language-menu');
+        await page.keyboard.press('Escape');
+        try {
+          await page.getByTestId('sign-out').waitFor({ timeout: 2000 });
+        } catch {
+          findings.push({ view: 'language-menu', kind: 'Escape does not close it', what: '' });
+          await page
+            .getByTestId('account-button')
+            .click({ force: true })
+            .catch(() => undefined);
+        }
         await escapeCloses(page.getByTestId('sign-out'), 'account-menu', () => page.mouse.click(5, 200));
 
         await page.getByTestId('payout-details-edit').click();
@@ -343,6 +391,28 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await page.keyboard.press('Escape');
         await page.waitForTimeout(300);
         assert.ok(await dialog.isVisible(), 'Escape leaves a forced dialog in place');
+
+        // The backend ends the session: the sign-in screen says so, the e-mail filled in.
+        await devserver.setVersion(null);
+        await devserver.revokeTokens();
+        await page.reload();
+        await page.getByTestId('login-session-ended').waitFor();
+        assert.equal(await page.getByTestId('login-email').inputValue(), 'creator@zarvio.test');
+        await look('session-ended');
+
+        // A creator without history or payout details: no View all, Add details, the UPI rule.
+        await signIn(page, 'new.creator@zarvio.test');
+        await page.getByTestId('overview-notifications').waitFor();
+        for (const viewAll of ['overview-calls-view-all', 'overview-payouts-view-all']) {
+          if (await page.getByTestId(viewAll).count())
+            findings.push({ view: 'new-overview', kind: 'View all over an empty list', what: viewAll });
+        }
+        await lookThrough('overview-body', 'new-overview');
+        await page.getByTestId('payout-details-edit').click();
+        await page.getByTestId('payout-details-editor').waitFor();
+        await page.getByTestId('payout-details-save').click();
+        await page.getByTestId('payout-upi-id-error').waitFor();
+        await lookAtSheet('payout-details-editor', 'payout-details-save', 'payout-details-editor-upi');
 
         const report = describeFindings(findings);
         writeFileSync(path.join(ARTIFACTS, `sizes-${tag}-findings.txt`), report);

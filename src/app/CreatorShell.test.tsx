@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { EarningEvent, EarningEventHub } from '../core/earningEvents';
 import { getOnEarningNotificationTap } from '../core/earningNotifications';
@@ -87,6 +87,26 @@ describe('CreatorShell', () => {
     } finally {
       act(() => setCurrentLanguage('en'));
     }
+  });
+
+  test('the Language row tells the language shown, and Back from its list returns to the menu', async () => {
+    const app = signedInApp();
+    await renderSignedIn(app);
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      backHandlers.push(handler);
+      return addListener(name, handler);
+    });
+    fireEvent.press(screen.getByLabelText('Account'));
+    expect(await screen.findByTestId('language-menu-current')).toHaveTextContent('English');
+    fireEvent.press(screen.getByTestId('language-menu'));
+    expect(screen.getByTestId('language-hi')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-out')).toBeNull();
+    // The handler added last is asked first, as Android does.
+    act(() => void backHandlers.at(-1)?.());
+    expect(screen.getByTestId('sign-out')).toBeOnTheScreen();
+    expect(screen.queryByTestId('language-hi')).toBeNull();
   });
 
   test('earning events refresh everything and queue persistent messages whose "View" opens the calls', async () => {
