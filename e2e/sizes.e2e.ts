@@ -101,13 +101,13 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await context.route('https://downloads.zarvio.test/**', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<p>package</p>' }),
         );
+        // A call that earned nothing, just before the latest.
+        await devserver.simulateCall({ callerName: 'Meera Nair', amountMinor: 0, durationSeconds: 12 });
         await devserver.simulateCall({
           callerName: HOSTILE_NAME,
           amountMinor: 1_388_500,
           durationSeconds: 3725,
         });
-        // A call that earned nothing, among the latest.
-        await devserver.simulateCall({ callerName: 'Meera Nair', amountMinor: 0, durationSeconds: 12 });
         const findings: Finding[] = [];
 
         const look = async (view: string) => {
@@ -219,13 +219,16 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await signIn(page);
         await page.getByTestId('overview-loading-retry').waitFor({ timeout: 20_000 });
         await look('first-load-retry');
+        // A press starts a new attempt at once, and the offer waits its 10 s again.
+        await page.getByTestId('overview-loading-retry').click();
+        await page.getByTestId('overview-loading-retry').waitFor({ state: 'detached' });
         await context.setOffline(true);
         await page.getByTestId('overview-loading-offline').waitFor();
         await look('first-load-offline');
+        // Back online, the app asks again by itself.
+        await devserver.clearFaults();
         await context.setOffline(false);
         await page.getByTestId('overview-loading-offline').waitFor({ state: 'detached' });
-        await devserver.clearFaults();
-        await page.getByTestId('overview-loading-retry').click();
         await page.getByTestId('overview-notifications').waitFor();
         await lookThrough('overview-body', 'overview');
 
@@ -397,7 +400,11 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await devserver.revokeTokens();
         await page.reload();
         await page.getByTestId('login-session-ended').waitFor();
-        assert.equal(await page.getByTestId('login-email').inputValue(), 'creator@zarvio.test');
+        await eventually(async () =>
+          assert.equal(await page.getByTestId('login-email').inputValue(), 'creator@zarvio.test'),
+        );
+        // The label takes a moment to rise over the filled-in address.
+        await page.waitForTimeout(400);
         await look('session-ended');
 
         // A creator without history or payout details: no View all, Add details, the UPI rule.

@@ -183,10 +183,11 @@ function AccountMenu({ container }: { container: AppContainer }) {
   const displayName = overview?.creator.displayName ?? '';
   const email = overview?.creator.email;
   const avatarUrl = overview?.creator.avatarUrl;
-  const close = () => {
+  // Stable: the menu drops its Escape listener whenever it is handed a new dismiss function.
+  const close = useCallback(() => {
     setOpen(false);
     setChoosing(false);
-  };
+  }, []);
   // Escape (Back on Android) in the language list goes back to the account's items.
   const backToAccount = useCallback(() => setChoosing(false), []);
   useBackOneLevel(open && choosing, backToAccount);
@@ -525,12 +526,12 @@ const useStyles = themedStyles((colors, scheme) => ({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  menuRowLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The current choice stands beside the title, or under it where large text leaves no room.
+  menuRowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
   menuIcon: { width: MENU_ICON_SIZE, alignItems: 'center' },
   menuTitle: { flexShrink: 1, ...fontFace('400'), fontSize: 16, lineHeight: 24 },
   menuTrailing: {
     marginLeft: 'auto',
-    paddingLeft: 8,
     color: colors.subtle,
     ...fontFace('500'),
     fontSize: 14,

@@ -11,7 +11,11 @@ const NETWORK = 'Could not reach the server. Check your connection and try again
 const INVALID = 'The server returned an unexpected response.';
 
 type Outcome = {
-  field?: string; message: string; code?: string; statusCode?: number };
+  field?: string;
+  message: string;
+  code?: string;
+  statusCode?: number;
+};
 
 let server: LoopbackServer;
 let storage: MemorySecureStorage;
@@ -134,7 +138,10 @@ describe('envelope and error outcomes', () => {
     ],
     [
       '422 with a field that is not text',
-      { status: 422, json: { success: false, message: 'No.', code: 'validation_failed', data: { field: 3 } } },
+      {
+        status: 422,
+        json: { success: false, message: 'No.', code: 'validation_failed', data: { field: 3 } },
+      },
       { message: 'No.', code: 'validation_failed', statusCode: 422 },
     ],
     [

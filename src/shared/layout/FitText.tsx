@@ -1,14 +1,14 @@
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
+import { FIT_MIN_SCALE } from './fitScale';
+
 type Props = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjustsFontSizeToFit'> & {
   /** The smallest share of its size the text may shrink to. */
   minScale?: number;
 };
 
 /** One line that shrinks to its width rather than breaking: a figure read as one word. */
-export function FitText({ minScale = MIN_SCALE, ...text }: Props) {
+export function FitText({ minScale = FIT_MIN_SCALE, ...text }: Props) {
   return <Text {...text} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minScale} />;
 }
-
-export const MIN_SCALE = 0.6;

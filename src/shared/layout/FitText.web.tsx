@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { Text } from 'react-native';
 
-import { MIN_SCALE } from './FitText';
+// Not './FitText': in the browser that is this file.
+import { FIT_MIN_SCALE } from './fitScale';
 
 type Props = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjustsFontSizeToFit'> & {
   minScale?: number;
@@ -12,7 +13,7 @@ type Props = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjustsFontSiz
  * the text is zoomed to the share of its natural width that its box holds, measured again
  * whenever the box or the text's own size changes (a web font arriving, a larger text size).
  */
-export function FitText({ minScale = MIN_SCALE, children, ...text }: Props) {
+export function FitText({ minScale = FIT_MIN_SCALE, children, ...text }: Props) {
   const ref = useRef<ComponentRef<typeof Text>>(null);
   useLayoutEffect(() => {
     // In the browser a text is its element.

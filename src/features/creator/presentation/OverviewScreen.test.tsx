@@ -301,6 +301,11 @@ describe('content', () => {
     expect(profile.getByText('asha@zarvio.test · Pune · Creator since 5 Mar 2024')).toBeOnTheScreen();
     expect(profile.getByText('70.5%')).toBeOnTheScreen();
     expect(profile.getAllByTestId('rate-tile')).toHaveLength(6);
+    // A value is one word: it shrinks to its tile rather than breaking.
+    for (const value of profile.getAllByTestId('rate-tile-value')) {
+      expect(value).toHaveProp('numberOfLines', 1);
+      expect(value).toHaveProp('adjustsFontSizeToFit', true);
+    }
 
     expect(within(screen.getByTestId('overview-period')).getByText('₹9,876')).toBeOnTheScreen();
     expect(screen.getByText('200 calls · 13 min · 28% connected')).toBeOnTheScreen();

@@ -447,7 +447,7 @@ function RateMetrics({ overview }: { overview: CreatorOverview }) {
   const tiles = rateTiles(overview);
   // Values stand at one height across the grid: every label takes the room of the tallest one.
   const [labelHeights, setLabelHeights] = useState<Readonly<Record<string, number>>>({});
-  const labelRoom = Math.max(0, ...Object.values(labelHeights));
+  const labelRoom = Math.max(0, ...tiles.map((tile) => labelHeights[tile.label] ?? 0));
   return (
     <TileGrid
       maxColumns={3}

@@ -13,6 +13,7 @@ import {
   periodCaption,
   profileLine,
   rateTiles,
+  rateTileWidth,
   roundedMinutes,
   weekAtAGlance,
   type WeekGlance,
@@ -202,5 +203,15 @@ describe('weekAtAGlance', () => {
     expect(weekAtAGlance(earned(...week(1000), ...week(2000)), 'USD').text).toBe(
       'Last 7 days USD 140 · +100% vs the 7 days before',
     );
+  });
+});
+
+describe('rateTileWidth', () => {
+  test.each([
+    ['short rates keep three tiles to a row on a small phone', ['₹11.56/min', '70%', '₹8.09/min'], 88],
+    ['a long plan name asks for wider tiles', ['Creator Growth Plan', '84 min', '₹168.44/min'], 149],
+    ['no values', [], 88],
+  ])('%s', (_, values, width) => {
+    expect(rateTileWidth(values)).toBe(width);
   });
 });
