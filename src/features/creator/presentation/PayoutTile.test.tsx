@@ -173,6 +173,24 @@ describe('the payout detail sheet', () => {
     expect(platform.urlLauncher.opened).toEqual(['mailto:payouts@zarvio.app?subject=Payout%204821']);
   });
 
+  test.each(['rejected', 'REJECTED'])(
+    'a %s payout offers Update payout details, which opens the editor in its place',
+    async (status) => {
+      const { open, user } = openable({ status, admin_note: 'The UPI ID could not be verified.' });
+      await open();
+      await user.press(await screen.findByRole('button', { name: 'Update payout details' }));
+      expect(screen.getByTestId('payout-details-editor')).toBeOnTheScreen();
+      expect(screen.queryByTestId('payout-detail-sheet')).toBeNull();
+    },
+  );
+
+  test.each(['paid', 'pending', 'approved'])('a %s payout has nothing to update', async (status) => {
+    const { open } = openable({ status });
+    await open();
+    await screen.findByText('Contact support');
+    expect(screen.queryByText('Update payout details')).toBeNull();
+  });
+
   test('without a support address there is no Contact support', async () => {
     const { open } = openable({ status: 'approved' }, async () => settingsOverview({}));
     await open();
