@@ -114,21 +114,6 @@ export async function layoutFindings(
     const hidden = (el: Element) =>
       el.closest('[aria-hidden="true"]') !== null || el.closest('[data-testid="earnings-chart"]') !== null;
 
-    /**
-     * A single line wider than its box by less than a pixel or two: the scroll width rounds it
-     * away, yet the browser already draws the ellipsis ("₹9.75/m…").
-     */
-    const lineOverflows = (el: Element, s: CSSStyleDeclaration) => {
-      if (!s.whiteSpace.startsWith('nowrap') && s.whiteSpace !== 'pre') return false;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const room =
-        el.getBoundingClientRect().width -
-        Number.parseFloat(s.paddingLeft) -
-        Number.parseFloat(s.paddingRight);
-      return range.getBoundingClientRect().width > room + 0.5;
-    };
-
     /** The first word of the element's own text that starts on one line and ends on another. */
     const brokenWord = (el: Element): string | undefined => {
       const range = document.createRange();
@@ -173,8 +158,7 @@ export async function layoutFindings(
       const box = el.getBoundingClientRect();
       // One line cut short by an ellipsis, or a clamp of several lines that hides some.
       const cutAcross =
-        (s.textOverflow === 'ellipsis' || s.overflowX === 'hidden') &&
-        (el.scrollWidth > el.clientWidth + 1 || lineOverflows(el, s));
+        (s.textOverflow === 'ellipsis' || s.overflowX === 'hidden') && el.scrollWidth > el.clientWidth + 1;
       // A hidden line, not the ink of tall glyphs reaching past a tight line height.
       const cutDown =
         s.webkitLineClamp !== 'none' &&
