@@ -92,7 +92,7 @@ describe('CreatorShell', () => {
   test('the Language row tells the language shown, and Back from its list returns to the menu', async () => {
     const app = signedInApp();
     await renderSignedIn(app);
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const addListener = BackHandler.addEventListener.bind(BackHandler);
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
       backHandlers.push(handler);
@@ -104,7 +104,7 @@ describe('CreatorShell', () => {
     expect(screen.getByTestId('language-hi')).toBeOnTheScreen();
     expect(screen.queryByTestId('sign-out')).toBeNull();
     // The handler added last is asked first, as Android does.
-    act(() => void backHandlers.at(-1)?.());
+    act(() => void backHandlers.at(-1)?.({} as Parameters<(typeof backHandlers)[number]>[0]));
     expect(screen.getByTestId('sign-out')).toBeOnTheScreen();
     expect(screen.queryByTestId('language-hi')).toBeNull();
   });

@@ -290,9 +290,9 @@ test.each(['Earnings', 'Calls', 'Minutes'])(
     await user.press(screen.getByRole('tab', { name }));
     const props = screen.UNSAFE_getByType(LineChart).props as { curved: boolean; yAxisTextStyle: TextStyle };
     expect(props.curved).toBe(false);
-    expect(StyleSheet.flatten(props.yAxisTextStyle).fontSize).toBeGreaterThanOrEqual(11);
+    expect(StyleSheet.flatten(props.yAxisTextStyle)?.fontSize).toBeGreaterThanOrEqual(11);
     for (const label of screen.getAllByTestId('chart-day-label')) {
-      expect(StyleSheet.flatten(label.props.style).fontSize).toBeGreaterThanOrEqual(11);
+      expect(StyleSheet.flatten(label.props.style)?.fontSize).toBeGreaterThanOrEqual(11);
     }
   },
 );
