@@ -123,6 +123,7 @@ describe('after a session ends', () => {
     renderScreen(LoginScreen, { app });
     fireEvent.press(await screen.findByTestId('login-submit'));
     expect(screen.queryByTestId('login-session-ended')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('login-spinner')).toBeNull());
   });
 
   test('signed out by the creator: no notice, and the e-mail is forgotten', async () => {
