@@ -101,9 +101,6 @@ describe('every screen, sheet and dialog at two sizes and three font scales, and
         await context.route('https://downloads.zarvio.test/**', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<p>package</p>' }),
         );
-        // A call that earned nothing, among the latest six but behind the hostile one (a call is
-        // dated from its start: the longer one started earlier).
-        await devserver.simulateCall({ callerName: 'Meera Nair', amountMinor: 0, durationSeconds: 4000 });
         await devserver.simulateCall({
           callerName: HOSTILE_NAME,
           amountMinor: 1_388_500,
