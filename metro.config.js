@@ -4,4 +4,4 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withAppSettings } = require('./scripts/metroSettings');
 
-module.exports = withAppSettings(getDefaultConfig(__dirname));
+module.exports = withAppSettings(getDefaultConfig(__dirname), { drawsOwnTabBar: true });

@@ -32,8 +32,11 @@ const TAB_VIEW =
   /[\\/]@react-navigation[\\/]bottom-tabs[\\/](src|lib[\\/]module)[\\/]views[\\/]BottomTabView\.(js|tsx)$/;
 const TAB_BAR_STAND_IN = path.join(ROOT, 'src', 'app', 'tabBarStandIn.ts');
 
-/** Applies the app's settings to a config from Expo's `getDefaultConfig`. */
-function withAppSettings(config) {
+/**
+ * Applies the app's settings to a config from Expo's `getDefaultConfig`. `drawsOwnTabBar`: the
+ * project draws its tab bar itself (the app draws Paper's), so the navigation's is left out.
+ */
+function withAppSettings(config, { drawsOwnTabBar = false } = {}) {
   const expoTransformOptions = config.transformer.getTransformOptions;
   config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
     const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
@@ -59,7 +62,11 @@ function withAppSettings(config) {
       return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
     if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath))
       return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
-    if (/^\.\/BottomTabBar(\.js)?$/.test(moduleName) && TAB_VIEW.test(context.originModulePath))
+    if (
+      drawsOwnTabBar &&
+      /^\.\/BottomTabBar(\.js)?$/.test(moduleName) &&
+      TAB_VIEW.test(context.originModulePath)
+    )
       return { type: 'sourceFile', filePath: TAB_BAR_STAND_IN };
     return context.resolveRequest(
       context,

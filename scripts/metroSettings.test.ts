@@ -13,7 +13,9 @@ type Config = {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withAppSettings } = require('./metroSettings') as { withAppSettings: (config: Config) => Config };
+const { withAppSettings } = require('./metroSettings') as {
+  withAppSettings: (config: Config, options?: { drawsOwnTabBar?: boolean }) => Config;
+};
 
 const ROOT = path.resolve(__dirname, '..');
 const PAPER_SHADOW = require.resolve('react-native-paper/lib/module/styles/shadow.js');
@@ -39,12 +41,15 @@ const GESTURE_MODULES = path.join(
 );
 const GESTURE_REANIMATED = path.join(ROOT, 'src', 'app', 'gestureReanimated.ts');
 
-function resolved(moduleName: string, platform: string, originModulePath: string) {
-  const config = withAppSettings({
-    transformer: { getTransformOptions: async () => ({ transform: {} }) },
-    serializer: { customSerializer: async () => '' },
-    resolver: { assetExts: [] },
-  });
+function resolved(moduleName: string, platform: string, originModulePath: string, drawsOwnTabBar = true) {
+  const config = withAppSettings(
+    {
+      transformer: { getTransformOptions: async () => ({ transform: {} }) },
+      serializer: { customSerializer: async () => '' },
+      resolver: { assetExts: [] },
+    },
+    { drawsOwnTabBar },
+  );
   const context: Context = {
     originModulePath,
     resolveRequest: jest.fn<Resolution, [Context, string, string]>(() => ({ type: 'library' })),
@@ -116,9 +121,11 @@ describe('the tab view gets a stand-in for the navigation’s own tab bar', () =
     });
   });
 
-  it('leaves the bar to anyone else who asks for it', () => {
+  it('leaves the bar to anyone else who asks for it, and to a project that draws it', () => {
     const index = path.join(TAB_VIEWS, '..', 'index.js');
     expect(resolved('./views/BottomTabBar.js', 'web', index).result).toEqual({ type: 'library' });
+    const view = path.join(TAB_VIEWS, 'BottomTabView.js');
+    expect(resolved('./BottomTabBar.js', 'android', view, false).result).toEqual({ type: 'library' });
   });
 });
 
