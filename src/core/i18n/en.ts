@@ -465,6 +465,23 @@ export const en = {
   'common.closeSheet': 'Close',
   'common.closeSheetHint': 'Tap to close',
   'common.closeDialog': 'Close dialog',
+  // Spoken only: what a screen reader says where a figure or a layout would read badly
+  'spoken.perMinute': '{amount} per minute',
+  'spoken.seconds': { one: '{count} second', other: '{count} seconds' },
+  'spoken.minutes': { one: '{count} minute', other: '{count} minutes' },
+  'spoken.hours': { one: '{count} hour', other: '{count} hours' },
+  'spoken.minutesAgo': { one: '{count} minute ago', other: '{count} minutes ago' },
+  'spoken.hoursAgo': { one: '{count} hour ago', other: '{count} hours ago' },
+  'spoken.daysAgo': { one: '{count} day ago', other: '{count} days ago' },
+  'spoken.pair': '{label}, {value}',
+  'spoken.status': 'Status: {status}',
+  'spoken.callTile': '{caller}, {type} call, {duration}, {ago}, status {status}, earned {amount}',
+  'spoken.chartSummary': '{metric}, last 30 days: highest {highest} on {day}, total {total}',
+  'spoken.chartQuiet': '{metric}, last 30 days: none yet',
+  'spoken.chartMetric': 'Chart figures',
+  'spoken.chartDay': 'Day',
+  'spoken.mainContent': 'Tab content',
+  'spoken.tabs': 'Tabs',
 } as const satisfies Readonly<Record<string, string | PluralText>>;
 
 /** A text with a form for "one" and a form for every other count. */
