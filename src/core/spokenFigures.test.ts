@@ -6,6 +6,7 @@ import {
   spokenMoneyValue,
   spokenRate,
   spokenTimeAgo,
+  sayFigures,
 } from './spokenFigures';
 
 afterEach(() => setCurrentLanguage('en'));
@@ -54,5 +55,26 @@ describe('spokenTimeAgo', () => {
     [null, '—'],
   ])('%p', (time, said) => {
     expect(spokenTimeAgo(time, now)).toBe(said);
+  });
+});
+
+describe('sayFigures', () => {
+  test.each<[string, string]>([
+    ['Minimum withdrawal is ₹500.', 'Minimum withdrawal is 500 rupees.'],
+    [
+      'Available: ₹12,34,567. Minimum: ₹500.',
+      'Available: 12 lakh 34 thousand 567 rupees. Minimum: 500 rupees.',
+    ],
+    ['₹1,250.50 to UPI an•••@okaxis', '1,250 rupees 50 paise to UPI an•••@okaxis'],
+    ['₹-150 · Paid', 'minus 150 rupees · Paid'],
+    ['Tier 2 · ₹8.40/min', 'Tier 2 · 8 rupees 40 paise per minute'],
+    ['No figure here, 1,234 calls', 'No figure here, 1,234 calls'],
+  ])('%s', (shown, said) => {
+    expect(sayFigures(shown)).toBe(said);
+  });
+
+  test('in Hindi, with its own per-minute text', () => {
+    setCurrentLanguage('hi');
+    expect(sayFigures('₹8.40/मिनट, कुल ₹1,02,00,000')).toBe('8 रुपये 40 पैसे प्रति मिनट, कुल 1 करोड़ 2 लाख रुपये');
   });
 });

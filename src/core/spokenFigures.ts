@@ -57,7 +57,9 @@ export function spokenRate(
   currency: string | null = 'INR',
   language: Language = currentLanguage(),
 ): string {
-  return translate(language, 'spoken.perMinute', { amount: spokenMoneyExact(amountMinor, currency, language) });
+  return translate(language, 'spoken.perMinute', {
+    amount: spokenMoneyExact(amountMinor, currency, language),
+  });
 }
 
 /** What `formatDuration` shows, said: "8 minutes 42 seconds", "1 hour 0 minutes". */
@@ -73,7 +75,8 @@ export function spokenDuration(
   const secs = total % 60;
   const minutesSaid = plural(language, 'spoken.minutes', minutes);
   if (hours >= 1) return `${plural(language, 'spoken.hours', hours)} ${minutesSaid}`;
-  if (minutes >= 1) return secs === 0 ? minutesSaid : `${minutesSaid} ${plural(language, 'spoken.seconds', secs)}`;
+  if (minutes >= 1)
+    return secs === 0 ? minutesSaid : `${minutesSaid} ${plural(language, 'spoken.seconds', secs)}`;
   return plural(language, 'spoken.seconds', secs);
 }
 
@@ -95,4 +98,28 @@ export function spokenTimeAgo(
   const days = Math.trunc(elapsed / 86_400_000);
   if (days < 30) return plural(language, 'spoken.daysAgo', days);
   return shown;
+}
+
+// A rupee figure as core/format writes it: "₹12,34,567", "₹-150", "₹1,250.50".
+const RUPEE_FIGURE = /₹(-?)(\d{1,2}(?:,\d{2})*,\d{3}|\d+)(?:\.(\d{2}))?/.source;
+
+/**
+ * A text the app shows with every rupee figure in it said in words, and a rate's "/min" as
+ * "per minute": for messages that hold an amount ("Minimum withdrawal is ₹500.").
+ */
+export function sayFigures(text: string, language: Language = currentLanguage()): string {
+  const perMinute = translate(language, 'figures.perMinute', { amount: '' });
+  const figures = new RegExp(`${RUPEE_FIGURE}(${escapeRegExp(perMinute)})?`, 'g');
+  return text.replace(
+    figures,
+    (_figure, minus: string, whole: string, paise: string | undefined, rate: string | undefined) => {
+      const size = Number(whole.replace(/,/g, '')) * 100 + (paise === undefined ? 0 : Number(paise));
+      const words = moneyWords(language, minus === '' ? size : -size);
+      return rate === undefined ? words : translate(language, 'spoken.perMinute', { amount: words });
+    },
+  );
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }

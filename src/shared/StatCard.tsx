@@ -7,6 +7,7 @@ import { TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFace } from '../app/typography';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/icons';
+import { SeenText, SpokenText } from './spoken/SpokenText';
 
 type Props = {
   label: string;
@@ -15,30 +16,47 @@ type Props = {
   icon: IconName;
   /** Icon colour and, at 12 %, its tile. */
   color: string;
+  /** The value as a screen reader says it (money in words); the value itself by default. */
+  spokenValue?: string;
+  /** The caption as a screen reader says it, where it holds a figure. */
+  spokenCaption?: string;
   testID?: string;
 };
 
 /** One headline figure with its label, icon tile and caption; each text wraps before it is cut. */
-export function StatCard({ label, value, caption, icon, color, testID }: Props) {
+export function StatCard({ label, value, caption, icon, color, spokenValue, spokenCaption, testID }: Props) {
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
-  const { language } = useT();
+  const t = useT();
+  const { language } = t;
   return (
     <View testID={testID} style={[creatorStyles.raisedCard, styles.card]}>
       <View style={styles.top}>
-        <Text style={[styles.label, untracked(language)]} numberOfLines={3} ellipsizeMode="tail">
+        {/* Said with the value, as one: "Available, 8,456 rupees". */}
+        <SeenText style={[styles.label, untracked(language)]} numberOfLines={3} ellipsizeMode="tail">
           {label.toUpperCase()}
-        </Text>
+        </SeenText>
         <View style={[styles.tile, { backgroundColor: withOpacity(color, TINT_OPACITY) }]}>
           <Icon name={icon} size={18} color={color} />
         </View>
       </View>
-      <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">
+      <SpokenText
+        style={styles.value}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        spoken={t('spoken.pair', { label, value: spokenValue ?? value })}
+      >
         {value}
-      </Text>
-      <Text style={styles.caption} numberOfLines={3} ellipsizeMode="tail">
-        {caption}
-      </Text>
+      </SpokenText>
+      {spokenCaption === undefined ? (
+        <Text style={styles.caption} numberOfLines={3} ellipsizeMode="tail">
+          {caption}
+        </Text>
+      ) : (
+        <SpokenText style={styles.caption} numberOfLines={3} ellipsizeMode="tail" spoken={spokenCaption}>
+          {caption}
+        </SpokenText>
+      )}
     </View>
   );
 }

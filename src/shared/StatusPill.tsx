@@ -1,4 +1,5 @@
 import { useAppColors } from '../app/appearance';
+import { useT } from '../app/i18n';
 import { codeLabel } from '../core/format';
 import { BrandBadge } from './BrandBadge';
 import { statusColor } from './statusColor';
@@ -11,5 +12,14 @@ type Props = {
 /** A status code as a tinted chip: "timed_out" reads Timed Out in the status colour. */
 export function StatusPill({ status, testID }: Props) {
   const colors = useAppColors();
-  return <BrandBadge label={codeLabel(status)} color={statusColor(status, colors)} testID={testID} />;
+  const t = useT();
+  const label = codeLabel(status, t.language);
+  return (
+    <BrandBadge
+      label={label}
+      color={statusColor(status, colors)}
+      spoken={t('spoken.status', { status: label })}
+      testID={testID}
+    />
+  );
 }

@@ -3,9 +3,12 @@ import { Text } from 'react-native';
 
 // Not './FitText': in the browser that is this file.
 import { FIT_MIN_SCALE } from './fitScale';
+import { saidAs } from '../spoken/saidAs';
+import { SeenText } from '../spoken/SpokenText';
 
 type Props = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjustsFontSizeToFit'> & {
   minScale?: number;
+  spoken?: string;
 };
 
 /**
@@ -13,7 +16,7 @@ type Props = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjustsFontSiz
  * the text is zoomed to the share of its natural width that its box holds, measured again
  * whenever the box or the text's own size changes (a web font arriving, a larger text size).
  */
-export function FitText({ minScale = FIT_MIN_SCALE, children, ...text }: Props) {
+export function FitText({ minScale = FIT_MIN_SCALE, children, spoken, ...text }: Props) {
   const ref = useRef<ComponentRef<typeof Text>>(null);
   useLayoutEffect(() => {
     // In the browser a text is its element.
@@ -43,8 +46,8 @@ export function FitText({ minScale = FIT_MIN_SCALE, children, ...text }: Props) 
     };
   }, [children, minScale]);
   return (
-    <Text {...text} ref={ref} numberOfLines={1}>
-      {children}
+    <Text {...text} {...(spoken === undefined ? {} : saidAs(spoken))} ref={ref} numberOfLines={1}>
+      {spoken === undefined ? children : <SeenText>{children}</SeenText>}
     </Text>
   );
 }

@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ModalBackground } from '../spoken/ModalBackground';
+import { rememberFocus } from '../spoken/readerFocus';
 import { SheetLayer } from './SheetLayerLoader';
 
 /** What the content of an open sheet may do with it. */
@@ -100,6 +102,8 @@ export type SheetEntry = {
   readonly options: SheetOptions;
   readonly controller: SheetController;
   readonly resolve: () => void;
+  /** Gives focus back to the control that opened the sheet. */
+  readonly restoreFocus: () => void;
 };
 
 /**
@@ -128,7 +132,14 @@ export function SheetHost({ children }: { children: ReactNode }) {
       present: (render, options = {}) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
-          const entry: SheetEntry = { id, render, options, controller: createSheetController(), resolve };
+          const entry: SheetEntry = {
+            id,
+            render,
+            options,
+            controller: createSheetController(),
+            resolve,
+            restoreFocus: rememberFocus(),
+          };
           open.current.add(entry);
           setEntries((list) => [...list, entry]);
         }),
@@ -141,11 +152,13 @@ export function SheetHost({ children }: { children: ReactNode }) {
     entry.controller.closing();
     setEntries((list) => list.filter((e) => e.id !== entry.id));
     entry.resolve();
+    // Once the screen behind can take focus again.
+    setTimeout(entry.restoreFocus, 0);
   }, []);
 
   return (
     <SheetContext.Provider value={presenter}>
-      {children}
+      <ModalBackground covered={entries.length > 0}>{children}</ModalBackground>
       <SheetLayer entries={entries} onClosed={remove} />
     </SheetContext.Provider>
   );

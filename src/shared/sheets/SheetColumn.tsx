@@ -3,18 +3,31 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useCreatorStyles } from '../../app/appearance';
+import { sayFigures } from '../../core/spokenFigures';
+import { SpokenText } from '../spoken/SpokenText';
+import { useSheetTitle } from './sheetTitle';
 
 type Props = { title: string; lead: string; children: ReactNode };
 
 /** A sheet's content: its title and the line under it, then the rest, 12 apart. */
 export function SheetColumn({ title, lead, children }: Props) {
   const creatorStyles = useCreatorStyles();
+  // Names the sheet and takes the screen reader's focus when it opens.
+  const slot = useSheetTitle();
   return (
     <View style={styles.column}>
-      <Text style={creatorStyles.heading} accessibilityRole="header">
+      <Text
+        ref={slot?.ref as never}
+        nativeID={slot?.id}
+        style={creatorStyles.heading}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
-      <Text style={[creatorStyles.lead, styles.lead]}>{lead}</Text>
+      <SpokenText style={[creatorStyles.lead, styles.lead]} spoken={sayFigures(lead)}>
+        {lead}
+      </SpokenText>
       {children}
     </View>
   );

@@ -9,15 +9,16 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../../app/appearance';
-import { t } from '../../core/i18n';
 import type { SheetControls, SheetEntry } from './AppSheet';
 import { ScreenBoundary } from '../ErrorBoundary';
+import { focusForReader } from '../spoken/readerFocus';
 import { subscribeBackAction } from './sheetBackAction';
+import { SheetTitleContext, type SheetTitle } from './sheetTitle';
 
 export type SheetLayerProps = {
   entries: readonly SheetEntry[];
@@ -53,8 +54,11 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
-      accessibilityLabel={t('common.closeSheet')}
-      accessibilityHint={t('common.closeSheetHint')}
+      // Not a control for screen readers: the sheet has its own close button, and the back action.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
     />
   );
 }
@@ -109,6 +113,11 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
   const insets = useSafeAreaInsets();
   const room = available === undefined ? undefined : available - insets.top;
   const motion = useBottomSheetTimingConfigs(SHEET_MOTION);
+  const titleId = `${useId()}-title`;
+  const titleRef = useRef<unknown>(null);
+  const dialogRef = useRef<View>(null);
+  const title = useMemo<SheetTitle>(() => ({ id: titleId, ref: titleRef }), [titleId]);
+  const focused = useRef(false);
 
   useEffect(() => {
     // Closed while its code was still loading: it never shows.
@@ -153,7 +162,11 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
         if (to === -1) controller.closing();
       }}
       onChange={(index) => {
-        if (index >= 0) controller.opened();
+        if (index < 0) return;
+        controller.opened();
+        if (focused.current) return;
+        focused.current = true;
+        focusForReader(titleRef.current ?? dialogRef.current);
       }}
       onDismiss={() => onClosed(entry)}
       keyboardBehavior="interactive"
@@ -168,9 +181,20 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
         // Without a bound the list grows past the window and its end cannot be reached.
         style={room === undefined ? undefined : { maxHeight: room - HANDLE_HEIGHT }}
       >
-        <ScreenBoundary testID="sheet-render-error">
-          <SheetContent render={render} controls={controller.controls} />
-        </ScreenBoundary>
+        <View
+          ref={dialogRef}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-labelledby={titleId}
+          testID={options.testID === undefined ? undefined : `${options.testID}-dialog`}
+        >
+          <SheetTitleContext.Provider value={title}>
+            <ScreenBoundary testID="sheet-render-error">
+              <SheetContent render={render} controls={controller.controls} />
+            </ScreenBoundary>
+          </SheetTitleContext.Provider>
+        </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );

@@ -43,6 +43,7 @@ function entry(id: number): SheetEntry {
     options: {},
     controller: { controls: { close() {}, isShown: () => true }, closing() {}, attach() {}, opened() {} },
     resolve() {},
+    restoreFocus() {},
   };
 }
 

@@ -1,27 +1,42 @@
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import { useId, type ComponentProps } from 'react';
+import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../../app/appearance';
+import { sayFigures } from '../../core/spokenFigures';
+import { SpokenText } from '../spoken/SpokenText';
+import { webAria } from '../spoken/webAria';
 import { sheetInput } from './sheetInput';
 import { textFieldHeight, useTextScale } from '../layout/textScale';
 
-type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'render'> & {
+type SheetTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'render' | 'label'> & {
+  /** Names the field for screen readers too: never its placeholder. */
+  label: string;
   supportingText?: string;
   error?: string;
   testID: string;
 };
 
 /** An outlined field whose input tells the sheet about focus, so the sheet rises above the keyboard. */
-export function SheetTextField({ supportingText, error, testID, ...input }: SheetTextFieldProps) {
+export function SheetTextField({ label, supportingText, error, testID, ...input }: SheetTextFieldProps) {
   const creatorStyles = useCreatorStyles();
   const styles = useStyles();
   const helper = error ?? supportingText;
+  const spokenHelper = helper === undefined ? undefined : sayFigures(helper);
+  const helperId = `${useId()}-help`;
   const height = textFieldHeight(useTextScale());
   return (
     <View>
       <TextInput
         {...input}
+        label={label}
+        accessibilityLabel={label}
+        // Android reads the hint after the name: the error, or what the field expects.
+        accessibilityHint={spokenHelper}
+        {...webAria({
+          'aria-invalid': error !== undefined,
+          'aria-describedby': helper === undefined ? undefined : helperId,
+        })}
         mode={creatorStyles.textInput.mode}
         outlineColor={creatorStyles.textInput.outlineColor}
         activeOutlineColor={creatorStyles.textInput.activeOutlineColor}
@@ -34,16 +49,22 @@ export function SheetTextField({ supportingText, error, testID, ...input }: Shee
         render={sheetInput}
         testID={testID}
       />
-      {helper !== undefined ? (
-        <HelperText
-          type={error !== undefined ? 'error' : 'info'}
-          visible
-          style={error !== undefined ? styles.fieldError : styles.supporting}
-          testID={`${testID}-${error !== undefined ? 'error' : 'help'}`}
-        >
-          {helper}
-        </HelperText>
-      ) : null}
+      {/* Always there, so that an error appearing in it is announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {helper !== undefined ? (
+          <HelperText
+            type={error !== undefined ? 'error' : 'info'}
+            visible
+            style={error !== undefined ? styles.fieldError : styles.supporting}
+            nativeID={helperId}
+            // In the browser the words are in the text itself (a label there needs a role).
+            accessibilityLabel={Platform.OS === 'web' ? undefined : spokenHelper}
+            testID={`${testID}-${error !== undefined ? 'error' : 'help'}`}
+          >
+            <SpokenText spoken={spokenHelper ?? helper}>{helper}</SpokenText>
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }

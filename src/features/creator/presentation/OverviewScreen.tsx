@@ -11,8 +11,10 @@ import { AppColors, withOpacity } from '../../../app/palette';
 import { untracked, useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
+import { translate } from '../../../core/i18n';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
 import { formatCount, formatMoney, formatNumber } from '../../../core/format';
+import { spokenMoney } from '../../../core/spokenFigures';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptyState';
@@ -28,6 +30,7 @@ import { cappedFontSize, useTextScale } from '../../../shared/layout/textScale';
 import { TileGrid } from '../../../shared/layout/TileGrid';
 import { useAfterFirstPaint } from '../../../shared/loading/useAfterFirstPaint';
 import { StatusPill } from '../../../shared/StatusPill';
+import { SeenText, SpokenText } from '../../../shared/spoken/SpokenText';
 import {
   errorText,
   invalidateOverview,
@@ -206,6 +209,7 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
               key="period"
               label={t('overview.last30Days')}
               value={formatMoney(period.earningsMinor, currency)}
+              spokenValue={spokenMoney(period.earningsMinor, currency)}
               caption={periodCaption(period)}
               icon="calendar-range"
               color={colors.brand}
@@ -218,6 +222,10 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
               caption={t('overview.lifetimeCaption', {
                 minutes: lifetimeMinutes,
                 paid: formatMoney(earnings.paidMinor, currency),
+              })}
+              spokenCaption={t('overview.lifetimeCaption', {
+                minutes: lifetimeMinutes,
+                paid: spokenMoney(earnings.paidMinor, currency),
               })}
               icon="phone-in-talk"
               color={colors.violet}
@@ -234,6 +242,7 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
               trailing={
                 <BrandBadge
                   label={t('overview.earnedBadge', { amount: formatMoney(period.earningsMinor, currency) })}
+                  spoken={t('overview.earnedBadge', { amount: spokenMoney(period.earningsMinor, currency) })}
                   color={colors.violet}
                 />
               }
@@ -400,14 +409,23 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
       testID="earnings-hero"
     >
       <View style={styles.heroHeader}>
-        <Text style={[styles.heroLabel, untracked(t.language)]}>{t('overview.totalEarnings')}</Text>
+        <SeenText style={[styles.heroLabel, untracked(t.language)]}>{t('overview.totalEarnings')}</SeenText>
         <View style={styles.heroIcon}>
           <Icon name="wallet-outline" size={20} color={colors.white} />
         </View>
       </View>
-      <Text style={[styles.heroTotal, totalSize]} numberOfLines={1} adjustsFontSizeToFit testID="hero-total">
+      <SpokenText
+        style={[styles.heroTotal, totalSize]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        spoken={t('spoken.pair', {
+          label: t('overview.totalEarnings'),
+          value: spokenMoney(earnings.totalEarnedMinor, currency),
+        })}
+        testID="hero-total"
+      >
         {formatMoney(earnings.totalEarnedMinor, currency)}
-      </Text>
+      </SpokenText>
       {payoutSettings.enabled ? null : <Text style={styles.heroPaused}>{t('overview.payoutsPaused')}</Text>}
       <View style={styles.heroCells}>
         <TileGrid
@@ -418,16 +436,21 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
           cellStyle={styles.heroCell}
           tiles={cells.map(([label, amount], i) => (
             <View key={label} testID={`hero-cell-${i}`}>
-              <Text
+              <SeenText
                 style={[styles.heroCellLabel, untracked(t.language)]}
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {label.toUpperCase()}
-              </Text>
-              <Text style={styles.heroCellValue} numberOfLines={2} ellipsizeMode="tail">
+              </SeenText>
+              <SpokenText
+                style={styles.heroCellValue}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                spoken={t('spoken.pair', { label, value: spokenMoney(amount, currency) })}
+              >
                 {formatMoney(amount, currency)}
-              </Text>
+              </SpokenText>
             </View>
           ))}
         />
@@ -457,7 +480,7 @@ function RateMetrics({ overview }: { overview: CreatorOverview }) {
       tiles={tiles.map((tile) => (
         <View key={tile.label} style={styles.rateTile} testID="rate-tile">
           <View style={{ minHeight: labelRoom }}>
-            <Text
+            <SeenText
               style={[styles.rateLabel, untracked(language)]}
               numberOfLines={2}
               ellipsizeMode="tail"
@@ -469,9 +492,16 @@ function RateMetrics({ overview }: { overview: CreatorOverview }) {
               }}
             >
               {tile.label.toUpperCase()}
-            </Text>
+            </SeenText>
           </View>
-          <FitText style={styles.rateValue} testID="rate-tile-value">
+          <FitText
+            style={styles.rateValue}
+            spoken={translate(language, 'spoken.pair', {
+              label: tile.label,
+              value: tile.spokenValue ?? tile.value,
+            })}
+            testID="rate-tile-value"
+          >
             {tile.value}
           </FitText>
           <Text style={styles.rateNote} numberOfLines={2} ellipsizeMode="tail">

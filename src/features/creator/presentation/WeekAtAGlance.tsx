@@ -1,11 +1,11 @@
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { Icon } from '../../../shared/icons/Icon';
 import { useTextScale } from '../../../shared/layout/textScale';
+import { SpokenText } from '../../../shared/spoken/SpokenText';
 import type { SeriesPoint } from '../domain/creatorModels';
 import { weekAtAGlance } from './overviewFigures';
 
@@ -26,7 +26,7 @@ export function WeekAtAGlance({ series, currency }: Props) {
   // Rise and fall by an arrow and a colour as well as by the sign.
   const color = trend === 'up' ? colors.success : trend === 'down' ? colors.danger : colors.ink;
   return (
-    <View style={styles.row} accessible accessibilityLabel={spoken} testID="overview-week">
+    <View style={styles.row} testID="overview-week">
       {trend === 'up' || trend === 'down' ? (
         <Icon
           name={trendIcon[trend]}
@@ -37,9 +37,10 @@ export function WeekAtAGlance({ series, currency }: Props) {
           testID="overview-week-arrow"
         />
       ) : null}
-      <Text style={[styles.line, { color }]} testID="overview-week-text">
+      {/* The arrow's meaning is in the words: "up 12% on the 7 days before". */}
+      <SpokenText style={[styles.line, { color }]} spoken={spoken} testID="overview-week-text">
         {text}
-      </Text>
+      </SpokenText>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../core/format';
 import { t, type TextKey } from '../../../core/i18n';
 import { parseIsoTime } from '../../../core/isoTime';
+import { spokenMoney, spokenRate } from '../../../core/spokenFigures';
 import type { CreatorInfo, CreatorOverview, CreatorPeriod, SeriesPoint } from '../domain/creatorModels';
 
 // Figures the overview derives from the loaded record on every build.
@@ -88,7 +89,8 @@ const SPOKEN_TREND = {
 export function weekAtAGlance(series: readonly SeriesPoint[], currency: string): WeekGlance {
   const lastWeek = earningsOf(series.slice(-WEEK));
   const money = t('figures.lastWeek', { amount: formatMoney(lastWeek, currency) });
-  const alone = { text: money, spoken: money };
+  const moneySaid = t('figures.lastWeek', { amount: spokenMoney(lastWeek, currency) });
+  const alone = { text: money, spoken: moneySaid };
   if (series.length < 2 * WEEK) return alone;
   const weekBefore = earningsOf(series.slice(-2 * WEEK, -WEEK));
   if (weekBefore === 0) return alone;
@@ -100,7 +102,7 @@ export function weekAtAGlance(series: readonly SeriesPoint[], currency: string):
   return {
     text: t(SHOWN_TREND[trend], { week: money, change: size }),
     trend,
-    spoken: t(SPOKEN_TREND[trend], { week: money, change: size }),
+    spoken: t(SPOKEN_TREND[trend], { week: moneySaid, change: size }),
   };
 }
 
@@ -110,7 +112,13 @@ export function profileLine(creator: CreatorInfo): string {
   return t('figures.profileLine', { email, city, date: formatDate(creator.creatorSince) });
 }
 
-export type RateTile = { readonly label: string; readonly value: string; readonly note: string };
+export type RateTile = {
+  readonly label: string;
+  readonly value: string;
+  readonly note: string;
+  /** The value as a screen reader says it, where the figure would read badly. */
+  readonly spokenValue?: string;
+};
 
 /** The rate tiles: paused billing wins over a plan, a plan over the revenue-share rates. */
 export function rateTiles(overview: CreatorOverview): RateTile[] {
@@ -120,12 +128,15 @@ export function rateTiles(overview: CreatorOverview): RateTile[] {
       { label: t('figures.callEarnings'), value: t('figures.paused'), note: t('figures.billingDisabled') },
     ];
   }
-  const perMinute = (minor: number) => formatRate(minor, currency);
+  const perMinute = (minor: number) => ({
+    value: formatRate(minor, currency),
+    spokenValue: spokenRate(minor, currency),
+  });
   if (incentives.planName === undefined) {
     const setByZarvio = t('figures.setByZarvio');
     return [
-      { label: t('figures.voiceRate'), value: perMinute(creator.perMinuteRateMinor), note: setByZarvio },
-      { label: t('figures.videoRate'), value: perMinute(creator.videoPerMinuteRateMinor), note: setByZarvio },
+      { label: t('figures.voiceRate'), ...perMinute(creator.perMinuteRateMinor), note: setByZarvio },
+      { label: t('figures.videoRate'), ...perMinute(creator.videoPerMinuteRateMinor), note: setByZarvio },
       {
         label: t('figures.voiceShare'),
         value: formatPercent(creator.payoutShareBps / 100),
@@ -138,12 +149,12 @@ export function rateTiles(overview: CreatorOverview): RateTile[] {
       },
       {
         label: t('figures.voiceEarnings'),
-        value: perMinute(creator.earningPerMinuteMinor),
+        ...perMinute(creator.earningPerMinuteMinor),
         note: t('figures.atVoiceShare'),
       },
       {
         label: t('figures.videoEarnings'),
-        value: perMinute(creator.videoEarningPerMinuteMinor),
+        ...perMinute(creator.videoEarningPerMinuteMinor),
         note: t('figures.atVideoShare'),
       },
     ];
@@ -161,7 +172,7 @@ export function rateTiles(overview: CreatorOverview): RateTile[] {
     },
     {
       label: t('figures.effectiveRate'),
-      value: perMinute(incentives.effectivePerMinuteMinor),
+      ...perMinute(incentives.effectivePerMinuteMinor),
       note: t('figures.blendedThisMonth'),
     },
   ];
