@@ -20,6 +20,7 @@ import {
 import { AppMark } from '../shared/AppMark';
 import { SheetHost, useSheets } from '../shared/sheets/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
+import { webAria } from '../shared/spoken/webAria';
 import { ScreenBoundary } from '../shared/ErrorBoundary';
 import { Icon } from '../shared/icons/Icon';
 import type { IconName } from '../shared/icons/icons';
@@ -109,43 +110,49 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
   const labelSize = cappedFontSize(TAB_LABEL_SIZE, useTextScale(), CHROME_GROWTH);
   const t = useT();
   return (
-    <BottomNavigation.Bar
-      navigationState={state}
-      safeAreaInsets={insets}
-      style={styles.tabBar}
-      activeColor={colors.brand}
-      inactiveColor={colors.muted}
-      activeIndicatorStyle={{ backgroundColor: withOpacity(colors.brand, 0.13) }}
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-        if (event.defaultPrevented) {
-          preventDefault();
-        } else {
-          navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+    <View role="navigation" aria-label={t('spoken.tabs')}>
+      <BottomNavigation.Bar
+        navigationState={state}
+        safeAreaInsets={insets}
+        style={styles.tabBar}
+        activeColor={colors.brand}
+        inactiveColor={colors.muted}
+        activeIndicatorStyle={{ backgroundColor: withOpacity(colors.brand, 0.13) }}
+        onTabPress={({ route, preventDefault }) => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (event.defaultPrevented) {
+            preventDefault();
+          } else {
+            navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+          }
+        }}
+        renderIcon={({ route, focused, color }) => {
+          const meta = TAB_META[route.name as keyof ShellTabParamList];
+          return <Icon name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />;
+        }}
+        renderLabel={({ route, focused }) => (
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.tabLabel,
+              { fontSize: labelSize },
+              focused
+                ? { color: colors.brand, ...fontFace('800') }
+                : { color: colors.muted, ...fontFace('600') },
+            ]}
+          >
+            {t(TAB_META[route.name as keyof ShellTabParamList].label)}
+          </Text>
+        )}
+        getLabelText={({ route }) => t(TAB_META[route.name as keyof ShellTabParamList].label)}
+        // The bar draws each label twice (for its colour change): named once, by the label.
+        getAccessibilityLabel={({ route }) =>
+          descriptors[route.key]?.options.tabBarAccessibilityLabel ??
+          t(TAB_META[route.name as keyof ShellTabParamList].label)
         }
-      }}
-      renderIcon={({ route, focused, color }) => {
-        const meta = TAB_META[route.name as keyof ShellTabParamList];
-        return <Icon name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />;
-      }}
-      renderLabel={({ route, focused }) => (
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.tabLabel,
-            { fontSize: labelSize },
-            focused
-              ? { color: colors.brand, ...fontFace('800') }
-              : { color: colors.muted, ...fontFace('600') },
-          ]}
-        >
-          {t(TAB_META[route.name as keyof ShellTabParamList].label)}
-        </Text>
-      )}
-      getLabelText={({ route }) => t(TAB_META[route.name as keyof ShellTabParamList].label)}
-      getAccessibilityLabel={({ route }) => descriptors[route.key]?.options.tabBarAccessibilityLabel}
-      getTestID={({ route }) => `tab-${route.name}`}
-    />
+        getTestID={({ route }) => `tab-${route.name}`}
+      />
+    </View>
   );
 }
 
@@ -228,7 +235,9 @@ function AccountMenu({ container }: { container: AppContainer }) {
               titleStyle={NAME_STYLE}
               icon={language === t.language ? 'check' : undefined}
               iconColor={colors.brand}
-              accessibilityState={{ selected: language === t.language }}
+              // Said in its own language, and as the one chosen of the list.
+              lang={language}
+              checked={language === t.language}
               testID={`language-${language}`}
               onPress={() => {
                 close();
@@ -297,6 +306,10 @@ type MenuRowProps = {
   /** A short text at the row's end: the current choice (a language's name). */
   trailing?: string;
   accessibilityState?: { selected?: boolean };
+  /** Set for one choice of several (a language): said as checked or not. */
+  checked?: boolean;
+  /** The language the title is written in, when it is not the page's. */
+  lang?: string;
   onPress: () => void;
   testID: string;
 };
@@ -313,6 +326,8 @@ function MenuRow({
   color,
   trailing,
   accessibilityState,
+  checked,
+  lang,
   onPress,
   testID,
 }: MenuRowProps) {
@@ -321,9 +336,11 @@ function MenuRow({
   const ink = color ?? colors.ink;
   return (
     <TouchableRipple
-      role="menuitem"
-      accessibilityRole="menuitem"
-      accessibilityState={accessibilityState}
+      role={checked === undefined ? 'menuitem' : 'radio'}
+      accessibilityRole={checked === undefined ? 'menuitem' : 'radio'}
+      accessibilityState={checked === undefined ? accessibilityState : { checked }}
+      {...(checked === undefined ? {} : webAria({ role: 'menuitemradio', 'aria-checked': checked }))}
+      {...webAria({ lang })}
       onPress={onPress}
       style={styles.menuRow}
       testID={testID}
@@ -379,7 +396,7 @@ function ShellHeader({ container }: { container: AppContainer }) {
   const subtitleSize = cappedFontSize(9, textScale, CHROME_GROWTH);
   const t = useT();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
+    <View role="banner" style={[styles.header, { paddingTop: insets.top + 4 }]}>
       <AppMark size={32} />
       <View style={styles.titles}>
         <Text style={[styles.brandTitle, { fontSize: titleSize }]} numberOfLines={1}>
@@ -457,6 +474,7 @@ function ShellBody() {
   const container = useAppContainer();
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   useShellEffects(container);
   useEffect(preloadLaterTabs, []);
   useEffect(prefetchSheets, []);
@@ -466,17 +484,19 @@ function ShellBody() {
           nothing behind a sheet can be pressed and nothing of the sheet lies under them. */}
       <SheetHost>
         <ShellHeader container={container} />
-        <Tab.Navigator
-          initialRouteName="OverviewTab"
-          backBehavior="history"
-          tabBar={(props) => <ShellTabBar {...props} />}
-          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
-        >
-          <Tab.Screen name="OverviewTab" component={OverviewTabStack} />
-          <Tab.Screen name="IncentivesTab" component={IncentivesTabStack} />
-          <Tab.Screen name="CallsTab" component={CallsTabStack} />
-          <Tab.Screen name="PayoutsTab" component={PayoutsTabStack} />
-        </Tab.Navigator>
+        <View role="main" aria-label={t('spoken.mainContent')} style={styles.main}>
+          <Tab.Navigator
+            initialRouteName="OverviewTab"
+            backBehavior="history"
+            tabBar={(props) => <ShellTabBar {...props} />}
+            screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+          >
+            <Tab.Screen name="OverviewTab" component={OverviewTabStack} />
+            <Tab.Screen name="IncentivesTab" component={IncentivesTabStack} />
+            <Tab.Screen name="CallsTab" component={CallsTabStack} />
+            <Tab.Screen name="PayoutsTab" component={PayoutsTabStack} />
+          </Tab.Navigator>
+        </View>
       </SheetHost>
     </View>
   );
@@ -496,6 +516,7 @@ export function CreatorShell() {
 
 const useStyles = themedStyles((colors, scheme) => ({
   root: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppColors, useColorSchemeName } from '../app/appearance';
 import { chipLabelColor, TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFace } from '../app/typography';
+import { sayFigures } from '../core/spokenFigures';
 import { SpokenText } from './spoken/SpokenText';
 
 type Props = {
@@ -16,7 +17,9 @@ type Props = {
 };
 
 /** A small fully rounded chip for counts and short tags. */
-export function BrandBadge({ label, color: given, spoken, testID }: Props) {
+export function BrandBadge({ label, color: given, spoken: givenSpoken, testID }: Props) {
+  const figures = sayFigures(label);
+  const spoken = givenSpoken ?? (figures === label ? undefined : figures);
   const scheme = useColorSchemeName();
   const brand = useAppColors().brand;
   const color = given ?? brand;

@@ -24,7 +24,8 @@ function initial(name: string): string {
 
 /**
  * A disc in the name's gradient with the picture over it; without a picture, the initial.
- * While a picture loads or after it fails, the bare disc shows.
+ * While a picture loads or after it fails, the bare disc shows. It only decorates: the name
+ * always stands beside it (or names the button it is in), so screen readers skip it.
  */
 export function CreatorAvatar({ name, imageUrl, radius, testID }: Props) {
   const [first, second] = name === '' ? APP_MARK.gradient : AppColors.avatarGradient(name);
@@ -33,9 +34,8 @@ export function CreatorAvatar({ name, imageUrl, radius, testID }: Props) {
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name === '' ? undefined : name}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[styles.disc, { width: size, height: size, borderRadius: radius }]}
     >
       <LinearGradient

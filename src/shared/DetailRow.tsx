@@ -3,10 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { themedStyles } from '../app/appearance';
 import { fontFace } from '../app/typography';
+import { FigureText } from './spoken/FigureText';
+import { SpokenText } from './spoken/SpokenText';
 
 type Props = {
   label: string;
   value: string;
+  /** The value as a screen reader says it (money in words). */
+  spokenValue?: string;
   testID?: string;
 };
 
@@ -14,12 +18,18 @@ type Props = {
  * Label on the left, value right-aligned beside it; both wrap, and the value keeps at least
  * half the row so a long label cannot squeeze it to a sliver.
  */
-export function DetailRow({ label, value, testID }: Props) {
+export function DetailRow({ label, value, spokenValue, testID }: Props) {
   const styles = useStyles();
   return (
     <View testID={testID} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      {spokenValue === undefined ? (
+        <FigureText style={styles.value}>{value}</FigureText>
+      ) : (
+        <SpokenText style={styles.value} spoken={spokenValue}>
+          {value}
+        </SpokenText>
+      )}
     </View>
   );
 }

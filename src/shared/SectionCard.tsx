@@ -24,7 +24,7 @@ export function SectionCard({ title, subtitle, trailing, child, children, testID
     <View testID={testID} style={[creatorStyles.raisedCard, styles.card]}>
       <View style={styles.header}>
         <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>

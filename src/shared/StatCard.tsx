@@ -7,7 +7,9 @@ import { TINT_OPACITY, withOpacity } from '../app/palette';
 import { fontFace } from '../app/typography';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/icons';
+import { FigureText } from './spoken/FigureText';
 import { SeenText, SpokenText } from './spoken/SpokenText';
+import { sayFigures } from '../core/spokenFigures';
 
 type Props = {
   label: string;
@@ -44,14 +46,14 @@ export function StatCard({ label, value, caption, icon, color, spokenValue, spok
         style={styles.value}
         numberOfLines={2}
         ellipsizeMode="tail"
-        spoken={t('spoken.pair', { label, value: spokenValue ?? value })}
+        spoken={t('spoken.pair', { label, value: spokenValue ?? sayFigures(value) })}
       >
         {value}
       </SpokenText>
       {spokenCaption === undefined ? (
-        <Text style={styles.caption} numberOfLines={3} ellipsizeMode="tail">
+        <FigureText style={styles.caption} numberOfLines={3} ellipsizeMode="tail">
           {caption}
-        </Text>
+        </FigureText>
       ) : (
         <SpokenText style={styles.caption} numberOfLines={3} ellipsizeMode="tail" spoken={spokenCaption}>
           {caption}

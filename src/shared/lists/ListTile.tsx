@@ -5,17 +5,20 @@ import { themedStyles } from '../../app/appearance';
 
 type Props = {
   onPress: () => void;
+  /** The whole tile said at once, in words ("Saanvi T., voice call, …"). */
+  accessibilityLabel?: string;
   accessibilityHint: string;
   testID?: string;
   children: ReactNode;
 };
 
 /** The rounded, bordered row of a list; the whole tile is one tap target. */
-export function ListTile({ onPress, accessibilityHint, testID, children }: Props) {
+export function ListTile({ onPress, accessibilityLabel, accessibilityHint, testID, children }: Props) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

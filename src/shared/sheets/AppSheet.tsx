@@ -114,6 +114,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly SheetEntry[]>([]);
   const nextId = useRef(1);
   const open = useRef(new Set<SheetEntry>());
+  const restoreFocus = useRef<(() => void) | undefined>(undefined);
 
   // When the host goes (sign-out), its sheets go with it: late answers must not think them shown.
   useEffect(() => {
@@ -152,9 +153,15 @@ export function SheetHost({ children }: { children: ReactNode }) {
     entry.controller.closing();
     setEntries((list) => list.filter((e) => e.id !== entry.id));
     entry.resolve();
-    // Once the screen behind can take focus again.
-    setTimeout(entry.restoreFocus, 0);
+    restoreFocus.current = entry.restoreFocus;
   }, []);
+
+  // Once the screen behind the last sheet can take focus again.
+  useEffect(() => {
+    if (entries.length > 0 || !restoreFocus.current) return;
+    restoreFocus.current();
+    restoreFocus.current = undefined;
+  }, [entries]);
 
   return (
     <SheetContext.Provider value={presenter}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,15 +16,11 @@ export function SheetColumn({ title, lead, children }: Props) {
   const slot = useSheetTitle();
   return (
     <View style={styles.column}>
-      <Text
-        ref={slot?.ref as never}
-        nativeID={slot?.id}
-        style={creatorStyles.heading}
-        accessibilityRole="header"
-        aria-level={2}
-      >
-        {title}
-      </Text>
+      <View ref={slot?.ref as RefObject<View> | undefined}>
+        <Text nativeID={slot?.id} style={creatorStyles.heading} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
+      </View>
       <SpokenText style={[creatorStyles.lead, styles.lead]} spoken={sayFigures(lead)}>
         {lead}
       </SpokenText>

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, IconButton, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Snackbar, useTheme } from 'react-native-paper';
 
+import { FigureText } from '../spoken/FigureText';
 import { useAppColors } from '../../app/appearance';
 import {
   dismissSnackbar,
@@ -62,9 +63,9 @@ export function SnackbarProvider({
             // a full-size target: beside the message they would squeeze it into a narrow column
             // when text is large.
             <View style={styles.body}>
-              <Text variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+              <FigureText variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
                 {current.message}
-              </Text>
+              </FigureText>
               <View style={styles.actions}>
                 {current.action ? (
                   <Button

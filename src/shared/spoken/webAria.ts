@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 type WebAttributes = Partial<
-  Record<`aria-${string}` | 'inert' | 'lang', string | number | boolean | undefined>
+  Record<`aria-${string}` | 'inert' | 'lang' | 'role', string | number | boolean | undefined>
 >;
 
 /**

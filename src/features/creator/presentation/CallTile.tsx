@@ -13,6 +13,8 @@ import {
   timeAgo,
   codeLabel,
 } from '../../../core/format';
+import { spokenDuration, spokenMoney, spokenMoneyExact, spokenTimeAgo } from '../../../core/spokenFigures';
+import { SpokenText } from '../../../shared/spoken/SpokenText';
 import { useSheets, type SheetControls, type SheetPresenter } from '../../../shared/sheets/AppSheet';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { DetailRow } from '../../../shared/DetailRow';
@@ -52,8 +54,17 @@ export function CallTile({ call, currency }: CallTileProps) {
   const t = useT();
   const caller = callerText(call, t);
   const subtitle = `${callTypeText(call.type)} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
+  const spoken = t('spoken.callTile', {
+    caller: call.callerName,
+    type: callTypeText(call.type),
+    duration: spokenDuration(call.durationSeconds),
+    ago: spokenTimeAgo(call.requestedAt),
+    status: codeLabel(call.status).toLocaleLowerCase(),
+    amount: spokenMoney(call.creatorEarningMinor, call.currency ?? currency),
+  });
   return (
     <ListTile
+      accessibilityLabel={spoken}
       accessibilityHint={t('calls.opensDetails')}
       onPress={() => showCallDetail(sheets, call)}
       testID="call-tile"
@@ -120,12 +131,13 @@ function CallDetailSheet({ call, sheet }: { call: CreatorCall; sheet: SheetContr
           <Text style={styles.subtitle}>{t('calls.typeCall', { type: callTypeText(call.type) })}</Text>
         </View>
         <View style={sheetStyles.summaryEarning}>
-          <Text
+          <SpokenText
             style={[styles.earning, earnedNothing(call) && styles.nothingEarned, sheetStyles.right]}
+            spoken={spokenMoneyExact(call.creatorEarningMinor, currency)}
             testID="call-detail-earning"
           >
             {formatMoneyExact(call.creatorEarningMinor, currency)}
-          </Text>
+          </SpokenText>
           <Text style={[sheetStyles.caption, sheetStyles.right]}>{t('calls.yourEarning')}</Text>
         </View>
       </View>

@@ -19,6 +19,7 @@ import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
 import { SavedAtLine } from '../../../shared/SavedAtLine';
 import { SectionCard } from '../../../shared/SectionCard';
+import { FigureText } from '../../../shared/spoken/FigureText';
 import { StatCard } from '../../../shared/StatCard';
 import { TileGrid } from '../../../shared/layout/TileGrid';
 import { StatusPill } from '../../../shared/StatusPill';
@@ -129,7 +130,7 @@ function IncentivesBody({ summary, entries, currency, onRefresh, savedAt, notice
       ) : null}
       {savedAt !== undefined ? <SavedAtLine savedAt={savedAt} testID="incentives-saved-at" /> : null}
       <View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           {t('incentives.heading')}
         </Text>
         <Text style={styles.intro}>{t('incentives.intro')}</Text>
@@ -247,11 +248,11 @@ function TierProgress({ summary, currency }: { summary: IncentiveSummary; curren
         {next === undefined ? (
           <Text style={[styles.remaining, { color: colors.success }]}>{t('incentives.topTier')}</Text>
         ) : (
-          <Text style={[styles.remaining, { color: colors.subtle }]}>
+          <FigureText style={[styles.remaining, { color: colors.subtle }]}>
             {formatCount('incentives.minutesTo', summary.minutesRemaining ?? 0, {
               rate: formatRate(next, currency),
             })}
-          </Text>
+          </FigureText>
         )}
       </View>
       <View style={styles.tierBar}>
@@ -295,7 +296,7 @@ function TierRow({ tier, current, currency, testID }: TierRowProps) {
       <Text style={[styles.tierRange, { color: current ? colors.violet : colors.ink }]}>
         {tierRangeText(tier)}
       </Text>
-      <Text style={styles.tierRate}>{formatRate(tier.rateMinorPerMinute, currency)}</Text>
+      <FigureText style={styles.tierRate}>{formatRate(tier.rateMinorPerMinute, currency)}</FigureText>
     </View>
   );
 }
@@ -372,14 +373,14 @@ function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) 
             ? PLACEHOLDER
             : formatCount('figures.minutes', entry.minutes, undefined, t.language)}
         </Text>
-        <Text style={[styles.column, styles.columnText, styles.centreText]}>
+        <FigureText style={[styles.column, styles.columnText, styles.centreText]}>
           {entry.rateMinorPerMinute === undefined
             ? PLACEHOLDER
             : formatRate(entry.rateMinorPerMinute, entry.currency)}
-        </Text>
-        <Text style={[styles.column, styles.amount]} numberOfLines={2}>
+        </FigureText>
+        <FigureText style={[styles.column, styles.amount]} numberOfLines={2}>
           {formatMoney(entry.amountMinor, entry.currency)}
-        </Text>
+        </FigureText>
       </View>
     </View>
   );

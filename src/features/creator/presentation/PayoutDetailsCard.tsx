@@ -7,6 +7,9 @@ import { useT } from '../../../app/i18n';
 import { themedStyles, useAppColors, useCreatorStyles } from '../../../app/appearance';
 import { fontFace } from '../../../app/typography';
 import { formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { spokenMoney } from '../../../core/spokenFigures';
+import { MenuRadioItem } from '../../../shared/MenuRadioItem';
+import { webAria } from '../../../shared/spoken/webAria';
 import { maskAccountNumber, maskUpiId } from '../../../core/masking';
 import { AppException } from '../../../core/apiClient';
 import { confirmMoneyMove } from '../../../core/moneyMoveLock';
@@ -90,6 +93,7 @@ export function PayoutDetailsCard({ creator, settings, currency }: PayoutDetails
           testID="payout-details-row"
           label={t('details.minimumWithdrawal')}
           value={formatMoney(settings.minWithdrawalMinor, currency)}
+          spokenValue={spokenMoney(settings.minWithdrawalMinor, currency)}
         />
         <DetailRow
           testID="payout-details-row"
@@ -260,7 +264,9 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   const anchor = (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('spoken.pair', { label: t('details.method'), value: methodChoiceLabel(method) })}
       accessibilityState={{ expanded: menuOpen }}
+      {...webAria({ 'aria-haspopup': 'menu' })}
       onPress={() => setMenuOpen(true)}
       style={styles.methodField}
       testID="payout-method"
@@ -289,19 +295,20 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
           anchorPosition="bottom"
           overlayAccessibilityLabel={t('common.closeMenu')}
         >
-          {PAYOUT_METHOD_CHOICES.map((choice) => (
-            <Menu.Item
-              key={choice.code}
-              title={t(choice.label)}
-              leadingIcon={choice.code === method ? 'check' : undefined}
-              accessibilityState={{ selected: choice.code === method }}
-              onPress={() => {
-                setMenuOpen(false);
-                setForm((current) => ({ ...current, method: choice.code }));
-              }}
-              testID={`payout-method-${choice.code}`}
-            />
-          ))}
+          <View role="menu" aria-label={t('details.method')}>
+            {PAYOUT_METHOD_CHOICES.map((choice) => (
+              <MenuRadioItem
+                key={choice.code}
+                title={t(choice.label)}
+                checked={choice.code === method}
+                onPress={() => {
+                  setMenuOpen(false);
+                  setForm((current) => ({ ...current, method: choice.code }));
+                }}
+                testID={`payout-method-${choice.code}`}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         anchor

@@ -6,7 +6,8 @@ import { textOnTint, withOpacity } from '../../../app/palette';
 import { untracked, useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { codeLabel, formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { spokenMoney } from '../../../core/spokenFigures';
 import { useSheets } from '../../../shared/sheets/AppSheet';
 import { ListTile } from '../../../shared/lists/ListTile';
 import { StatusPill } from '../../../shared/StatusPill';
@@ -21,8 +22,22 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
   const t = useT();
   // Only the exact code: the reason belongs to a refusal the service team wrote a note for.
   const showReason = payout.status === 'rejected' && payout.adminNote !== undefined;
+  const cells: readonly (readonly [string, string])[] = [
+    [t('payout.method'), methodLabel(payout.payoutMethod)],
+    [t('payout.requested'), formatDateTime(payout.requestedAt)],
+    [t('payout.processed'), formatDateTime(payout.processedAt)],
+    [t('payout.reference'), payout.payoutReference ?? PLACEHOLDER],
+  ];
+  // Said at once, each caption with its value.
+  const spoken = [
+    spokenMoney(payout.amountMinor, payout.currency),
+    t('spoken.status', { status: codeLabel(payout.status) }),
+    ...cells.map(([label, value]) => t('spoken.pair', { label, value })),
+    ...(showReason ? [t('payout.reason', { note: isolate(payout.adminNote) })] : []),
+  ].join(', ');
   return (
     <ListTile
+      accessibilityLabel={spoken}
       accessibilityHint={t('payout.opensDetails')}
       onPress={() => showPayoutDetail(sheets, payout)}
       testID="payout-tile"
@@ -37,16 +52,9 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
         maxColumns={2}
         minTileWidth={MINI_WIDTH}
         gap={12}
-        tiles={[
-          <Mini key="method" label={t('payout.method')} value={methodLabel(payout.payoutMethod)} />,
-          <Mini key="requested" label={t('payout.requested')} value={formatDateTime(payout.requestedAt)} />,
-          <Mini key="processed" label={t('payout.processed')} value={formatDateTime(payout.processedAt)} />,
-          <Mini
-            key="reference"
-            label={t('payout.reference')}
-            value={payout.payoutReference ?? PLACEHOLDER}
-          />,
-        ]}
+        tiles={cells.map(([label, value]) => (
+          <Mini key={label} label={label} value={value} />
+        ))}
       />
       {showReason ? (
         <View style={styles.reason} testID="payout-reason">
