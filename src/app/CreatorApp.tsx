@@ -111,8 +111,9 @@ export const CreatorApp = memo(function CreatorApp({ container }: { container: A
                   documentTitle={{ formatter: () => APP_TITLE }}
                   onReady={() => requestAnimationFrame(() => maybeCheckForUpdate(true))}
                 >
-                  <CreatorRouter container={container} />
-                  <OverlayHost ref={overlay} />
+                  <OverlayHost ref={overlay}>
+                    <CreatorRouter container={container} />
+                  </OverlayHost>
                 </NavigationContainer>
                 <AppLockCover container={container} />
               </AppContainerProvider>

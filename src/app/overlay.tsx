@@ -9,6 +9,9 @@ import {
 } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { ModalBackground } from '../shared/spoken/ModalBackground';
+import { rememberFocus } from '../shared/spoken/readerFocus';
+
 /** A place above every route where modal content can be shown imperatively. */
 export type OverlayHandle = {
   /** False once the overlay's host has gone. */
@@ -19,7 +22,11 @@ export type OverlayHandle = {
 
 type Entry = { id: number; render: (close: () => void) => ReactNode; resolve: () => void };
 
-export const OverlayHost = forwardRef<OverlayHandle>(function OverlayHost(_props, ref) {
+/** Shows its content over `children`, which screen readers do not reach while it is shown. */
+export const OverlayHost = forwardRef<OverlayHandle, { children?: ReactNode }>(function OverlayHost(
+  { children },
+  ref,
+) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const mounted = useRef(false);
   const nextId = useRef(1);
@@ -51,9 +58,12 @@ export const OverlayHost = forwardRef<OverlayHandle>(function OverlayHost(_props
       show: (render) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
+          const restoreFocus = rememberFocus();
           const done = () => {
             pending.current.delete(done);
             resolve();
+            // Once the content behind can take focus again.
+            setTimeout(restoreFocus, 0);
           };
           pending.current.add(done);
           setEntries((list) => [...list, { id, render, resolve: done }]);
@@ -64,6 +74,7 @@ export const OverlayHost = forwardRef<OverlayHandle>(function OverlayHost(_props
 
   return (
     <>
+      <ModalBackground covered={entries.length > 0}>{children}</ModalBackground>
       {entries.map((entry) => (
         <Portal key={entry.id}>{entry.render(() => close(entry.id))}</Portal>
       ))}

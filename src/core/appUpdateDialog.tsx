@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, useWindowDimensions } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Modal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { useEscapeToClose, useFocusTrap } from '../shared/sheets/keyboardDismiss
 import { CreatorAppUpdateDecision, downloadAddress, type CreatorAppUpdateInfo } from './appUpdate';
 import type { AppContainer } from './providers';
 import { buttonTarget } from '../shared/layout/touchTarget';
+import { focusForReader } from '../shared/spoken/readerFocus';
+import { useSilentBackdrop } from '../shared/spoken/useSilentBackdrop';
 
 // One dialog per process: a check started while one is open stops at once.
 let updateDialogOpen = false;
@@ -78,6 +80,10 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
   // In the browser: Escape closes an optional dialog, and the keyboard cannot leave a forced one.
   useEscapeToClose(forced ? undefined : close);
   useFocusTrap('update-dialog', forced);
+  useSilentBackdrop('update-dialog-backdrop');
+  const titleId = `${useId()}-title`;
+  const title = useRef<View>(null);
+  useEffect(() => focusForReader(title.current), []);
 
   const target = targetText(info, t);
   const message = forced
@@ -105,51 +111,61 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
       ]}
       testID="update-dialog"
     >
-      <Dialog.Title testID="update-title" style={styles.title}>
-        {t(forced ? 'update.requiredTitle' : 'update.availableTitle')}
-      </Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.content} testID="update-scroll">
-          <Text variant="bodyMedium" testID="update-message">
-            {message}
-          </Text>
-          {changelog !== '' ? (
-            <Text variant="bodySmall" testID="update-changelog">
-              {changelog}
-            </Text>
-          ) : null}
-          {error !== undefined ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="update-error">
-              {error}
-            </Text>
-          ) : null}
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        {forced ? null : (
-          <Button
-            mode="text"
-            disabled={opening}
-            onPress={close}
-            contentStyle={buttonTarget}
-            testID="update-later"
+      {/* The dialog proper: named by its title, the only content while it is open. */}
+      <View role="dialog" aria-modal accessibilityViewIsModal aria-labelledby={titleId} style={styles.body}>
+        <View ref={title}>
+          <Dialog.Title
+            testID="update-title"
+            style={styles.title}
+            nativeID={titleId}
+            accessibilityRole="header"
           >
-            {t('update.later')}
+            {t(forced ? 'update.requiredTitle' : 'update.availableTitle')}
+          </Dialog.Title>
+        </View>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content} testID="update-scroll">
+            <Text variant="bodyMedium" testID="update-message">
+              {message}
+            </Text>
+            {changelog !== '' ? (
+              <Text variant="bodySmall" testID="update-changelog">
+                {changelog}
+              </Text>
+            ) : null}
+            {error !== undefined ? (
+              <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="update-error">
+                {error}
+              </Text>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          {forced ? null : (
+            <Button
+              mode="text"
+              disabled={opening}
+              onPress={close}
+              contentStyle={buttonTarget}
+              testID="update-later"
+            >
+              {t('update.later')}
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            disabled={opening}
+            buttonColor={creatorStyles.filledButton.buttonColor}
+            textColor={creatorStyles.filledButton.textColor}
+            style={creatorStyles.filledButton.style}
+            onPress={() => void openDownload()}
+            contentStyle={buttonTarget}
+            testID="update-now"
+          >
+            {t(opening ? 'update.opening' : 'update.now')}
           </Button>
-        )}
-        <Button
-          mode="contained"
-          disabled={opening}
-          buttonColor={creatorStyles.filledButton.buttonColor}
-          textColor={creatorStyles.filledButton.textColor}
-          style={creatorStyles.filledButton.style}
-          onPress={() => void openDownload()}
-          contentStyle={buttonTarget}
-          testID="update-now"
-        >
-          {t(opening ? 'update.opening' : 'update.now')}
-        </Button>
-      </Dialog.Actions>
+        </Dialog.Actions>
+      </View>
     </Modal>
   );
 }
@@ -201,6 +217,7 @@ const useStyles = themedStyles((colors) => ({
     elevation: 24,
     justifyContent: 'flex-start',
   },
+  body: { flexShrink: 1 },
   title: { marginTop: 24 },
   // Its own padding, without the lines Paper draws above and below a scroll area.
   scrollArea: { flexShrink: 1, borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 0 },

@@ -1,5 +1,4 @@
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../app/appearance';
 import { untracked, useT } from '../app/i18n';

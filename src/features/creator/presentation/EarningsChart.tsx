@@ -17,10 +17,13 @@ import {
   seriesInLanguage,
   CHART_LAYOUT,
   chartModel,
+  chartSummary,
   metricColor,
   metricText,
+  pointValue,
   readableLabelStep,
   showsBottomLabel,
+  spokenChartValue,
   tooltipPlacement,
   tooltipText,
   type ChartModel,
@@ -106,9 +109,17 @@ export function EarningsChart({ series: fullSeries, currency, closer }: Props) {
         )}
       />
       <View style={styles.gap} />
+      {series.length > 0 ? (
+        <ChartTextAlternative series={series} metric={metric} currency={currency} />
+      ) : null}
       <View
         style={styles.drawing}
         onLayout={onLayout}
+        // Lines and axis labels say nothing to a screen reader: the text alternative above does.
+        aria-hidden={series.length > 0 && !hasNoActivity(series)}
+        importantForAccessibility={
+          series.length > 0 && !hasNoActivity(series) ? 'no-hide-descendants' : 'auto'
+        }
         onStartShouldSetResponderCapture={() => {
           closer?.touchInside();
           return false;
@@ -387,8 +398,13 @@ type ToggleProps = {
 function MetricToggle({ selected, onSelect, layout }: ToggleProps) {
   const colors = useAppColors();
   const styles = useStyles();
+  const t = useT();
   return (
-    <View style={[styles.track, layout === 'stacked' && styles.trackStacked]} accessibilityRole="tablist">
+    <View
+      style={[styles.track, layout === 'stacked' && styles.trackStacked]}
+      accessibilityRole="tablist"
+      accessibilityLabel={t('spoken.chartMetric')}
+    >
       {CHART_METRICS.map((metric) => {
         const isSelected = metric === selected;
         return (
@@ -419,7 +435,44 @@ function MetricToggle({ selected, onSelect, layout }: ToggleProps) {
   );
 }
 
+type TextAlternativeProps = { series: readonly SeriesPoint[]; metric: ChartMetric; currency: string };
+
+/**
+ * The drawing for screen readers, out of sight: its summary, then a table of the days and
+ * their values, which a reader can walk without a pointer.
+ */
+function ChartTextAlternative({ series, metric, currency }: TextAlternativeProps) {
+  const styles = useStyles();
+  const t = useT();
+  return (
+    <View style={styles.outOfSight} testID="earnings-chart-text">
+      <Text testID="earnings-chart-summary">{chartSummary(series, metric, currency, t.language)}</Text>
+      <View role="table" aria-label={metricText(metric, t.language)}>
+        <View role="row">
+          <Text role="columnheader">{t('spoken.chartDay')}</Text>
+          <Text role="columnheader">{metricText(metric, t.language)}</Text>
+        </View>
+        {series.map((point, i) => (
+          <View role="row" key={i}>
+            <Text role="rowheader">{point.label}</Text>
+            <Text role="cell">
+              {spokenChartValue(metric, currency, pointValue(metric, point), t.language)}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const useStyles = themedStyles((colors, scheme) => ({
+  outOfSight: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   track: {
     flexDirection: 'row',
     backgroundColor: colors.chipFill,

@@ -10,6 +10,7 @@ import {
 import type { SeriesPoint } from '../domain/creatorModels';
 import type { ChartMetric } from './EarningsChart';
 import { currentLanguage, plural, translate, type Language, type TextKey } from '../../../core/i18n';
+import { spokenMoneyValue } from '../../../core/spokenFigures';
 
 // What the earnings chart hands to the drawing component: points, ranges, labels, tooltip text.
 
@@ -255,4 +256,51 @@ export function tooltipPlacement(input: TooltipPlacementInput): { left: number; 
   const right = pointX + gap;
   const left = right + width <= areaWidth ? right : inside(pointX - gap - width);
   return { left, top: minTop };
+}
+
+/** A point's value as a screen reader says it: money in words, "12 calls", "22 minutes". */
+export function spokenChartValue(
+  metric: ChartMetric,
+  currency: string,
+  y: number,
+  language: Language = currentLanguage(),
+): string {
+  const count = roundHalfAwayFromZero(y);
+  switch (metric) {
+    case 'earnings':
+      return spokenMoneyValue(currency, y, language);
+    case 'calls':
+      return translate(language, 'chart.callsValue', { count: formatNumber(count) });
+    case 'minutes':
+      return plural(language, 'spoken.minutes', count, { count: formatNumber(count) });
+  }
+}
+
+/**
+ * What the drawing shows, said in one line: "Earnings, last 30 days: highest 1,000 rupees on
+ * 14 Dec, total 14,556 rupees". The first of equal highest days is named.
+ */
+export function chartSummary(
+  series: readonly SeriesPoint[],
+  metric: ChartMetric,
+  currency: string,
+  language: Language = currentLanguage(),
+): string {
+  const name = metricText(metric, language);
+  const values = series.map((point) => pointValue(metric, point));
+  const highest = values.reduce((best, value, i) => (value > values[best] ? i : best), 0);
+  if (series.length === 0 || !(values[highest] > 0)) {
+    return translate(language, 'spoken.chartQuiet', { metric: name });
+  }
+  return translate(language, 'spoken.chartSummary', {
+    metric: name,
+    highest: spokenChartValue(metric, currency, values[highest], language),
+    day: series[highest].label,
+    total: spokenChartValue(
+      metric,
+      currency,
+      values.reduce((sum, value) => sum + value, 0),
+      language,
+    ),
+  });
 }
