@@ -110,9 +110,11 @@ export async function layoutFindings(
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (el.contains(hit) || hit.contains(el));
     };
-    // The chart lays out its own axis and toggle, checked by its own journey.
+    // The chart lays out its own axis and toggle, checked by its own journey. A figure shown but
+    // said by a text beside it (money in words) is still on screen.
     const hidden = (el: Element) =>
-      el.closest('[aria-hidden="true"]') !== null || el.closest('[data-testid="earnings-chart"]') !== null;
+      el.closest('[aria-hidden="true"]:not([data-said-apart])') !== null ||
+      el.closest('[data-testid="earnings-chart"]') !== null;
 
     /** The first word of the element's own text that starts on one line and ends on another. */
     const brokenWord = (el: Element): string | undefined => {

@@ -20,6 +20,7 @@ import {
 import { AppMark } from '../shared/AppMark';
 import { SheetHost, useSheets } from '../shared/sheets/AppSheet';
 import { CreatorAvatar } from '../shared/CreatorAvatar';
+import { SeenText } from '../shared/spoken/SpokenText';
 import { webAria } from '../shared/spoken/webAria';
 import { ScreenBoundary } from '../shared/ErrorBoundary';
 import { Icon } from '../shared/icons/Icon';
@@ -131,7 +132,7 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
           return <Icon name={focused ? meta.focusedIcon : meta.icon} size={24} color={color} />;
         }}
         renderLabel={({ route, focused }) => (
-          <Text
+          <SeenText
             numberOfLines={1}
             style={[
               styles.tabLabel,
@@ -142,7 +143,7 @@ function ShellTabBar({ navigation, state, descriptors, insets }: BottomTabBarPro
             ]}
           >
             {t(TAB_META[route.name as keyof ShellTabParamList].label)}
-          </Text>
+          </SeenText>
         )}
         getLabelText={({ route }) => t(TAB_META[route.name as keyof ShellTabParamList].label)}
         // The bar draws each label twice (for its colour change): named once, by the label.

@@ -18,7 +18,12 @@ describe('CreatorAvatar', () => {
     ['\u{1F600} Sunny', undefined, '\u{1F600}'],
   ])('name %j with picture %j shows %s on the name’s gradient', (name, imageUrl, letter) => {
     renderWithTheme(<CreatorAvatar name={name} imageUrl={imageUrl} radius={20} testID="avatar" />);
-    expect(screen.getByText(letter)).toHaveStyle({ fontSize: 19, color: '#FFFFFF' });
+    expect(screen.getByText(letter, { includeHiddenElements: true })).toHaveStyle({
+      fontSize: 19,
+      color: '#FFFFFF',
+    });
+    // It decorates a name shown beside it: screen readers skip it.
+    expect(screen.queryByText(letter)).toBeNull();
     expect(screen.queryByTestId('avatar-image')).toBeNull();
     expect(gradientColors()).toEqual([...AppColors.avatarGradient(name)]);
   });
@@ -34,9 +39,15 @@ describe('CreatorAvatar', () => {
     renderWithTheme(
       <CreatorAvatar name="Maple" imageUrl="https://cdn.example/maple.png" radius={16} testID="avatar" />,
     );
-    expect(screen.getByTestId('avatar-image').props.source).toEqual({ uri: 'https://cdn.example/maple.png' });
-    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.getByTestId('avatar-image', { includeHiddenElements: true }).props.source).toEqual({
+      uri: 'https://cdn.example/maple.png',
+    });
+    expect(screen.queryByText('M', { includeHiddenElements: true })).toBeNull();
     expect(gradientColors()).toEqual([...AppColors.avatarGradient('Maple')]);
-    expect(screen.getByTestId('avatar')).toHaveStyle({ width: 32, height: 32, borderRadius: 16 });
+    expect(screen.getByTestId('avatar', { includeHiddenElements: true })).toHaveStyle({
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+    });
   });
 });

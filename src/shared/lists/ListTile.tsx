@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { themedStyles } from '../../app/appearance';
+import { SeenView } from '../spoken/SpokenText';
 
 type Props = {
   onPress: () => void;
@@ -24,7 +25,7 @@ export function ListTile({ onPress, accessibilityLabel, accessibilityHint, testI
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
     >
-      {children}
+      {accessibilityLabel === undefined ? children : <SeenView style={styles.content}>{children}</SeenView>}
     </Pressable>
   );
 }
@@ -36,6 +37,9 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.hairline,
     borderRadius: 16,
     padding: 14,
+    gap: 12,
+  },
+  content: {
     gap: 12,
   },
   pressed: {

@@ -1,10 +1,11 @@
-import { useId, type ComponentProps } from 'react';
+import { useId, useRef, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { themedStyles, useCreatorStyles } from '../../app/appearance';
 import { sayFigures } from '../../core/spokenFigures';
 import { SpokenText } from '../spoken/SpokenText';
+import { useFieldLabelSeenOnly } from '../spoken/useFieldLabelSeenOnly';
 import { webAria } from '../spoken/webAria';
 import { sheetInput } from './sheetInput';
 import { textFieldHeight, useTextScale } from '../layout/textScale';
@@ -25,8 +26,10 @@ export function SheetTextField({ label, supportingText, error, testID, ...input 
   const spokenHelper = helper === undefined ? undefined : sayFigures(helper);
   const helperId = `${useId()}-help`;
   const height = textFieldHeight(useTextScale());
+  const field = useRef<View>(null);
+  useFieldLabelSeenOnly(field);
   return (
-    <View>
+    <View ref={field}>
       <TextInput
         {...input}
         label={label}

@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { View, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 export type SpokenTextProps = ComponentProps<typeof Text> & {
@@ -9,6 +10,14 @@ export type SpokenTextProps = ComponentProps<typeof Text> & {
 /** A text shown as it is and said as `spoken`. */
 export function SpokenText({ spoken, ...text }: SpokenTextProps) {
   return <Text {...text} accessibilityLabel={spoken} />;
+}
+
+/**
+ * Content only seen, inside a control named as a whole (a list tile): Android reads the
+ * control's name alone already, the browser needs the content hidden.
+ */
+export function SeenView(props: ViewProps) {
+  return <View {...props} />;
 }
 
 /** A text only seen: what it says is part of a nearby `SpokenText`. */

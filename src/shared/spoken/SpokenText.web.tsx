@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { SpokenTextProps } from './SpokenText';
@@ -16,6 +16,10 @@ export function SpokenText({ spoken, ...text }: SpokenTextProps) {
       <Text style={styles.outOfSight}>{spoken}</Text>
     </>
   );
+}
+
+export function SeenView(props: ViewProps) {
+  return <View {...props} {...SEEN_ONLY} />;
 }
 
 export function SeenText(props: ComponentProps<typeof Text>) {

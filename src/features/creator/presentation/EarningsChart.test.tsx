@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 
@@ -7,6 +7,10 @@ import { renderWithTheme, ThemeProviders } from '../../../testing/renderWithThem
 import { SeriesPoint } from '../domain/creatorModels';
 import { EarningsChart } from './EarningsChart';
 import { TooltipCloser } from './tooltipCloser';
+
+// The drawing is out of screen readers' reach (its text alternative stands in): these tests
+// look at the drawing itself.
+configure({ defaultIncludeHiddenElements: true });
 
 // The chart component runs timers of its own; they must not fire after teardown.
 beforeEach(() => jest.useFakeTimers());

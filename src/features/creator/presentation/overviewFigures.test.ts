@@ -190,10 +190,15 @@ describe('weekAtAGlance', () => {
   });
 
   test.each<[string, number[], WeekGlance['trend'], string]>([
-    ['a rise', [...week(1000), ...week(1050)], 'up', 'Last 7 days ₹73, up 5% on the 7 days before'],
-    ['a fall', [...week(1000), ...week(880)], 'down', 'Last 7 days ₹61, down 12% on the 7 days before'],
-    ['no change', [...week(1000), ...week(1000)], 'level', 'Last 7 days ₹70, the same as the 7 days before'],
-    ['nothing to compare with', [...week(0), ...week(500)], undefined, 'Last 7 days ₹35'],
+    ['a rise', [...week(1000), ...week(1050)], 'up', 'Last 7 days 73 rupees, up 5% on the 7 days before'],
+    ['a fall', [...week(1000), ...week(880)], 'down', 'Last 7 days 61 rupees, down 12% on the 7 days before'],
+    [
+      'no change',
+      [...week(1000), ...week(1000)],
+      'level',
+      'Last 7 days 70 rupees, the same as the 7 days before',
+    ],
+    ['nothing to compare with', [...week(0), ...week(500)], undefined, 'Last 7 days 35 rupees'],
   ])('%s has its direction and says it in words', (_, amounts, trend, spoken) => {
     const glance = weekAtAGlance(earned(...amounts), 'INR');
     expect([glance.trend, glance.spoken]).toEqual([trend, spoken]);
