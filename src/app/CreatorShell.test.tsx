@@ -69,20 +69,26 @@ describe('CreatorShell', () => {
     try {
       fireEvent.press(screen.getByLabelText('Account'));
       fireEvent.press(await screen.findByText('Language'));
-      expect(screen.getByText('English')).toBeOnTheScreen();
+      // A choice of one, the language shown checked.
+      expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'हिन्दी', checked: false })).toBeTruthy();
       fireEvent.press(screen.getByText('हिन्दी'));
 
       // The shell and the screen below it, without a restart.
-      expect((await screen.findAllByText('सारांश')).length).toBeGreaterThan(0);
-      expect(screen.getByText('कुल कमाई')).toBeOnTheScreen();
-      expect(screen.queryAllByText('Overview')).toEqual([]);
+      expect((await screen.findAllByText('सारांश', { includeHiddenElements: true })).length).toBeGreaterThan(
+        0,
+      );
+      expect(screen.getByText('कुल कमाई', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryAllByText('Overview', { includeHiddenElements: true })).toEqual([]);
       await waitFor(() => expect(app.platform.preferences.values.get(LANGUAGE_KEY)).toBe('hi'));
 
       fireEvent.press(screen.getByLabelText('खाता'));
       fireEvent.press(await screen.findByText('भाषा'));
       fireEvent.press(screen.getByText('English'));
-      expect((await screen.findAllByText('Overview')).length).toBeGreaterThan(0);
-      expect(screen.queryAllByText('सारांश')).toEqual([]);
+      expect(
+        (await screen.findAllByText('Overview', { includeHiddenElements: true })).length,
+      ).toBeGreaterThan(0);
+      expect(screen.queryAllByText('सारांश', { includeHiddenElements: true })).toEqual([]);
       await waitFor(() => expect(app.platform.preferences.values.get(LANGUAGE_KEY)).toBe('en'));
     } finally {
       act(() => setCurrentLanguage('en'));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { themedStyles } from '../../app/appearance';
-import { SeenView } from '../spoken/SpokenText';
+import { SaidOnly, SeenView } from '../spoken/SpokenText';
 
 type Props = {
   onPress: () => void;
@@ -19,13 +19,21 @@ export function ListTile({ onPress, accessibilityLabel, accessibilityHint, testI
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // A browser names the tile by its words (a label there must hold the visible text).
+      accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
     >
-      {accessibilityLabel === undefined ? children : <SeenView style={styles.content}>{children}</SeenView>}
+      {accessibilityLabel === undefined ? (
+        children
+      ) : (
+        <>
+          <SeenView style={styles.content}>{children}</SeenView>
+          <SaidOnly>{accessibilityLabel}</SaidOnly>
+        </>
+      )}
     </Pressable>
   );
 }

@@ -1,9 +1,10 @@
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useCreatorStyles } from '../../app/appearance';
 import { sayFigures } from '../../core/spokenFigures';
+import { focusForReader } from '../spoken/readerFocus';
 import { SpokenText } from '../spoken/SpokenText';
 import { useSheetTitle } from './sheetTitle';
 
@@ -14,6 +15,10 @@ export function SheetColumn({ title, lead, children }: Props) {
   const creatorStyles = useCreatorStyles();
   // Names the sheet and takes the screen reader's focus when it opens.
   const slot = useSheetTitle();
+  useEffect(() => {
+    // The sheet moved on to another step: its new title, not the document, has the focus.
+    if (slot?.opened.current) focusForReader(slot.ref.current);
+  }, [slot, title]);
   return (
     <View style={styles.column}>
       <View ref={slot?.ref as RefObject<View> | undefined}>

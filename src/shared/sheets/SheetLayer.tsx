@@ -116,8 +116,8 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
   const titleId = `${useId()}-title`;
   const titleRef = useRef<unknown>(null);
   const dialogRef = useRef<View>(null);
-  const title = useMemo<SheetTitle>(() => ({ id: titleId, ref: titleRef }), [titleId]);
   const focused = useRef(false);
+  const title = useMemo<SheetTitle>(() => ({ id: titleId, ref: titleRef, opened: focused }), [titleId]);
 
   useEffect(() => {
     // Closed while its code was still loading: it never shows.

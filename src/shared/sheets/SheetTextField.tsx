@@ -64,7 +64,11 @@ export function SheetTextField({ label, supportingText, error, testID, ...input 
             accessibilityLabel={Platform.OS === 'web' ? undefined : spokenHelper}
             testID={`${testID}-${error !== undefined ? 'error' : 'help'}`}
           >
-            <SpokenText spoken={spokenHelper ?? helper}>{helper}</SpokenText>
+            {Platform.OS === 'web' ? (
+              <SpokenText spoken={spokenHelper ?? helper}>{helper}</SpokenText>
+            ) : (
+              helper
+            )}
           </HelperText>
         ) : null}
       </View>

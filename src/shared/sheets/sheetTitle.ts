@@ -5,6 +5,8 @@ export type SheetTitle = {
   /** The title's element id: the sheet, a dialog, is named by it. */
   readonly id: string;
   readonly ref: RefObject<unknown>;
+  /** Set once the sheet has opened: a title that comes later (the next step) takes the focus. */
+  readonly opened: RefObject<boolean>;
 };
 
 export const SheetTitleContext = createContext<SheetTitle | null>(null);

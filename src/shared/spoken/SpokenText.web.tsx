@@ -18,6 +18,10 @@ export function SpokenText({ spoken, ...text }: SpokenTextProps) {
   );
 }
 
+export function SaidOnly({ children }: { children: string }) {
+  return <Text style={styles.outOfSight}>{children}</Text>;
+}
+
 export function SeenView(props: ViewProps) {
   return <View {...props} {...SEEN_ONLY} />;
 }

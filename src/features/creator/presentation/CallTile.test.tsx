@@ -58,7 +58,7 @@ describe('CallTile', () => {
   test('a call without a caller shows Someone with the letter S, its status and the details label', async () => {
     renderTile(call({ caller: null, status: 'timed_out' }));
     expect(await screen.findByText('Someone')).toHaveProp('numberOfLines', 2);
-    expect(screen.getByText('S')).toBeOnTheScreen();
+    expect(screen.getByText('S', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Timed Out')).toHaveStyle({ color: chipLabelColor(AppColors.danger, 'light') });
     expect(screen.getByText('View details')).toHaveStyle({ color: AppColors.violet });
   });
@@ -73,6 +73,17 @@ describe('CallTile', () => {
     } finally {
       act(() => setCurrentLanguage('en'));
     }
+  });
+
+  test('a screen reader hears the tile once, as one button, in words', async () => {
+    renderTile(call({ status: 'timed_out', duration_seconds: 522, creator_earning_minor: 0 }));
+    const tile = await screen.findByRole('button', {
+      name: 'Maple Rao, voice call, 8 minutes 42 seconds, 2 hours ago, status timed out, earned 0 rupees',
+    });
+    expect(tile).toHaveProp('accessibilityHint', 'Opens the call details');
+    // The avatar only decorates: its letter is not read.
+    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.getByText('M', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

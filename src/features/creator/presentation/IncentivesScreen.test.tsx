@@ -172,13 +172,13 @@ describe('screen states', () => {
     expect(screen.getByTestId('incentives-refresh-banner-text')).toHaveTextContent(
       'Could not refresh. Trying again…',
     );
-    expect(screen.getByText('INCENTIVE MINUTES')).toBeOnTheScreen();
+    expect(screen.getByText('INCENTIVE MINUTES', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('incentives-loading')).toBeNull();
     await settle(38_200);
     expect(screen.getByTestId('incentives-refresh-banner-text')).toHaveTextContent(
       'Could not refresh. Gateway timeout.',
     );
-    expect(screen.getByText('INCENTIVE MINUTES')).toBeOnTheScreen();
+    expect(screen.getByText('INCENTIVE MINUTES', { includeHiddenElements: true })).toBeOnTheScreen();
     fail = false;
     const before = asked;
     await user.press(screen.getByTestId('incentives-refresh-banner-retry'));
@@ -209,8 +209,11 @@ describe('content with a plan in force', () => {
       '₹500',
       '1 bonus earned this month',
     ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
     }
+    // Each label is said with its figure, money in words.
+    expect(screen.getByLabelText('Tier earnings, 375 rupees')).toHaveTextContent('₹375');
+    expect(screen.getByLabelText('2 rupees 50 paise blended / min this month')).toBeOnTheScreen();
     expect(screen.queryByTestId('incentives-scheduled')).toBeNull();
   });
 

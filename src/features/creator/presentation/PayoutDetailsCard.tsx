@@ -264,7 +264,6 @@ export function PayoutDetailsEditor({ creator, sheet }: PayoutDetailsEditorProps
   const anchor = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('spoken.pair', { label: t('details.method'), value: methodChoiceLabel(method) })}
       accessibilityState={{ expanded: menuOpen }}
       {...webAria({ 'aria-haspopup': 'menu' })}
       onPress={() => setMenuOpen(true)}

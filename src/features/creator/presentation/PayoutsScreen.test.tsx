@@ -83,7 +83,7 @@ describe('PayoutsScreen', () => {
   ])('payouts %s: %s, caption %s, button enabled %s', async (_, settings, label, caption, enabled) => {
     renderPayouts({ overview: async () => overview(settings) });
     const card = await screen.findByTestId('payouts-balance');
-    expect(within(card).getByText(label)).toBeOnTheScreen();
+    expect(within(card).getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(card).getByText(caption)).toBeOnTheScreen();
     const button = screen.getByTestId('request-withdrawal');
     if (enabled) expect(button).toBeEnabled();
@@ -243,6 +243,30 @@ describe('PayoutsScreen', () => {
 });
 
 describe('the withdrawal sheet', () => {
+  test('is a modal dialog named by its title, and its field is named by its label and speaks its error', async () => {
+    const { user } = renderPayouts({});
+    await openSheet(user);
+    const dialog = screen.getByTestId('withdrawal-sheet-dialog');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveProp('accessibilityViewIsModal', true);
+    const title = within(dialog).getByRole('header', { name: 'Request a withdrawal' });
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    // What lies behind is out of a screen reader's reach while the sheet is open.
+    expect(screen.queryByTestId('request-withdrawal')).toBeNull();
+    expect(screen.getByTestId('request-withdrawal', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    const field = screen.getByTestId('withdrawal-amount');
+    expect(field).toHaveProp('accessibilityLabel', 'Amount (INR)');
+    type('5');
+    expect(field).toHaveProp('accessibilityHint', 'Minimum withdrawal is 500 rupees.');
+    const error = screen.getByTestId('withdrawal-amount-error');
+    expect(error).toHaveProp('accessibilityLabel', 'Minimum withdrawal is 500 rupees.');
+    let live = error.parent;
+    while (live !== null && live.props.accessibilityLiveRegion === undefined) live = live.parent;
+    expect(live?.props.accessibilityLiveRegion).toBe('polite');
+  });
+
   test('shows the overview’s figures and the rules of the field', async () => {
     const { user } = renderPayouts({ overview: async () => overview({ available: 123_456, days: 1 }) });
     const sheet = await openSheet(user);
@@ -303,8 +327,10 @@ describe('the withdrawal sheet', () => {
     await act(async () => answer.resolve());
     expect(overviewLoads).toHaveBeenCalledTimes(2);
     expect(payouts).toHaveBeenCalledTimes(2);
-    // The sheet waits for page 1, while the list behind it stays as it was.
-    expect(screen.getAllByTestId('payout-tile')).toHaveLength(2);
+    // The sheet waits for page 1, while the list behind it stays as it was (out of a screen
+    // reader's reach while the sheet is open).
+    expect(screen.queryAllByTestId('payout-tile')).toHaveLength(0);
+    expect(screen.getAllByTestId('payout-tile', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByTestId('withdrawal-submitting')).toBeOnTheScreen();
 
     await act(async () => reload.resolve(page(1, 3)));
