@@ -54,10 +54,13 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** The browser's preferred language for every page of `context` from now on. */
 export async function browserLanguage(context: BrowserContext, tag: string): Promise<void> {
-  await context.addInitScript((language) => {
-    Object.defineProperty(navigator, 'languages', { get: () => [language] });
-    Object.defineProperty(navigator, 'language', { get: () => language });
-  }, tag);
+  // As text: the journeys' compiler would wrap a function's getters in a helper the page lacks,
+  // and the script would fail unless another one had defined it first.
+  const language = JSON.stringify(tag);
+  await context.addInitScript(
+    `Object.defineProperty(navigator, 'languages', { get: () => [${language}] });` +
+      `Object.defineProperty(navigator, 'language', { get: () => ${language} });`,
+  );
 }
 
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

@@ -337,3 +337,29 @@ describe('labels that grow with the text', () => {
     expect(labelled()).toEqual([0, 10, 20]);
   });
 });
+
+describe('for a screen reader', () => {
+  test('the drawing is hidden; a summary and a table of the days say it, for the metric chosen', async () => {
+    const { user } = renderChart(days(3));
+    // What the tests above see, a screen reader does not.
+    const reachable = { includeHiddenElements: false };
+    expect(screen.queryByTestId('earnings-chart-drawing', reachable)).toBeNull();
+    expect(screen.getByLabelText('Chart figures', reachable)).toHaveProp('accessibilityRole', 'tablist');
+    expect(screen.getByTestId('earnings-chart-summary', reachable)).toHaveTextContent(
+      'Earnings, last 30 days: highest 30 rupees on 3 Mar, total 60 rupees',
+    );
+    const cells = () => screen.getAllByRole('cell', reachable).map((cell) => String(cell.props.children));
+    expect(cells()).toEqual(['10 rupees', '20 rupees', '30 rupees']);
+    expect(screen.getAllByRole('rowheader', reachable).map((cell) => cell.props.children)).toEqual([
+      '1 Mar',
+      '2 Mar',
+      '3 Mar',
+    ]);
+
+    await user.press(screen.getByTestId('chart-metric-minutes'));
+    expect(screen.getByTestId('earnings-chart-summary', reachable)).toHaveTextContent(
+      'Minutes, last 30 days: highest 5 minutes on 3 Mar, total 8 minutes',
+    );
+    expect(cells()).toEqual(['0 minutes', '3 minutes', '5 minutes']);
+  });
+});

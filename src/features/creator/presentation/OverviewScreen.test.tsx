@@ -285,7 +285,7 @@ describe('content', () => {
     expect(
       cells.map((cell) =>
         within(cell)
-          .getAllByText(/./)
+          .getAllByText(/./, { includeHiddenElements: true })
           .map((t) => t.props.children),
       ),
     ).toEqual([
@@ -293,6 +293,17 @@ describe('content', () => {
       ['PENDING PAYOUT', '₹1,500'],
       ['PAID OUT', '₹25,000'],
     ]);
+    // A screen reader hears each label with its figure, once, the money in words.
+    expect(
+      cells.map((cell) =>
+        within(cell)
+          .getAllByText(/./)
+          .map((t) => t.props.accessibilityLabel),
+      ),
+    ).toEqual([['Available, 4,000 rupees'], ['Pending payout, 1,500 rupees'], ['Paid out, 25,000 rupees']]);
+    expect(screen.getByLabelText('TOTAL EARNINGS, 1 lakh 23 thousand 456 rupees')).toBe(
+      screen.getByTestId('hero-total'),
+    );
 
     const profile = within(screen.getByTestId('overview-profile'));
     expect(profile.getByText('Creator')).toBeOnTheScreen();
@@ -331,9 +342,9 @@ describe('content', () => {
       'Last 7 days ₹784 · +12% vs the 7 days before',
     );
     expect(card.getByTestId('overview-week-text')).toHaveStyle({ color: AppColors.success });
-    expect(card.getByTestId('overview-week')).toHaveProp(
+    expect(card.getByTestId('overview-week-text')).toHaveProp(
       'accessibilityLabel',
-      'Last 7 days ₹784, up 12% on the 7 days before',
+      'Last 7 days 784 rupees, up 12% on the 7 days before',
     );
     expect(card.getByTestId('overview-week-arrow', { includeHiddenElements: true })).toHaveStyle({
       color: AppColors.success,
@@ -348,7 +359,11 @@ describe('content', () => {
     await settle();
     expect(screen.getByTestId('overview-greeting')).toHaveTextContent('Welcome back, ', { exact: true });
     expect(screen.getByText('Payouts are currently paused')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('hero-cell-0')).getByText('AVAILABLE BALANCE')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('hero-cell-0')).getByText('AVAILABLE BALANCE', {
+        includeHiddenElements: true,
+      }),
+    ).toBeOnTheScreen();
     const profile = within(screen.getByTestId('overview-profile'));
     expect(profile.getByText('No portal email · Unknown city · Creator since —')).toBeOnTheScreen();
     expect(profile.queryByText('Verified')).toBeNull();

@@ -6,6 +6,7 @@ import {
   bottomLabelText,
   chartModel,
   chartPoints,
+  chartSummary,
   drawnValue,
   formatChartValue,
   leftLabelText,
@@ -13,6 +14,7 @@ import {
   readableLabelStep,
   seriesInLanguage,
   showsBottomLabel,
+  spokenChartValue,
   tooltipPlacement,
   tooltipText,
 } from './chartRules';
@@ -239,5 +241,29 @@ describe('formatChartValue', () => {
       '5 Mar\n₹1,235',
     );
     expect(tooltipText(series, 'calls', 'INR', { x: 0, y: 1234 })).toBe('1 Mar\n1234 calls');
+  });
+});
+
+describe('what a screen reader hears of the chart', () => {
+  const month = [day('13 Dec', 40_000, 2, 9), day('14 Dec', 100_000, 5, 30), day('15 Dec', 100_000, 1, 4)];
+
+  test.each([
+    ['earnings', 'Earnings, last 30 days: highest 1,000 rupees on 14 Dec, total 2,400 rupees'],
+    ['calls', 'Calls, last 30 days: highest 5 calls on 14 Dec, total 8 calls'],
+    ['minutes', 'Minutes, last 30 days: highest 30 minutes on 14 Dec, total 43 minutes'],
+  ] as const)('the %s summary names the first highest day and the total', (metric, summary) => {
+    expect(chartSummary(month, metric, 'INR')).toBe(summary);
+  });
+
+  test('a month without a value says so', () => {
+    expect(chartSummary([day('1 Mar', 0, 0, 0)], 'earnings', 'INR')).toBe('Earnings, last 30 days: none yet');
+  });
+
+  test('a day said in words, in Hindi too', () => {
+    expect(spokenChartValue('earnings', 'INR', 123_456.4)).toBe('1 lakh 23 thousand 456 rupees');
+    expect(spokenChartValue('minutes', 'INR', 1, 'hi')).toBe('1 मिनट');
+    expect(chartSummary(month, 'earnings', 'INR', 'hi')).toBe(
+      'कमाई, पिछले 30 दिन: सबसे ज़्यादा 1,000 रुपये, 14 Dec को, कुल 2,400 रुपये',
+    );
   });
 });
