@@ -20,11 +20,14 @@ import {
 
 type Finding = { view: string; rule: string; impact: string; help: string; nodes: string[] };
 
-/** Critical and serious violations of the page as it stands, with where they are. */
+/**
+ * Critical and serious violations of the page as it stands, with where they are, and content
+ * outside the landmarks a screen reader moves between.
+ */
 async function seriousViolations(page: Page, view: string): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
     .map((v) => ({
       view,
       rule: v.id,

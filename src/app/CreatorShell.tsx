@@ -216,7 +216,7 @@ function AccountMenu({ container }: { container: AppContainer }) {
       overlayAccessibilityLabel={t('common.closeMenu')}
     >
       {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
-      <View style={styles.menuHeader}>
+      <View style={styles.menuHeader} role="region" aria-label={t('shell.account')}>
         {displayName === '' ? null : (
           <Text variant="bodySmall" style={styles.menuName}>
             {displayName}

@@ -68,7 +68,7 @@ describe('a tab screen that fails to draw', () => {
     act(() => goToLocation('/incentives'));
     expect(await screen.findByTestId('incentives-render-error')).toHaveTextContent(MESSAGE, { exact: false });
     expect(screen.getByTestId('refresh-button')).toBeOnTheScreen();
-    expect(screen.getAllByText('Payouts').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Payouts', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByLabelText('Account'));
     expect(await screen.findByText('Sign out')).toBeOnTheScreen();
 
@@ -98,7 +98,8 @@ describe('a sheet that fails to draw', () => {
     // Any redraw now fails: a press that changes the content's state makes one.
     await user.press(screen.getByTestId('fragile'));
     expect(screen.getByTestId('sheet-render-error')).toHaveTextContent(MESSAGE, { exact: false });
-    expect(screen.getByText('Screen under the sheet')).toBeOnTheScreen();
+    // Behind the sheet, out of a screen reader's reach while the sheet is open.
+    expect(screen.getByText('Screen under the sheet', { includeHiddenElements: true })).toBeOnTheScreen();
 
     broken = false;
     await user.press(screen.getByTestId('sheet-render-error-retry'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { OverlayHost, type OverlayHandle } from '../app/overlay';
 import { createTestApp } from '../testing/renderWithApp';
@@ -105,6 +105,32 @@ describe('the update dialog shows', () => {
     expect(screen.getByText('Update now')).toBeOnTheScreen();
     expect(screen.queryByText('Later') !== null).toBe(hasLater);
     expect(screen.queryByTestId('update-error')).toBeNull();
+  });
+
+  test('as a modal dialog named by its title, over content a screen reader cannot reach', async () => {
+    const app = createTestApp();
+    app.platform.packageInfo.info = { versionName: '1.4.0', buildNumber: '27' };
+    jest.spyOn(app.container.apiClient, 'get').mockResolvedValue({ success: true, data: record() });
+    const overlay = createRef<OverlayHandle>();
+    renderWithTheme(
+      <OverlayHost ref={overlay}>
+        <Text testID="behind">Overview</Text>
+      </OverlayHost>,
+    );
+    expect(screen.getByTestId('behind')).toBeOnTheScreen();
+    if (!overlay.current) throw new Error('overlay not mounted');
+    void checkForCreatorAppUpdate(app.container, overlay.current);
+    const title = await screen.findByTestId('update-title');
+    expect(screen.queryByTestId('behind')).toBeNull();
+    expect(screen.getByTestId('behind', { includeHiddenElements: true })).toBeOnTheScreen();
+    let dialog = title.parent;
+    while (dialog !== null && dialog.props.role !== 'dialog') dialog = dialog.parent;
+    expect(dialog?.props).toMatchObject({
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+      'aria-labelledby': title.props.nativeID,
+    });
+    expect(title).toHaveProp('accessibilityRole', 'header');
   });
 
   test('the changelog trimmed, and no changelog when it is only white space', async () => {

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useCreatorStyles } from '../../app/appearance';
-import { sayFigures } from '../../core/spokenFigures';
 import { focusForReader } from '../spoken/readerFocus';
-import { SpokenText } from '../spoken/SpokenText';
+import { FigureText } from '../spoken/FigureText';
 import { useSheetTitle } from './sheetTitle';
 
 type Props = { title: string; lead: string; children: ReactNode };
@@ -26,9 +25,7 @@ export function SheetColumn({ title, lead, children }: Props) {
           {title}
         </Text>
       </View>
-      <SpokenText style={[creatorStyles.lead, styles.lead]} spoken={sayFigures(lead)}>
-        {lead}
-      </SpokenText>
+      <FigureText style={[creatorStyles.lead, styles.lead]}>{lead}</FigureText>
       {children}
     </View>
   );

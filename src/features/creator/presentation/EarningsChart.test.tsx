@@ -143,7 +143,7 @@ test('one point draws a chart with its day labelled and its point shown', () => 
   renderChart(days(1));
   expect(chartProps().data).toHaveLength(1);
   expect(chartProps().data[0].labelComponent).toBeDefined();
-  expect(screen.getByText('1 Mar')).toBeOnTheScreen();
+  expect(screen.getByTestId('chart-day-label')).toHaveTextContent('1 Mar');
   expect((screen.UNSAFE_getByType(LineChart).props as { hideDataPoints: boolean }).hideDataPoints).toBe(
     false,
   );
