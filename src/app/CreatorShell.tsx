@@ -215,83 +215,86 @@ function AccountMenu({ container }: { container: AppContainer }) {
       contentStyle={styles.menu}
       overlayAccessibilityLabel={t('common.closeMenu')}
     >
-      {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
-      <View style={styles.menuHeader} role="region" aria-label={t('shell.account')}>
-        {displayName === '' ? null : (
-          <Text variant="bodySmall" style={styles.menuName}>
-            {displayName}
+      {/* A region of its own: the menu stands apart from the page's landmarks. */}
+      <View role="region" aria-label={t('shell.account')}>
+        {/* Who is signed in: text, not an item, so that it can take the lines large text needs. */}
+        <View style={styles.menuHeader}>
+          {displayName === '' ? null : (
+            <Text variant="bodySmall" style={styles.menuName}>
+              {displayName}
+            </Text>
+          )}
+          <Text variant="bodySmall" style={styles.menuEmail}>
+            {email ?? t('shell.creatorAccount')}
           </Text>
-        )}
-        <Text variant="bodySmall" style={styles.menuEmail}>
-          {email ?? t('shell.creatorAccount')}
-        </Text>
-      </View>
-      {/* Menu items need a menu around them for assistive technology. */}
-      {choosing ? (
-        <View role="menu" aria-label={t('shell.language')}>
-          {LANGUAGE_NAMES.map(({ language, name }) => (
-            <MenuRow
-              key={language}
-              title={name}
-              titleStyle={NAME_STYLE}
-              icon={language === t.language ? 'check' : undefined}
-              iconColor={colors.brand}
-              // Said in its own language, and as the one chosen of the list.
-              lang={language}
-              checked={language === t.language}
-              testID={`language-${language}`}
-              onPress={() => {
-                close();
-                // The browser fetches each language apart; without a connection the choice cannot apply yet.
-                chooseLanguage(container.platform.preferences, language).catch(() => {
-                  // Shown only when the texts did not arrive; a choice not kept still applies.
-                  if (currentLanguage() === language) return;
-                  showSnackbar({
-                    message: textNow('shell.languageFailed', { language: name }),
-                    durationMs: 6000,
+        </View>
+        {/* Menu items need a menu around them for assistive technology. */}
+        {choosing ? (
+          <View role="menu" aria-label={t('shell.language')}>
+            {LANGUAGE_NAMES.map(({ language, name }) => (
+              <MenuRow
+                key={language}
+                title={name}
+                titleStyle={NAME_STYLE}
+                icon={language === t.language ? 'check' : undefined}
+                iconColor={colors.brand}
+                // Said in its own language, and as the one chosen of the list.
+                lang={language}
+                checked={language === t.language}
+                testID={`language-${language}`}
+                onPress={() => {
+                  close();
+                  // The browser fetches each language apart; without a connection the choice cannot apply yet.
+                  chooseLanguage(container.platform.preferences, language).catch(() => {
+                    // Shown only when the texts did not arrive; a choice not kept still applies.
+                    if (currentLanguage() === language) return;
+                    showSnackbar({
+                      message: textNow('shell.languageFailed', { language: name }),
+                      durationMs: 6000,
+                    });
                   });
-                });
+                }}
+              />
+            ))}
+          </View>
+        ) : (
+          <View role="menu" aria-label={t('shell.account')}>
+            <AppLockSwitch container={container} />
+            <MenuRow
+              title={t('shell.language')}
+              icon="translate"
+              trailing={LANGUAGE_NAMES.find(({ language }) => language === t.language)?.name}
+              testID="language-menu"
+              onPress={() => {
+                // The current one is there already; the others are fetched only when chosen.
+                setChoosing(true);
               }}
             />
-          ))}
-        </View>
-      ) : (
-        <View role="menu" aria-label={t('shell.account')}>
-          <AppLockSwitch container={container} />
-          <MenuRow
-            title={t('shell.language')}
-            icon="translate"
-            trailing={LANGUAGE_NAMES.find(({ language }) => language === t.language)?.name}
-            testID="language-menu"
-            onPress={() => {
-              // The current one is there already; the others are fetched only when chosen.
-              setChoosing(true);
-            }}
-          />
-          <MenuRow
-            title={t('income.menu')}
-            icon="tray-arrow-down"
-            testID="income-statement"
-            onPress={() => {
-              close();
-              // The browser fetches the sheet's code with the later tabs'.
-              showIncomeStatement(sheets).catch(() =>
-                showSnackbar({ message: textNow('api.network'), durationMs: 6000 }),
-              );
-            }}
-          />
-          <MenuRow
-            title={t('shell.signOut')}
-            icon="logout"
-            color={colors.danger}
-            testID="sign-out"
-            onPress={() => {
-              close();
-              void signOutCreator(container).catch(() => undefined);
-            }}
-          />
-        </View>
-      )}
+            <MenuRow
+              title={t('income.menu')}
+              icon="tray-arrow-down"
+              testID="income-statement"
+              onPress={() => {
+                close();
+                // The browser fetches the sheet's code with the later tabs'.
+                showIncomeStatement(sheets).catch(() =>
+                  showSnackbar({ message: textNow('api.network'), durationMs: 6000 }),
+                );
+              }}
+            />
+            <MenuRow
+              title={t('shell.signOut')}
+              icon="logout"
+              color={colors.danger}
+              testID="sign-out"
+              onPress={() => {
+                close();
+                void signOutCreator(container).catch(() => undefined);
+              }}
+            />
+          </View>
+        )}
+      </View>
     </Menu>
   );
 }
