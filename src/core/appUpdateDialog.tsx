@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import { Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Modal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -82,7 +82,7 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
   useFocusTrap('update-dialog', forced);
   useSilentBackdrop('update-dialog-backdrop');
   const titleId = `${useId()}-title`;
-  const title = useRef<View>(null);
+  const title = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => focusForReader(title.current), []);
 
   const target = targetText(info, t);

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ export function SheetColumn({ title, lead, children }: Props) {
   }, [slot, title]);
   return (
     <View style={styles.column}>
-      <View ref={slot?.ref as RefObject<View> | undefined}>
+      <View ref={slot?.ref as RefObject<ComponentRef<typeof View>> | undefined}>
         <Text nativeID={slot?.id} style={creatorStyles.heading} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>

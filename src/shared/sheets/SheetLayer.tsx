@@ -9,7 +9,7 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -115,7 +115,7 @@ function AppSheet({ entry, onClosed, available }: AppSheetProps) {
   const motion = useBottomSheetTimingConfigs(SHEET_MOTION);
   const titleId = `${useId()}-title`;
   const titleRef = useRef<unknown>(null);
-  const dialogRef = useRef<View>(null);
+  const dialogRef = useRef<ComponentRef<typeof View>>(null);
   const focused = useRef(false);
   const title = useMemo<SheetTitle>(() => ({ id: titleId, ref: titleRef, opened: focused }), [titleId]);
 

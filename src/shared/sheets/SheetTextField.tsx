@@ -1,4 +1,4 @@
-import { useId, useRef, type ComponentProps } from 'react';
+import { useId, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -26,7 +26,7 @@ export function SheetTextField({ label, supportingText, error, testID, ...input 
   const spokenHelper = helper === undefined ? undefined : sayFigures(helper);
   const helperId = `${useId()}-help`;
   const height = textFieldHeight(useTextScale());
-  const field = useRef<View>(null);
+  const field = useRef<ComponentRef<typeof View>>(null);
   useFieldLabelSeenOnly(field);
   return (
     <View ref={field}>
