@@ -223,6 +223,8 @@ describe('a readable chart', () => {
           const cut = await page.getByTestId('earnings-chart').evaluate((root) =>
             Array.from(root.querySelectorAll('[dir="auto"]'))
               .filter((el) => !el.closest('[data-testid="earnings-chart-probes"]'))
+              // The text alternative for screen readers is out of sight by design.
+              .filter((el) => !el.closest('[data-testid="earnings-chart-text"]'))
               .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
               .map((el) => el.textContent),
           );

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable } from 'react-native';
 
 import { themedStyles } from '../../app/appearance';
-import { SaidOnly, SeenView } from '../spoken/SpokenText';
+import { saidAs } from '../spoken/saidAs';
+import { SeenView } from '../spoken/SpokenText';
 
 type Props = {
   onPress: () => void;
@@ -21,19 +22,13 @@ export function ListTile({ onPress, accessibilityLabel, accessibilityHint, testI
       accessibilityRole="button"
       // A browser names the tile by its words (a label there must hold the visible text).
       accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
+      {...(accessibilityLabel === undefined ? {} : saidAs(accessibilityLabel))}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
     >
-      {accessibilityLabel === undefined ? (
-        children
-      ) : (
-        <>
-          <SeenView style={styles.content}>{children}</SeenView>
-          <SaidOnly>{accessibilityLabel}</SaidOnly>
-        </>
-      )}
+      {accessibilityLabel === undefined ? children : <SeenView style={styles.content}>{children}</SeenView>}
     </Pressable>
   );
 }

@@ -64,8 +64,8 @@ export function SheetTextField({ label, supportingText, error, testID, ...input 
             accessibilityLabel={Platform.OS === 'web' ? undefined : spokenHelper}
             testID={`${testID}-${error !== undefined ? 'error' : 'help'}`}
           >
-            {Platform.OS === 'web' ? (
-              <SpokenText spoken={spokenHelper ?? helper}>{helper}</SpokenText>
+            {Platform.OS === 'web' && spokenHelper !== undefined && spokenHelper !== helper ? (
+              <SpokenText spoken={spokenHelper}>{helper}</SpokenText>
             ) : (
               helper
             )}

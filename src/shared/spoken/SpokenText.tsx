@@ -20,14 +20,6 @@ export function SeenView(props: ViewProps) {
   return <View {...props} />;
 }
 
-/**
- * Words for screen readers only, inside a control that Android names by its label: nothing to
- * draw there.
- */
-export function SaidOnly(_props: { children: string }) {
-  return null;
-}
-
 /** A text only seen: what it says is part of a nearby `SpokenText`. */
 export function SeenText(props: ComponentProps<typeof Text>) {
   return <Text {...props} aria-hidden />;
