@@ -390,7 +390,9 @@ describe('the week at a glance', () => {
       // Rise and fall show by an arrow and a colour too, and are said in words.
       const arrow = page.getByTestId('overview-week-arrow');
       assert.equal(await arrow.count(), compared && change !== 0 ? 1 : 0);
-      const label = (await page.getByTestId('overview-week').getAttribute('aria-label')) ?? '';
+      // What a screen reader says for the line, money in words.
+      const label = (await line.getAttribute('data-spoken')) ?? '';
+      assert.match(label, /^Last 7 days [\d,]+ rupees/);
       if (compared && change !== 0)
         assert.match(
           label,

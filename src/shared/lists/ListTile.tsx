@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable } from 'react-native';
 
 import { themedStyles } from '../../app/appearance';
-import { saidAs } from '../spoken/saidAs';
-import { SeenView } from '../spoken/SpokenText';
+import { SaidOnly, SeenView } from '../spoken/SpokenText';
 
 type Props = {
   onPress: () => void;
@@ -22,13 +21,19 @@ export function ListTile({ onPress, accessibilityLabel, accessibilityHint, testI
       accessibilityRole="button"
       // A browser names the tile by its words (a label there must hold the visible text).
       accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
-      {...(accessibilityLabel === undefined ? {} : saidAs(accessibilityLabel))}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
     >
-      {accessibilityLabel === undefined ? children : <SeenView style={styles.content}>{children}</SeenView>}
+      {accessibilityLabel === undefined ? (
+        children
+      ) : (
+        <>
+          <SeenView style={styles.content}>{children}</SeenView>
+          <SaidOnly>{accessibilityLabel}</SaidOnly>
+        </>
+      )}
     </Pressable>
   );
 }

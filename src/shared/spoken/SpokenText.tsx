@@ -20,6 +20,11 @@ export function SeenView(props: ViewProps) {
   return <View {...props} />;
 }
 
+/** Words for screen readers only, inside a control Android names by its label: nothing to draw. */
+export function SaidOnly(_props: { children: string }) {
+  return null;
+}
+
 /** A text only seen: what it says is part of a nearby `SpokenText`. */
 export function SeenText(props: ComponentProps<typeof Text>) {
   return <Text {...props} aria-hidden />;

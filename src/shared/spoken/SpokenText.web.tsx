@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { saidAs } from './saidAs';
@@ -17,6 +17,14 @@ export function SpokenText({ spoken, children, ...text }: SpokenTextProps) {
   );
 }
 
+/**
+ * Words for screen readers only, as a text of their own: a control is named by them (axe, like
+ * some readers, does not take a name from generated content).
+ */
+export function SaidOnly({ children }: { children: string }) {
+  return <Text style={styles.outOfSight}>{children}</Text>;
+}
+
 export function SeenView(props: ViewProps) {
   return <View {...props} {...SEEN_ONLY} />;
 }
@@ -24,3 +32,14 @@ export function SeenView(props: ViewProps) {
 export function SeenText(props: ComponentProps<typeof Text>) {
   return <Text {...props} {...SEEN_ONLY} />;
 }
+
+const styles = StyleSheet.create({
+  outOfSight: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+});
