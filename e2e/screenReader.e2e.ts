@@ -29,7 +29,10 @@ type AxNode = {
 
 type Finding = { view: string; what: string };
 
-const RUPEES: Readonly<Record<Language, RegExp>> = { en: /\brupees?\b|\bpaise\b/, hi: /रुपये|रुपया|पैसे/ };
+// The walk reads English and Hindi; the other languages' words are held by the jest tables.
+type Walked = Extract<Language, 'en' | 'hi'>;
+
+const RUPEES: Readonly<Record<Walked, RegExp>> = { en: /\brupees?\b|\bpaise\b/, hi: /रुपये|रुपया|पैसे/ };
 
 async function axNodes(cdp: CDPSession): Promise<AxNode[]> {
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
@@ -59,7 +62,7 @@ class Reader {
   constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
-    private readonly language: Language,
+    private readonly language: Walked,
   ) {}
 
   private fail(view: string, what: string) {
@@ -180,7 +183,7 @@ async function settled(page: Page, testId: string): Promise<void> {
   }
 }
 
-async function walk(page: Page, context: BrowserContext, language: Language): Promise<Finding[]> {
+async function walk(page: Page, context: BrowserContext, language: Walked): Promise<Finding[]> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Accessibility.enable');
   const reader = new Reader(page, cdp, language);
@@ -221,7 +224,7 @@ async function walk(page: Page, context: BrowserContext, language: Language): Pr
     );
   assert.deepEqual(
     items.map((i) => i.lang),
-    ['en', 'hi'],
+    ['en', 'hi', 'mr', 'bn', 'te', 'ta'],
     'each language item carries its own lang',
   );
   assert.equal(

@@ -55,7 +55,7 @@ export function CallTile({ call, currency }: CallTileProps) {
   const caller = callerText(call, t);
   const subtitle = `${callTypeText(call.type)} · ${formatDuration(call.durationSeconds)} · ${timeAgo(call.requestedAt)}`;
   const spoken = t('spoken.callTile', {
-    caller: call.callerName,
+    caller,
     type: callTypeText(call.type),
     duration: spokenDuration(call.durationSeconds),
     ago: spokenTimeAgo(call.requestedAt),

@@ -270,9 +270,9 @@ export function spokenChartValue(
     case 'earnings':
       return spokenMoneyValue(currency, y, language);
     case 'calls':
-      return translate(language, 'chart.callsValue', { count: formatNumber(count) });
+      return formatCount('chart.callsValue', count, undefined, language);
     case 'minutes':
-      return plural(language, 'spoken.minutes', count, { count: formatNumber(count) });
+      return formatCount('spoken.minutes', count, undefined, language);
   }
 }
 
