@@ -455,6 +455,6 @@ export const hi: Messages = {
   'spoken.chartQuiet': '{metric}, पिछले 30 दिन: अभी तक कुछ नहीं',
   'spoken.chartMetric': 'चार्ट में दिखाएँ',
   'spoken.chartDay': 'दिन',
-  'spoken.mainContent': 'टैब का हिस्सा',
+  'spoken.mainContent': 'टैब की सामग्री',
   'spoken.tabs': 'टैब',
 };
