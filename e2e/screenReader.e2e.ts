@@ -249,7 +249,11 @@ async function walk(page: Page, context: BrowserContext, language: Walked): Prom
   await page.getByTestId('payout-details-save').click();
   await page.getByTestId('payout-account-number-error').waitFor();
   await reader.modal('payout-details-editor with errors', t('details.editorTitle'));
-  await reader.fieldError('payout-details-editor', 'payout-account-number', t('details.bankRequired'));
+  await reader.fieldError(
+    'payout-details-editor',
+    'payout-account-number',
+    t('details.accountNumberMissing'),
+  );
   await page.getByTestId('payout-details-cancel').click();
   await page.getByTestId('payout-details-editor').waitFor({ state: 'detached' });
   // Focus is back on the control that opened it.
