@@ -30,8 +30,8 @@ describe('CreatorAvatar', () => {
 
   test('without a name the disc wears the brand mark, never a question mark', () => {
     renderWithTheme(<CreatorAvatar name="" radius={16} />);
-    expect(screen.getByText('Z')).toBeOnTheScreen();
-    expect(screen.queryByText('?')).toBeNull();
+    expect(screen.getByText('Z', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('?', { includeHiddenElements: true })).toBeNull();
     expect(gradientColors()).toEqual([...APP_MARK.gradient]);
   });
 
