@@ -15,8 +15,9 @@ type Props = {
 };
 
 /**
- * Label on the left, value right-aligned beside it; both wrap, and the value keeps at least
- * half the row so a long label cannot squeeze it to a sliver.
+ * Label on the left, value right-aligned beside it. Where the two do not fit side by side (large
+ * text, a long value) the value takes the line under the label instead of breaking inside a word
+ * ("an•••@okaxi" over "s"); either wraps between its words when a line cannot hold it.
  */
 export function DetailRow({ label, value, spokenValue, testID }: Props) {
   const styles = useStyles();
@@ -37,19 +38,22 @@ export function DetailRow({ label, value, spokenValue, testID }: Props) {
 const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     paddingVertical: 6,
-    gap: 12,
+    columnGap: 12,
   },
   label: {
     flexShrink: 1,
+    maxWidth: '100%',
     color: colors.subtle,
     ...fontFace('500'),
     fontSize: 14,
   },
   value: {
-    flex: 1,
-    minWidth: '50%',
+    flexGrow: 1,
+    flexShrink: 1,
+    maxWidth: '100%',
     textAlign: 'right',
     color: colors.ink,
     ...fontFace('800'),
