@@ -106,7 +106,8 @@ describe('the whole app in Hindi', () => {
       await page.getByTestId('payout-method-upi').click();
       await page.getByTestId('payout-upi-id').fill('not a upi id');
       await page.getByTestId('payout-details-save').click();
-      await page.getByTestId('payout-details-error').getByText(hi('details.invalidUpi')).waitFor();
+      // The refusal names the UPI ID, so it stands under that field.
+      await page.getByTestId('payout-upi-id-error').getByText(hi('details.invalidUpi')).waitFor();
       await screenshot(page, 'hindi-invalid-upi');
       await page.getByTestId('payout-details-cancel').click();
 

@@ -343,13 +343,11 @@ describe('payouts', () => {
     await devserver.clearRequests();
     await sheet.getByTestId('payout-details-save').click();
 
-    await sheet
-      .getByTestId('payout-ifsc-error')
-      .getByText('Account number and IFSC are required for bank payouts.')
-      .waitFor();
+    await sheet.getByTestId('payout-ifsc-error').getByText('IFSC is required for bank payouts.').waitFor();
+    // The repeat left empty says so, rather than that the numbers differ.
     await sheet
       .getByTestId('payout-account-number-again-error')
-      .getByText('The account numbers do not match.')
+      .getByText('Re-enter the account number.')
       .waitFor();
     await page.waitForTimeout(300);
     const sent = (await devserver.requests()).filter((r) => r.path === '/creator/profile/payout-details');

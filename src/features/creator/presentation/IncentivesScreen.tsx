@@ -5,6 +5,7 @@ import { useAppContainer } from '../../../app/containerContext';
 import { themedStyles, useAppColors } from '../../../app/appearance';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
+import { sayFigures } from '../../../core/spokenFigures';
 import {
   formatCount,
   formatMoney,
@@ -14,6 +15,7 @@ import {
   PLACEHOLDER,
 } from '../../../core/format';
 import { BrandBadge } from '../../../shared/BrandBadge';
+import { FitText } from '../../../shared/layout/FitText';
 import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptyState';
 import { ErrorRetry } from '../../../shared/ErrorRetry';
 import { RefreshBanner } from '../../../shared/RefreshBanner';
@@ -296,7 +298,10 @@ function TierRow({ tier, current, currency, testID }: TierRowProps) {
       <Text style={[styles.tierRange, { color: current ? colors.violet : colors.ink }]}>
         {tierRangeText(tier)}
       </Text>
-      <FigureText style={styles.tierRate}>{formatRate(tier.rateMinorPerMinute, currency)}</FigureText>
+      {/* A rate is one word: the band's words wrap around it instead. */}
+      <FigureText style={styles.tierRate} numberOfLines={1}>
+        {formatRate(tier.rateMinorPerMinute, currency)}
+      </FigureText>
     </View>
   );
 }
@@ -358,6 +363,10 @@ function BonusBox({ bonus, currency, testID }: { bonus: IncentiveBonus; currency
 }
 
 function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) {
+  const entryRate =
+    entry.rateMinorPerMinute === undefined
+      ? PLACEHOLDER
+      : formatRate(entry.rateMinorPerMinute, entry.currency);
   const styles = useStyles();
   const t = useT();
   return (
@@ -373,11 +382,15 @@ function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) 
             ? PLACEHOLDER
             : formatCount('figures.minutes', entry.minutes, undefined, t.language)}
         </Text>
-        <FigureText style={[styles.column, styles.columnText, styles.centreText]}>
-          {entry.rateMinorPerMinute === undefined
-            ? PLACEHOLDER
-            : formatRate(entry.rateMinorPerMinute, entry.currency)}
-        </FigureText>
+        <View style={styles.column}>
+          {/* A rate is one word: it shrinks to its third of the row rather than breaking. */}
+          <FitText
+            style={[styles.columnText, styles.centreText]}
+            accessibilityLabel={entryRate === PLACEHOLDER ? undefined : sayFigures(entryRate)}
+          >
+            {entryRate}
+          </FitText>
+        </View>
         <FigureText style={[styles.column, styles.amount]} numberOfLines={2}>
           {formatMoney(entry.amountMinor, entry.currency)}
         </FigureText>
@@ -439,8 +452,8 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: 8,
     borderRadius: 10,
   },
-  tierRange: { ...fontFace('600'), fontSize: 14 },
-  tierRate: { color: colors.ink, ...fontFace('800'), fontSize: 14 },
+  tierRange: { flexShrink: 1, ...fontFace('600'), fontSize: 14 },
+  tierRate: { flexShrink: 0, marginLeft: 8, color: colors.ink, ...fontFace('800'), fontSize: 14 },
   boxes: { gap: 10 },
   box: { borderColor: colors.hairline, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
   boxTitle: { flexShrink: 1, color: colors.ink, ...fontFace('800'), fontSize: 14 },
