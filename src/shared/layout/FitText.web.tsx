@@ -32,7 +32,8 @@ export function FitText({ minScale = FIT_MIN_SCALE, children, spoken, ...text }:
       range.selectNodeContents(el);
       const natural = range.getBoundingClientRect().width / zoom;
       if (natural <= 0 || room <= 0) return;
-      const next = Math.max(minScale, Math.min(1, Math.floor((room / natural) * 1000) / 1000));
+      // A pixel to spare: at a snug fit the browser's rounding still draws the ellipsis.
+      const next = Math.max(minScale, Math.min(1, Math.floor(((room - 1) / natural) * 1000) / 1000));
       if (Math.abs(next - zoom) > 0.002) el.style.zoom = next === 1 ? '' : String(next);
     };
     fit();
