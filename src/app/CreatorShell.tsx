@@ -353,14 +353,16 @@ function MenuRow({
         <View style={styles.menuIcon}>
           {icon === undefined ? null : <Icon name={icon} size={MENU_ICON_SIZE} color={iconColor ?? ink} />}
         </View>
-        <Text style={[styles.menuTitle, { color: ink }, titleStyle]} testID={`${testID}-title`}>
-          {title}
-        </Text>
-        {trailing === undefined ? null : (
-          <Text style={[styles.menuTrailing, NAME_STYLE]} testID={`${testID}-current`}>
-            {trailing}
+        <View style={styles.menuTexts}>
+          <Text style={[styles.menuTitle, { color: ink }, titleStyle]} testID={`${testID}-title`}>
+            {title}
           </Text>
-        )}
+          {trailing === undefined ? null : (
+            <Text style={[styles.menuTrailing, NAME_STYLE]} testID={`${testID}-current`}>
+              {trailing}
+            </Text>
+          )}
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -551,8 +553,9 @@ const useStyles = themedStyles((colors, scheme) => ({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
+  menuRowLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   // The current choice stands beside the title, or under it where large text leaves no room.
-  menuRowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
+  menuTexts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   menuIcon: { width: MENU_ICON_SIZE, alignItems: 'center' },
   menuTitle: { flexShrink: 1, ...fontFace('400'), fontSize: 16, lineHeight: 24 },
   menuTrailing: {
