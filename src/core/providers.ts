@@ -30,7 +30,10 @@ export type AppContainer = {
   readonly payouts: PagedNotifier<CreatorPayout>;
   /** One withdrawal request at a time, whichever sheet sent it. */
   readonly withdrawals: WithdrawalGate;
-  /** The withdrawal whose answer never came, across restarts until its outcome is known. */
+  /**
+   * Each creator's withdrawal whose answer never came, across sign-outs and restarts until its
+   * outcome is known.
+   */
   readonly pendingWithdrawal: PendingWithdrawalStore;
   /** The last good figures of this sign-in, shown at a cold start until live data arrives. */
   readonly snapshots: SnapshotStore;
@@ -98,8 +101,6 @@ export function createAppContainer(platform: AppPlatform, options: AppContainerO
   session.subscribe((now, cause) => {
     if (now && (!signedIn || cause === 'signedIn')) clearCreatorData();
     if (cause !== 'restored') void snapshots.clear();
-    // A withdrawal of unknown outcome is this creator's business only.
-    if (!now && signedIn) void pendingWithdrawal.clear();
     signedIn = now;
   });
 

@@ -11,6 +11,7 @@ import { WindowScreenCapture } from './native/screenCapture';
 import { KeystoreSecureStorage } from './native/secureStorage';
 import { ExpoPhoneLocales } from './native/phoneLocales';
 import { LinkingUrlLauncher } from './native/urlLauncher';
+import { ProcessLocks } from './processLocks';
 import type { AppPlatform } from './types';
 
 /** The Android services. The browser build resolves `index.web.ts` instead. */
@@ -30,5 +31,6 @@ export function createPlatform(): AppPlatform {
     phoneLocales: new ExpoPhoneLocales(),
     sessionCache: new AsyncStoragePreferences(),
     networkStatus: new ExpoNetworkStatus(),
+    locks: new ProcessLocks(),
   };
 }

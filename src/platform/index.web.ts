@@ -1,4 +1,7 @@
+import { v4 as uuidv4 } from 'uuid';
+
 import type { AppPlatform } from './types';
+import { browserLocks } from './web/browserLocks';
 import { BrowserStorage } from './web/browserStorage';
 import { BrowserClipboard } from './web/clipboard';
 import { NoDeviceLock } from './web/deviceLock';
@@ -46,5 +49,7 @@ export function createPlatform(): AppPlatform {
     phoneLocales: new BrowserLocales(navigator),
     sessionCache: tabStorage,
     networkStatus: new BrowserNetworkStatus(window, () => navigator.onLine),
+    // Shared by every tab of the profile, as the preferences are.
+    locks: browserLocks(navigator.locks, window.localStorage, uuidv4()),
   };
 }

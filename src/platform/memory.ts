@@ -22,6 +22,7 @@ import type {
   Unsubscribe,
   UrlLauncher,
 } from './types';
+import { ProcessLocks } from './processLocks';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
@@ -312,6 +313,7 @@ export type MemoryPlatform = {
   readonly phoneLocales: MemoryPhoneLocales;
   readonly sessionCache: MemoryPreferences;
   readonly networkStatus: MemoryNetworkStatus;
+  readonly locks: ProcessLocks;
 };
 
 /** A whole platform of in-memory parts; any part can be swapped for a test's own. */
@@ -333,6 +335,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     phoneLocales: new MemoryPhoneLocales(),
     sessionCache: new MemoryPreferences(),
     networkStatus: new MemoryNetworkStatus(),
+    locks: new ProcessLocks(),
   };
   return { ...parts, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -157,6 +157,15 @@ export interface NetworkStatus {
   subscribe(listener: (online: boolean) => void): Unsubscribe;
 }
 
+/**
+ * Runs tasks one at a time per name across every copy of the app that shares its storage: the
+ * browser's other tabs and windows; on the phone, the one process.
+ */
+export interface ExclusiveLocks {
+  /** Waits until no other holder of `name` is running, then runs `task` while holding it. */
+  run<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 /** Every native service the app uses, picked once per platform. */
 export type AppPlatform = {
   readonly secureStorage: SecureStorage;
@@ -178,4 +187,5 @@ export type AppPlatform = {
    */
   readonly sessionCache: Preferences;
   readonly networkStatus: NetworkStatus;
+  readonly locks: ExclusiveLocks;
 };

@@ -318,6 +318,7 @@ export const bn: Messages = {
   'payouts.count': { one: '{count}টি রিকোয়েস্ট', other: '{count}টি রিকোয়েস্ট' },
   'payouts.lead': 'টাকা তোলার প্রতিটি রিকোয়েস্ট আর তার স্ট্যাটাস এখানে দেখুন।',
   'payouts.requestWithdrawal': 'টাকা তুলুন',
+  'payouts.withdrawWhenUpToDate': 'ব্যালেন্স আপডেট হলেই আপনি আবার টাকা তুলতে পারবেন।',
   'payouts.availableToPayOut': 'তোলার জন্য উপলব্ধ ব্যালেন্স',
   'payouts.minimum': 'কমপক্ষে {amount}',
   'withdrawal.requested': 'টাকা তোলার রিকোয়েস্ট পাঠানো হয়েছে। Zarvio টিম শিগগিরই এটি যাচাই করবে।',

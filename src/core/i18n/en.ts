@@ -330,6 +330,7 @@ export const en = {
   'payouts.count': { one: '{count} request', other: '{count} requests' },
   'payouts.lead': 'Track every withdrawal request and its status.',
   'payouts.requestWithdrawal': 'Request withdrawal',
+  'payouts.withdrawWhenUpToDate': 'You can withdraw again once your balance is up to date.',
   'payouts.availableToPayOut': 'Available to pay out',
   'payouts.minimum': 'Minimum {amount}',
   'withdrawal.requested': 'Withdrawal requested. The Zarvio team will review it shortly.',

@@ -317,6 +317,7 @@ export const hi: Messages = {
   'payouts.count': { one: '{count} रिक्वेस्ट', other: '{count} रिक्वेस्ट' },
   'payouts.lead': 'पैसे निकालने की हर रिक्वेस्ट और उसका स्टेटस यहाँ देखें।',
   'payouts.requestWithdrawal': 'पैसे निकालें',
+  'payouts.withdrawWhenUpToDate': 'बैलेंस अपडेट होते ही आप फिर से पैसे निकाल सकेंगे।',
   'payouts.availableToPayOut': 'निकालने के लिए उपलब्ध बैलेंस',
   'payouts.minimum': 'कम से कम {amount}',
   'withdrawal.requested': 'पैसे निकालने की रिक्वेस्ट भेज दी गई। Zarvio टीम जल्द ही इसे जाँचेगी।',

@@ -317,6 +317,7 @@ export const mr: Messages = {
   'payouts.count': { one: '{count} रिक्वेस्ट', other: '{count} रिक्वेस्ट' },
   'payouts.lead': 'पैसे काढण्याची प्रत्येक रिक्वेस्ट आणि तिचे स्टेटस इथे पाहा.',
   'payouts.requestWithdrawal': 'पैसे काढा',
+  'payouts.withdrawWhenUpToDate': 'बॅलन्स अपडेट होताच तुम्ही पुन्हा पैसे काढू शकाल.',
   'payouts.availableToPayOut': 'काढण्यासाठी उपलब्ध बॅलन्स',
   'payouts.minimum': 'किमान {amount}',
   'withdrawal.requested': 'पैसे काढण्याची रिक्वेस्ट पाठवली. Zarvio टीम लवकरच ती तपासेल.',

@@ -318,6 +318,7 @@ export const ta: Messages = {
   'payouts.count': { one: '{count} ரிக்வெஸ்ட்', other: '{count} ரிக்வெஸ்ட்கள்' },
   'payouts.lead': 'பணம் எடுக்கும் ஒவ்வொரு ரிக்வெஸ்ட்டையும் அதன் ஸ்டேட்டஸையும் இங்கே பார்க்கவும்.',
   'payouts.requestWithdrawal': 'பணம் எடுக்கவும்',
+  'payouts.withdrawWhenUpToDate': 'பேலன்ஸ் அப்டேட் ஆனதும் நீங்கள் மீண்டும் பணம் எடுக்கலாம்.',
   'payouts.availableToPayOut': 'எடுக்கக் கிடைக்கும் பேலன்ஸ்',
   'payouts.minimum': 'குறைந்தது {amount}',
   'withdrawal.requested': 'பணம் எடுக்கும் ரிக்வெஸ்ட் அனுப்பப்பட்டது. Zarvio குழு விரைவில் சரிபார்க்கும்.',

@@ -317,6 +317,7 @@ export const te: Messages = {
   'payouts.count': { one: '{count} రిక్వెస్ట్', other: '{count} రిక్వెస్ట్‌లు' },
   'payouts.lead': 'ప్రతి విత్‌డ్రా రిక్వెస్ట్, దాని స్టేటస్ ఇక్కడ చూడండి.',
   'payouts.requestWithdrawal': 'విత్‌డ్రా చేయండి',
+  'payouts.withdrawWhenUpToDate': 'బ్యాలెన్స్ అప్‌డేట్ అయిన వెంటనే మీరు మళ్లీ విత్‌డ్రా చేయవచ్చు.',
   'payouts.availableToPayOut': 'విత్‌డ్రాకు అందుబాటులో ఉన్న బ్యాలెన్స్',
   'payouts.minimum': 'కనీసం {amount}',
   'withdrawal.requested': 'విత్‌డ్రా రిక్వెస్ట్ పంపాం. Zarvio టీమ్ త్వరలో దీన్ని రివ్యూ చేస్తుంది.',

@@ -63,10 +63,16 @@ export function useOverviewValue(): CreatorOverview | undefined {
   return useOverviewState().overview;
 }
 
-export function useOverviewState(): { overview: CreatorOverview | undefined; live: boolean } {
+export function useOverviewState(): {
+  overview: CreatorOverview | undefined;
+  live: boolean;
+  /** When the figures shown were saved, while they are saved ones. */
+  savedAt: string | undefined;
+} {
   const live = useOverview().data;
   const saved = useSaved('overview');
-  return { overview: live ?? saved?.value, live: live !== undefined };
+  if (live !== undefined) return { overview: live, live: true, savedAt: undefined };
+  return { overview: saved?.value, live: false, savedAt: saved?.savedAt };
 }
 
 /** Watches a paged list; the first watch starts its first load. */

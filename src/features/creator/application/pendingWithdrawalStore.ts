@@ -2,86 +2,92 @@ import type { Preferences } from '../../../platform/types';
 import {
   decodePendingWithdrawal,
   encodePendingWithdrawal,
-  isLive,
-  PENDING_WITHDRAWAL_PREFERENCE,
+  LEGACY_PENDING_WITHDRAWAL_PREFERENCE,
+  pendingWithdrawalPreference,
+  type CreatorKey,
   type PendingWithdrawal,
 } from './pendingWithdrawal';
 
+type Kept = {
+  readonly value: PendingWithdrawal | undefined;
+  /** The last write or removal failed: this run's own knowledge wins over what is stored. */
+  readonly unsaved: boolean;
+};
+
 /**
- * The one withdrawal of unknown outcome, kept in preferences so that it survives a restart, and
- * in memory so that a broken storage still guards this run.
+ * Each creator's withdrawal of unknown outcome, kept in preferences under that creator so that
+ * it survives a sign-out, an ended session and a restart, and is read afresh each time: another
+ * window of the same browser may have settled or made one meanwhile. What could not be stored
+ * is kept in memory, so a broken storage still guards this run.
  */
 export class PendingWithdrawalStore {
-  private value: PendingWithdrawal | undefined;
-  private loading: Promise<void> | undefined;
-  /** Counts clears and writes, so a slow first read cannot bring back what came after it. */
-  private generation = 0;
+  private readonly kept = new Map<CreatorKey, Kept>();
 
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly preferences: Preferences) {}
 
-  /** The live intent, if any; a stored one that is unreadable or older than a day is dropped. */
-  async current(): Promise<PendingWithdrawal | undefined> {
-    this.loading ??= this.load();
-    await this.loading;
-    if (this.value !== undefined && !isLive(this.value, this.now())) await this.forget();
-    return this.value;
-  }
-
-  /** Keeps `pending` until its outcome is known; written before its request goes out. */
-  async remember(pending: PendingWithdrawal): Promise<void> {
-    this.supersedeStored();
-    this.value = pending;
+  /** The creator's intent, if any; a stored one that is unreadable is dropped. */
+  async current(creator: CreatorKey): Promise<PendingWithdrawal | undefined> {
+    const memory = this.kept.get(creator);
+    if (memory?.unsaved === true) return memory.value;
+    const key = pendingWithdrawalPreference(creator);
+    let text: string | null;
     try {
-      await this.preferences.setItem(PENDING_WITHDRAWAL_PREFERENCE, encodePendingWithdrawal(pending));
+      text = await this.preferences.getItem(key);
+      if (text === null) text = await this.adoptLegacy(key);
     } catch {
-      // Kept in memory all the same: it still guards this run.
+      return memory?.value;
     }
-  }
-
-  /** The outcome of the request sent with `key` is known: nothing is pending any more. */
-  async settle(key: string): Promise<void> {
-    if (this.value?.key !== key) return;
-    await this.forget();
-  }
-
-  /** Drops whatever is pending (sign-out). */
-  clear(): Promise<void> {
-    return this.forget();
-  }
-
-  private async forget(): Promise<void> {
-    this.supersedeStored();
-    this.value = undefined;
-    try {
-      await this.preferences.removeItem(PENDING_WITHDRAWAL_PREFERENCE);
-    } catch {
-      // Nothing to do: an entry left behind is dropped once it is a day old.
-    }
-  }
-
-  /** What is set from now on wins over what a first read, running or not yet begun, would find. */
-  private supersedeStored(): void {
-    this.generation += 1;
-    this.loading ??= Promise.resolve();
-  }
-
-  private async load(): Promise<void> {
-    const generation = this.generation;
-    let text: string | null = null;
-    try {
-      text = await this.preferences.getItem(PENDING_WITHDRAWAL_PREFERENCE);
-    } catch {
-      return;
-    }
-    if (generation !== this.generation) return;
     const decoded = decodePendingWithdrawal(text);
     if (decoded === undefined && text !== null) {
-      await this.forget();
-      return;
+      await this.forget(creator);
+      return undefined;
     }
-    this.value = decoded;
+    this.kept.set(creator, { value: decoded, unsaved: false });
+    return decoded;
+  }
+
+  /** Keeps `pending` for `creator` until its outcome is known; written before its request goes out. */
+  async remember(creator: CreatorKey, pending: PendingWithdrawal): Promise<void> {
+    await this.write(creator, pending, () =>
+      this.preferences.setItem(pendingWithdrawalPreference(creator), encodePendingWithdrawal(pending)),
+    );
+  }
+
+  /** The outcome of the request sent with `key` is known: nothing of it is pending any more. */
+  async settle(creator: CreatorKey, key: string): Promise<void> {
+    const pending = await this.current(creator);
+    if (pending?.key !== key) return;
+    await this.forget(creator);
+  }
+
+  private forget(creator: CreatorKey): Promise<void> {
+    return this.write(creator, undefined, () =>
+      this.preferences.removeItem(pendingWithdrawalPreference(creator)),
+    );
+  }
+
+  private async write(
+    creator: CreatorKey,
+    value: PendingWithdrawal | undefined,
+    store: () => Promise<void>,
+  ): Promise<void> {
+    try {
+      await store();
+      this.kept.set(creator, { value, unsaved: false });
+    } catch {
+      this.kept.set(creator, { value, unsaved: true });
+    }
+  }
+
+  /**
+   * The previous build kept one intent for the whole phone and removed it at every sign-out, so
+   * one left there was made by the creator who has been signed in since.
+   */
+  private async adoptLegacy(key: string): Promise<string | null> {
+    const text = await this.preferences.getItem(LEGACY_PENDING_WITHDRAWAL_PREFERENCE);
+    if (text === null) return null;
+    await this.preferences.setItem(key, text);
+    await this.preferences.removeItem(LEGACY_PENDING_WITHDRAWAL_PREFERENCE);
+    return text;
   }
 }

@@ -115,6 +115,7 @@ describe('CreatorOverview.fromJson', () => {
     expect(CreatorOverview.fromJson({})).toStrictEqual({
       currency: 'INR',
       creator: {
+        id: undefined,
         displayName: '',
         email: undefined,
         avatarUrl: undefined,
@@ -199,6 +200,7 @@ describe('CreatorOverview.fromJson', () => {
 
     expect(overview.currency).toBe('USD');
     expect(overview.creator).toEqual({
+      id: '9',
       displayName: 'Asha',
       email: 'asha@example.test',
       avatarUrl: 'https://cdn.example.test/a.png',

@@ -217,6 +217,8 @@ export const PayoutDetails = {
 };
 
 export type CreatorInfo = {
+  /** The backend's id of the creator: what this phone keeps per creator is kept under it. */
+  readonly id: string | undefined;
   readonly displayName: string;
   readonly email: string | undefined;
   readonly avatarUrl: string | undefined;
@@ -238,6 +240,7 @@ export const CreatorInfo = {
   fromJson(json: JsonMap): CreatorInfo {
     const payoutDetails = optionalMap(json['payout_details']);
     return {
+      id: asString(json['id']),
       displayName: asString(json['display_name']) ?? asString(json['name']) ?? '',
       email: asString(json['email']),
       avatarUrl: asString(json['avatar_url']),

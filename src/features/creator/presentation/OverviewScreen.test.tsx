@@ -258,13 +258,13 @@ describe('screen states', () => {
       'Could not refresh. Trying again…',
     );
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
+    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456.78');
     expect(screen.queryByTestId('overview-loading')).toBeNull();
     await settle(38_400);
     expect(screen.getByTestId('overview-refresh-banner-text')).toHaveTextContent(
       'Could not refresh. Gateway timeout.',
     );
-    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
+    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456.78');
     expect(screen.queryByTestId('overview-error')).toBeNull();
     fail = false;
     await user.press(screen.getByRole('button', { name: 'Retry' }));
@@ -279,7 +279,7 @@ describe('content', () => {
     renderOverview(async () => overviewOf());
     await settle();
     expect(screen.getByText(`Welcome back, ${isolate('Asha')}`)).toBeOnTheScreen();
-    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456');
+    expect(screen.getByTestId('hero-total')).toHaveTextContent('₹1,23,456.78');
     expect(screen.queryByText('Payouts are currently paused')).toBeNull();
     const cells = [0, 1, 2].map((i) => screen.getByTestId(`hero-cell-${i}`));
     expect(

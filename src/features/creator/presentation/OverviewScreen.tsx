@@ -13,8 +13,8 @@ import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
 import { translate } from '../../../core/i18n';
 import { hideEarningAmount, setHideEarningAmount } from '../../../core/earningNotifications';
-import { formatCount, formatMoney, formatNumber } from '../../../core/format';
-import { spokenMoney } from '../../../core/spokenFigures';
+import { formatCount, formatMoney, formatMoneyExact, formatNumber } from '../../../core/format';
+import { spokenMoney, spokenMoneyExact } from '../../../core/spokenFigures';
 import { BrandBadge } from '../../../shared/BrandBadge';
 import { CreatorAvatar } from '../../../shared/CreatorAvatar';
 import { CentredState, EmptyState, LoadingState } from '../../../shared/EmptyState';
@@ -221,11 +221,11 @@ function OverviewBody({ overview, savedAt, notice, onRetry }: BodyProps) {
               value={formatNumber(earnings.lifetimeCalls)}
               caption={t('overview.lifetimeCaption', {
                 minutes: lifetimeMinutes,
-                paid: formatMoney(earnings.paidMinor, currency),
+                paid: formatMoneyExact(earnings.paidMinor, currency),
               })}
               spokenCaption={t('overview.lifetimeCaption', {
                 minutes: lifetimeMinutes,
-                paid: spokenMoney(earnings.paidMinor, currency),
+                paid: spokenMoneyExact(earnings.paidMinor, currency),
               })}
               icon="phone-in-talk"
               color={colors.violet}
@@ -420,11 +420,11 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
         adjustsFontSizeToFit
         spoken={t('spoken.pair', {
           label: t('overview.totalEarnings'),
-          value: spokenMoney(earnings.totalEarnedMinor, currency),
+          value: spokenMoneyExact(earnings.totalEarnedMinor, currency),
         })}
         testID="hero-total"
       >
-        {formatMoney(earnings.totalEarnedMinor, currency)}
+        {formatMoneyExact(earnings.totalEarnedMinor, currency)}
       </SpokenText>
       {payoutSettings.enabled ? null : <Text style={styles.heroPaused}>{t('overview.payoutsPaused')}</Text>}
       <View style={styles.heroCells}>
@@ -447,9 +447,9 @@ function EarningsHero({ overview }: { overview: CreatorOverview }) {
                 style={styles.heroCellValue}
                 numberOfLines={2}
                 ellipsizeMode="tail"
-                spoken={t('spoken.pair', { label, value: spokenMoney(amount, currency) })}
+                spoken={t('spoken.pair', { label, value: spokenMoneyExact(amount, currency) })}
               >
-                {formatMoney(amount, currency)}
+                {formatMoneyExact(amount, currency)}
               </SpokenText>
             </View>
           ))}

@@ -17,14 +17,14 @@ function renderPayout(json: JsonMap) {
 }
 
 describe('PayoutTile', () => {
-  test('shows the amount, status and the four cells with their captions in capitals', () => {
+  test('shows the exact amount, status and the four cells with their captions in capitals', () => {
     renderPayout({
       payout_method: 'bank',
       requested_at: '2024-03-05T09:30:00Z',
       processed_at: '2024-03-07T04:00:00Z',
       payout_reference: 'UTR123456789012',
     });
-    expect(screen.getByText('₹1,500')).toBeOnTheScreen();
+    expect(screen.getByText('₹1,500.50')).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toHaveStyle({ color: chipLabelColor(AppColors.warning, 'light') });
     for (const caption of ['METHOD', 'REQUESTED', 'PROCESSED', 'REFERENCE']) {
       expect(screen.getByText(caption)).toHaveStyle({ color: AppColors.muted });
@@ -37,7 +37,7 @@ describe('PayoutTile', () => {
 
   test('a payout not yet processed, without reference or method, shows placeholders', () => {
     renderPayout({ currency: 'usd' });
-    expect(screen.getByText('usd 1,500')).toBeOnTheScreen();
+    expect(screen.getByText('usd 1,500.50')).toBeOnTheScreen();
     expect(screen.getAllByText('—')).toHaveLength(4);
   });
 

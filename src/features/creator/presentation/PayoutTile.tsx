@@ -6,8 +6,8 @@ import { textOnTint, withOpacity } from '../../../app/palette';
 import { untracked, useT } from '../../../app/i18n';
 import { fontFace } from '../../../app/typography';
 import { isolate } from '../../../core/bidi';
-import { codeLabel, formatDateTime, formatMoney, methodLabel, PLACEHOLDER } from '../../../core/format';
-import { spokenMoney } from '../../../core/spokenFigures';
+import { codeLabel, formatDateTime, formatMoneyExact, methodLabel, PLACEHOLDER } from '../../../core/format';
+import { spokenMoneyExact } from '../../../core/spokenFigures';
 import { useSheets } from '../../../shared/sheets/AppSheet';
 import { ListTile } from '../../../shared/lists/ListTile';
 import { StatusPill } from '../../../shared/StatusPill';
@@ -30,7 +30,7 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
   ];
   // Said at once, each caption with its value.
   const spoken = [
-    spokenMoney(payout.amountMinor, payout.currency),
+    spokenMoneyExact(payout.amountMinor, payout.currency),
     t('spoken.status', { status: codeLabel(payout.status) }),
     ...cells.map(([label, value]) => t('spoken.pair', { label, value })),
     ...(showReason ? [t('payout.reason', { note: isolate(payout.adminNote) })] : []),
@@ -44,7 +44,7 @@ export function PayoutTile({ payout }: { payout: CreatorPayout }) {
     >
       <View style={styles.top}>
         <Text style={styles.amount} numberOfLines={2}>
-          {formatMoney(payout.amountMinor, payout.currency)}
+          {formatMoneyExact(payout.amountMinor, payout.currency)}
         </Text>
         <StatusPill status={payout.status} />
       </View>

@@ -28,7 +28,11 @@ function overview({ available = 100_000, minimum = 50_000, enabled = true, days 
 function page(number: number, count: number, { total = count, hasMore = false } = {}): Paged<CreatorPayout> {
   return {
     items: Array.from({ length: count }, (_, i) =>
-      CreatorPayout.fromJson({ amount_minor: (number * 100 + i + 1) * 100, status: 'paid' } as JsonMap),
+      CreatorPayout.fromJson({
+        id: `${number}-${i + 1}`,
+        amount_minor: (number * 100 + i + 1) * 100,
+        status: 'paid',
+      } as JsonMap),
     ),
     currentPage: number,
     hasMore,
@@ -88,6 +92,39 @@ describe('PayoutsScreen', () => {
     const button = screen.getByTestId('request-withdrawal');
     if (enabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
+  });
+
+  test('a saved balance says when it was saved and why the button waits, until the live one is there', async () => {
+    const live = deferred<CreatorOverview>();
+    const app = createTestApp({
+      repository: { overview: () => live.promise, payouts: async () => page(1, 2) },
+    });
+    // As an earlier run of this sign-in saved it.
+    app.container.snapshots.begin()('overview', {
+      success: true,
+      data: {
+        currency: 'INR',
+        creator: { id: 17, display_name: 'Ananya Rao' },
+        earnings: { available_minor: 723_050 },
+        payout_settings: { enabled: true, min_withdrawal_minor: 50_000, processing_days: 3 },
+      },
+    });
+    renderScreen(PayoutsScreen, { app });
+    const card = await screen.findByTestId('payouts-balance');
+    expect(within(card).getByText('₹7,230.50')).toBeOnTheScreen();
+    expect(screen.getByTestId('payouts-balance-saved-at')).toHaveTextContent(
+      /^Last updated \d{1,2} \w{3} \d{4} · \d{1,2}:\d{2} [AP]M$/,
+    );
+    expect(screen.getByTestId('request-withdrawal')).toBeDisabled();
+    expect(screen.getByTestId('withdrawal-waits-for-balance')).toHaveTextContent(
+      'You can withdraw again once your balance is up to date.',
+    );
+
+    await act(async () => live.resolve(overview({ available: 723_000 })));
+    expect(await within(card).findByText('₹7,230')).toBeOnTheScreen();
+    expect(screen.queryByTestId('payouts-balance-saved-at')).toBeNull();
+    expect(screen.queryByTestId('withdrawal-waits-for-balance')).toBeNull();
+    expect(screen.getByTestId('request-withdrawal')).toBeEnabled();
   });
 
   test('without an overview the list shows alone', async () => {
@@ -271,12 +308,12 @@ describe('the withdrawal sheet', () => {
     const { user } = renderPayouts({ overview: async () => overview({ available: 123_456, days: 1 }) });
     const sheet = await openSheet(user);
     expect(within(sheet).getByText('Request a withdrawal')).toBeOnTheScreen();
-    expect(within(sheet).getByText('Available: ₹1,234. Minimum: ₹500.')).toBeOnTheScreen();
+    expect(within(sheet).getByText('Available: ₹1,234.56. Minimum: ₹500.')).toBeOnTheScreen();
     const field = screen.getByTestId('withdrawal-amount');
     expect(field).toHaveProp('keyboardType', 'decimal-pad');
     expect(field).toHaveProp('placeholder', '500.00');
     expect(screen.getByTestId('withdrawal-amount-help')).toHaveTextContent(
-      'Minimum ₹500 · up to ₹1,234 available.',
+      'Minimum ₹500 · up to ₹1,234.56 available.',
     );
     expect(
       within(sheet).getByText(
@@ -312,7 +349,12 @@ describe('the withdrawal sheet', () => {
     const answer = deferred<void>();
     const reload = deferred<Paged<CreatorPayout>>();
     const requestPayout = jest.fn(() => answer.promise);
-    const payouts = jest.fn().mockResolvedValueOnce(page(1, 2)).mockReturnValueOnce(reload.promise);
+    // The list, then page 1 read just before sending, then the reload after the answer.
+    const payouts = jest
+      .fn()
+      .mockResolvedValueOnce(page(1, 2))
+      .mockResolvedValueOnce(page(1, 2))
+      .mockReturnValueOnce(reload.promise);
     const overviewLoads = jest.fn(async () => overview());
     const { user } = renderPayouts({ requestPayout, payouts, overview: overviewLoads });
     await openSheet(user);
@@ -326,7 +368,7 @@ describe('the withdrawal sheet', () => {
 
     await act(async () => answer.resolve());
     expect(overviewLoads).toHaveBeenCalledTimes(2);
-    expect(payouts).toHaveBeenCalledTimes(2);
+    expect(payouts).toHaveBeenCalledTimes(3);
     // The sheet waits for page 1, while the list behind it stays as it was (out of a screen
     // reader's reach while the sheet is open).
     expect(screen.queryAllByTestId('payout-tile')).toHaveLength(0);
@@ -399,13 +441,15 @@ describe('the withdrawal sheet', () => {
   test.each([
     [
       'went through: nothing is sent and the creator is told',
-      [{ amount_minor: 60_000, status: 'pending', requested_at: '2099-01-01T00:00:00Z' }],
+      // Not listed before it was sent, whatever its time says.
+      [{ id: 'new', amount_minor: 60_000, status: 'pending', requested_at: '2001-01-01T00:00:00Z' }],
       'Your withdrawal of ₹600 was received.',
       [60_000],
     ],
     [
       'never arrived: the new amount goes with a new key',
-      [{ amount_minor: 60_000, status: 'paid', requested_at: '2020-01-01T00:00:00Z' }],
+      // Listed before it was sent, however new its time.
+      [{ id: '1-1', amount_minor: 60_000, status: 'paid', requested_at: '2099-01-01T00:00:00Z' }],
       'Withdrawal requested. The Zarvio team will review it shortly.',
       [60_000, 70_000],
     ],
@@ -427,7 +471,7 @@ describe('the withdrawal sheet', () => {
     expect(amountError()).toBe('Could not reach the server. Check your connection and try again.');
     // The payout may have been made: the balance and the list reload without being asked.
     expect(overviewLoads).toHaveBeenCalledTimes(2);
-    expect(payouts).toHaveBeenCalledTimes(2);
+    expect(payouts).toHaveBeenCalledTimes(3);
 
     payouts.mockResolvedValue({
       items: firstPage.map((json) => CreatorPayout.fromJson(json)),
@@ -535,7 +579,7 @@ describe('the withdrawal sheet', () => {
     expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
 
     await act(async () => answer.resolve());
-    expect(payouts).toHaveBeenCalledTimes(2);
+    expect(payouts).toHaveBeenCalledTimes(3);
     expect(overviewLoads).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Withdrawal requested. The Zarvio team will review it shortly.')).toBeNull();
   });

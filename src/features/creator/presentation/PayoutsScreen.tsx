@@ -15,6 +15,7 @@ import { SheetActions } from '../../../shared/sheets/SheetActions';
 import { SheetColumn } from '../../../shared/sheets/SheetColumn';
 import { SheetTextField } from '../../../shared/sheets/SheetTextField';
 import { useSnackbar } from '../../../shared/snackbar/SnackbarHost';
+import { SavedAtLine } from '../../../shared/SavedAtLine';
 import { StatCard } from '../../../shared/StatCard';
 import { useTextScale } from '../../../shared/layout/textScale';
 import { useScreenCaptureBlock } from '../../../shared/useScreenCaptureBlock';
@@ -24,6 +25,7 @@ import {
   useOverviewState,
   useWithdrawalInFlight,
 } from '../application/creatorProviders';
+import { creatorKeyOf } from '../application/pendingWithdrawal';
 import { sendWithdrawal, type WithdrawalOutcome } from '../application/withdrawalRequest';
 import type { CreatorOverview, CreatorPayout } from '../domain/creatorModels';
 import { PayoutDetailsCard } from './PayoutDetailsCard';
@@ -47,7 +49,7 @@ export function PayoutsScreen() {
   const { payouts } = container;
   const sheets = useSheets();
   // A saved balance shows, but money moves only against a live one.
-  const { overview, live } = useOverviewState();
+  const { overview, live, savedAt: balanceSavedAt } = useOverviewState();
   const withdrawalInFlight = useWithdrawalInFlight();
   const textScale = useTextScale();
   const t = useT();
@@ -68,7 +70,12 @@ export function PayoutsScreen() {
       above={
         overview !== undefined ? (
           <View style={styles.balance}>
-            <BalanceCard overview={overview} />
+            <View>
+              <BalanceCard overview={overview} />
+              {balanceSavedAt !== undefined ? (
+                <SavedAtLine savedAt={balanceSavedAt} testID="payouts-balance-saved-at" />
+              ) : null}
+            </View>
             <Button
               mode="contained"
               // With large text the label needs the icon's room to stay whole.
@@ -87,6 +94,12 @@ export function PayoutsScreen() {
             >
               {t('payouts.requestWithdrawal')}
             </Button>
+            {/* Money moves only against a live balance: say why the button waits. */}
+            {!live && canRequestWithdrawal(overview) ? (
+              <Text style={styles.waitNote} testID="withdrawal-waits-for-balance">
+                {t('payouts.withdrawWhenUpToDate')}
+              </Text>
+            ) : null}
           </View>
         ) : null
       }
@@ -122,7 +135,7 @@ function BalanceCard({ overview }: { overview: CreatorOverview }) {
   return (
     <StatCard
       label={t(enabled ? 'payouts.availableToPayOut' : 'overview.availableBalance')}
-      value={formatMoney(earnings.availableMinor, currency)}
+      value={formatMoneyExact(earnings.availableMinor, currency)}
       caption={
         enabled
           ? t('payouts.minimum', { amount: formatMoney(payoutSettings.minWithdrawalMinor, currency) })
@@ -161,7 +174,8 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
 
   const { currency, earnings, payoutSettings } = overview;
   const minimum = formatMoney(payoutSettings.minWithdrawalMinor, currency);
-  const available = formatMoney(earnings.availableMinor, currency);
+  // Exact, so the whole balance can be asked for.
+  const available = formatMoneyExact(earnings.availableMinor, currency);
   const amountMinor = amountMinorFromText(text);
   const validationError = withdrawalValidationError(text, overview);
 
@@ -189,7 +203,8 @@ function WithdrawalSheet({ overview, sheet }: { overview: CreatorOverview; sheet
       settle({ step: 'confirm' });
       return;
     }
-    const running = container.withdrawals.run(() => sendWithdrawal(container, amountMinor));
+    const creator = creatorKeyOf(overview.creator);
+    const running = container.withdrawals.run(() => sendWithdrawal(container, creator, amountMinor));
     if (running === undefined) {
       settle({ step: 'confirm' });
       return;
@@ -283,6 +298,12 @@ const useStyles = themedStyles((colors) => ({
   },
   detailsCard: {
     marginTop: 8,
+  },
+  waitNote: {
+    color: colors.subtle,
+    ...fontFace('600'),
+    fontSize: 13,
+    lineHeight: 18,
   },
   note: {
     color: colors.muted,
