@@ -7,6 +7,9 @@ import { api, demoToken, eventually, freshPagePerTest, screenshot, signIn } from
 
 const grouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const money = (minor: number) => `₹${grouped.format(Math.trunc(minor / 100))}`;
+/** Balances show their paise when they have any. */
+const exact = (minor: number) =>
+  money(minor) + (minor % 100 === 0 ? '' : `.${String(minor % 100).padStart(2, '0')}`);
 
 type SeriesPoint = { label: string; calls: number; minutes: number; earnings_minor: number };
 type Overview = {
@@ -54,10 +57,10 @@ describe('overview', () => {
     const caption = `${grouped.format(period.calls)} calls · ${grouped.format(Math.round(period.minutes))} min · ${share}% connected`;
 
     await page.getByTestId('hero-total').waitFor();
-    assert.equal(await page.getByTestId('hero-total').innerText(), money(earnings.total_earned_minor));
+    assert.equal(await page.getByTestId('hero-total').innerText(), exact(earnings.total_earned_minor));
     const available = await page.getByTestId('hero-cell-0').innerText();
     assert.match(available, overview.payout_settings.enabled ? /^AVAILABLE\n/ : /^AVAILABLE BALANCE\n/);
-    assert.ok(available.endsWith(money(earnings.available_minor)), available);
+    assert.ok(available.endsWith(exact(earnings.available_minor)), available);
     assert.equal(
       await page.getByTestId('overview-greeting').innerText(),
       // The name stands in a direction isolate of its own.

@@ -30,9 +30,11 @@ async function allPayouts(token: string): Promise<PayoutJson[]> {
   return (await api<Envelope<PayoutJson[]>>('/creator/payouts?page=1&per_page=100', token)).data;
 }
 
-/** Whole rupees as the app writes them (en-IN grouping, no paise). */
+/** An amount as the app writes balances and payouts (en-IN grouping, paise only when there are any). */
 function rupees(minor: number): string {
-  return '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.trunc(minor / 100));
+  const paise = minor % 100;
+  const whole = new Intl.NumberFormat('en-IN').format(Math.trunc(minor / 100));
+  return `₹${whole}${paise === 0 ? '' : `.${String(paise).padStart(2, '0')}`}`;
 }
 
 async function openPayoutsTab(page: Page): Promise<void> {
