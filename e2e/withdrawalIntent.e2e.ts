@@ -275,6 +275,28 @@ describe('one withdrawal intent, one payout', () => {
       exact(earnings.paid_minor),
     ]);
   });
+
+  test('with only the overview unreachable after a visit, the saved balance says when it was saved and why it cannot be withdrawn', async () => {
+    await signIn(page);
+    await openPayoutsTab(page);
+    const pattern = '**/api/v1/creator/overview*';
+    await context.route(pattern, (route) => route.abort('connectionrefused'));
+    try {
+      await page.reload();
+      await page.getByTestId('payouts-balance').waitFor();
+      await page
+        .getByTestId('payouts-balance-saved-at')
+        .getByText(/^Last updated .+ · .+ [AP]M$/)
+        .waitFor();
+      await page.getByText('You can withdraw again once your balance is up to date.').waitFor();
+      assert.equal(await page.getByTestId('request-withdrawal').isDisabled(), true);
+      await screenshot(page, 'payouts-saved-balance');
+    } finally {
+      await context.unroute(pattern);
+    }
+    await page.getByTestId('payouts-balance-saved-at').waitFor({ state: 'detached', timeout: 60_000 });
+    assert.equal(await page.getByText('You can withdraw again once your balance is up to date.').count(), 0);
+  });
 });
 
 /** The creator without history has payouts paused: the tab shows, the button stays disabled. */
