@@ -301,7 +301,7 @@ describe('content', () => {
           .map((t) => t.props.accessibilityLabel),
       ),
     ).toEqual([['Available, 4,000 rupees'], ['Pending payout, 1,500 rupees'], ['Paid out, 25,000 rupees']]);
-    expect(screen.getByLabelText('TOTAL EARNINGS, 1 lakh 23 thousand 456 rupees')).toBe(
+    expect(screen.getByLabelText('TOTAL EARNINGS, 1 lakh 23 thousand 456 rupees 78 paise')).toBe(
       screen.getByTestId('hero-total'),
     );
 
