@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { appUrl, devserver, freshPagePerTest, signIn } from './support';
 
 const LATER_TABS_BUNDLE = /\/laterTabScreens-[0-9a-f]+\.js$/;
-const HINDI_TEXTS_BUNDLE = /\/hi-[0-9a-f]+\.js$/;
+const LANGUAGE_TABLES_BUNDLE = /\/(hi|mr|bn|te|ta)-[0-9a-f]+\.js$/;
 
 /** Resolves once the browser has run the idle callbacks queued before this one. */
 const idleTwice = (page: Page) =>
@@ -28,13 +28,18 @@ describe('what a page loads first', () => {
     page.on('request', (request: Request) => requested.push(new URL(request.url()).pathname));
   });
 
-  test('the sign-in page fetches no code of the tabs nor the Hindi texts, and its text never waits for a font', async () => {
+  test('the sign-in page fetches no code of the tabs nor another language’s texts or faces, and its text never waits for a font', async () => {
     await page.goto(appUrl('/login'));
     await page.getByTestId('login-email').waitFor();
     await page.waitForLoadState('load');
     await idleTwice(page);
     assert.deepEqual(
-      requested.filter((p) => LATER_TABS_BUNDLE.test(p) || HINDI_TEXTS_BUNDLE.test(p)),
+      requested.filter((p) => LATER_TABS_BUNDLE.test(p) || LANGUAGE_TABLES_BUNDLE.test(p)),
+      [],
+    );
+    // An English page draws no Indian script: none of their faces.
+    assert.deepEqual(
+      requested.filter((p) => /^\/fonts\/(NotoSans|LanguageNames)/.test(p)),
       [],
     );
 

@@ -186,7 +186,7 @@ export const bn: Messages = {
   'update.availableTitle': 'আপডেট পাওয়া যাচ্ছে',
   'update.later': 'পরে',
   'update.opening': 'খুলছে…',
-  'update.now': 'এখনই আপডেট করুন',
+  'update.now': 'আপডেট করুন',
 
   'refresh.retrying': 'রিফ্রেশ করা গেল না। আবার চেষ্টা করা হচ্ছে…',
   'refresh.failed': 'রিফ্রেশ করা গেল না। {error}',

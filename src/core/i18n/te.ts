@@ -6,7 +6,7 @@ import type { Messages } from './translate';
  * One term per concept, as creators meet them in payment apps:
  *   withdraw విత్‌డ్రా చేయండి · payout పేఅవుట్ · balance బ్యాలెన్స్ · pending పెండింగ్ ·
  *   payment పేమెంట్ · earnings సంపాదన · call కాల్ · creator క్రియేటర్ · sign in / out సైన్ ఇన్
- *   చేయండి / సైన్ అవుట్ చేయండి · statement స్టేట్‌మెంట్ · amount మొత్తం · request రిక్వెస్ట్ ·
+ *   చేయండి / సైన్ అవుట్ · statement స్టేట్‌మెంట్ · amount మొత్తం · request రిక్వెస్ట్ ·
  *   review రివ్యూ · approved / rejected అప్రూవ్ అయింది / రిజెక్ట్ అయింది · share షేర్ ·
  *   duration వ్యవధి · enter (a field) ఎంటర్ చేయండి · the app account ఖాతా · bank account బ్యాంక్
  *   అకౌంట్ · details వివరాలు · rate రేట్
@@ -20,7 +20,7 @@ export const te: Messages = {
   'shell.refresh': 'రిఫ్రెష్ చేయండి',
   'shell.account': 'ఖాతా',
   'shell.creatorAccount': 'క్రియేటర్ ఖాతా',
-  'shell.signOut': 'సైన్ అవుట్ చేయండి',
+  'shell.signOut': 'సైన్ అవుట్',
   'shell.language': 'భాష',
   'shell.languageFailed': '{language} లోడ్ కాలేదు. మీ ఇంటర్నెట్ కనెక్షన్ చూసి మళ్లీ ప్రయత్నించండి.',
   'shell.view': 'చూడండి',
@@ -186,7 +186,7 @@ export const te: Messages = {
   'update.availableTitle': 'అప్‌డేట్ అందుబాటులో ఉంది',
   'update.later': 'తర్వాత',
   'update.opening': 'తెరుస్తోంది…',
-  'update.now': 'ఇప్పుడే అప్‌డేట్ చేయండి',
+  'update.now': 'అప్‌డేట్ చేయండి',
 
   'refresh.retrying': 'రిఫ్రెష్ కాలేదు. మళ్లీ ప్రయత్నిస్తున్నాం…',
   'refresh.failed': 'రిఫ్రెష్ కాలేదు. {error}',
