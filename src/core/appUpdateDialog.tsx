@@ -140,7 +140,8 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
             ) : null}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
+        {/* With large text or long words the two buttons take a line each rather than leave the window. */}
+        <Dialog.Actions style={WRAPPED_ACTIONS}>
           {forced ? null : (
             <Button
               mode="text"
@@ -169,6 +170,8 @@ function CreatorUpdateDialog({ info, forced, currentVersion, launcher, close }: 
     </Modal>
   );
 }
+
+const WRAPPED_ACTIONS = { flexWrap: 'wrap', rowGap: 8 } as const;
 
 /**
  * Runs one update check and, when an update is offered, shows its dialog above every route.
