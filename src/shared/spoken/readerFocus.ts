@@ -7,8 +7,8 @@ export function focusForReader(element: unknown): void {
 }
 
 /**
- * The way back to what had focus before a sheet or dialog opened. TalkBack puts its focus back
- * by itself when the content over the screen goes, so there is nothing to keep here.
+ * The way back to what had focus before a sheet or dialog opened: on Android none is kept yet,
+ * and TalkBack's focus goes where the system puts it once the screen behind is reachable again.
  */
 export function rememberFocus(): () => void {
   return () => undefined;
