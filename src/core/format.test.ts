@@ -427,7 +427,7 @@ describe('the other languages: their words and months, figures always Latin digi
     ['mr', '5 मार्च 2024 · 3:00 PM', '1 तास 1 मिनिट', '2 मिनिटे 5 सेकंद', '1 दिवसापूर्वी'],
     ['bn', '5 মার্চ 2024 · 3:00 PM', '1 ঘণ্টা 1 মিনিট', '2 মিনিট 5 সেকেন্ড', '1 দিন আগে'],
     ['te', '5 మార్చి 2024 · 3:00 PM', '1 గంట 1 నిమిషం', '2 నిమిషాలు 5 సెకన్లు', '1 రోజు క్రితం'],
-    ['ta', '5 மார். 2024 · 3:00 PM', '1 மணிநேரம் 1 நிமிடம்', '2 நிமிடங்கள் 5 வினாடிகள்', '1 நாளுக்கு முன்'],
+    ['ta', '5 மார். 2024 · 3:00 PM', '1 மணி நேரம் 1 நிமிடம்', '2 நிமிடங்கள் 5 வினாடிகள்', '1 நாளுக்கு முன்'],
   ] as const)('%s', (language, dateTime, hour, minutes, dayAgo) => {
     expect(formatDateTime('2024-03-05T09:30:00Z', language)).toBe(dateTime);
     expect(formatDuration(3661, language)).toBe(hour);

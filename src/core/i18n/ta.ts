@@ -6,11 +6,11 @@ import type { Messages } from './translate';
  * One term per concept, as creators meet them in payment apps:
  *   withdraw பணம் எடுக்கவும் · payout பேஅவுட் · balance பேலன்ஸ் · pending பெண்டிங் · payment
  *   பேமெண்ட் · earnings வருமானம் · call கால் · creator கிரியேட்டர் · sign in / out சைன் இன்
- *   செய்யவும் / சைன் அவுட் · statement ஸ்டேட்மெண்ட் · amount தொகை · request
+ *   செய்யவும் / சைன் அவுட் · statement அறிக்கை · amount தொகை · request
  *   ரிக்வெஸ்ட் · review சரிபார்ப்பு · approved / rejected அப்ரூவ்டு / ரிஜெக்ட் · paid பெய்டு · share
  *   ஷேர் · duration நேரம் · enter (a field) உள்ளிடவும் · the app account கணக்கு · bank account
- *   பேங்க் அக்கவுண்ட் · details விவரங்கள் · rate ரேட் · credited வரவானது. The incentives tab is
- *   போனஸ், the one word that fits under its icon.
+ *   பேங்க் அக்கவுண்ட் · details விவரங்கள் · rate ரேட் · credited வரவானது · notification அறிவிப்பு.
+ *   The incentives tab and heading say போனஸ், the one word that fits there with large text.
  */
 export const ta: Messages = {
   'shell.tab.overview': 'சுருக்கம்',
@@ -44,11 +44,11 @@ export const ta: Messages = {
 
   'time.justNow': 'இப்போதுதான்',
   'time.minutesAgo': { one: '{count} நிமிடத்துக்கு முன்', other: '{count} நிமிடங்களுக்கு முன்' },
-  'time.hoursAgo': { one: '{count} மணிநேரத்துக்கு முன்', other: '{count} மணிநேரத்துக்கு முன்' },
+  'time.hoursAgo': { one: '{count} மணி நேரம் முன்', other: '{count} மணி நேரம் முன்' },
   'time.daysAgo': { one: '{count} நாளுக்கு முன்', other: '{count} நாட்களுக்கு முன்' },
   'duration.seconds': { one: '{count} வினாடி', other: '{count} வினாடிகள்' },
   'duration.minutes': { one: '{count} நிமிடம்', other: '{count} நிமிடங்கள்' },
-  'duration.hours': { one: '{count} மணிநேரம்', other: '{count} மணிநேரம்' },
+  'duration.hours': { one: '{count} மணி நேரம்', other: '{count} மணி நேரம்' },
   'method.upi': 'UPI',
   'method.bank': 'பேங்க் டிரான்ஸ்ஃபர்',
   'method.paypal': 'PayPal',
@@ -89,21 +89,21 @@ export const ta: Messages = {
   'statement.exportPayouts': 'பேஅவுட்களை எக்ஸ்போர்ட் செய்யவும்',
   'statement.leadCalls': 'உங்கள் எல்லா கால்களும், ஒரு CSV ஃபைலில்.',
   'statement.leadPayouts': 'பணம் எடுக்கும் எல்லா ரிக்வெஸ்ட்களும், ஒரு CSV ஃபைலில்.',
-  'statement.preparing': 'உங்கள் ஸ்டேட்மெண்ட் தயாராகிறது…',
-  'statement.preparingSoFar': 'உங்கள் ஸ்டேட்மெண்ட் தயாராகிறது… {done}',
-  'statement.preparingOf': 'உங்கள் ஸ்டேட்மெண்ட் தயாராகிறது… {total}-இல் {done}',
-  'statement.progress': 'ஸ்டேட்மெண்ட் முன்னேற்றம்',
+  'statement.preparing': 'உங்கள் அறிக்கை தயாராகிறது…',
+  'statement.preparingSoFar': 'உங்கள் அறிக்கை தயாராகிறது… {done}',
+  'statement.preparingOf': 'உங்கள் அறிக்கை தயாராகிறது… {total}-இல் {done}',
+  'statement.progress': 'அறிக்கை முன்னேற்றம்',
   'statement.nothingCalls': 'எக்ஸ்போர்ட் செய்ய இன்னும் கால்கள் இல்லை.',
   'statement.nothingPayouts': 'எக்ஸ்போர்ட் செய்ய இன்னும் பேஅவுட்கள் இல்லை.',
-  'statement.incomplete': 'இந்த ஸ்டேட்மெண்ட்டை முடிக்க முடியவில்லை.',
+  'statement.incomplete': 'இந்த அறிக்கையை முடிக்க முடியவில்லை.',
   'statement.cancel': 'ரத்துசெய்',
   'statement.close': 'மூடு',
   'statement.tryAgain': 'மீண்டும் முயலவும்',
-  'statement.ready': 'ஸ்டேட்மெண்ட் தயார்: {file}',
-  'statement.downloaded': 'ஸ்டேட்மெண்ட் டவுன்லோட் ஆனது: {file}',
+  'statement.ready': 'அறிக்கை தயார்: {file}',
+  'statement.downloaded': 'அறிக்கை டவுன்லோட் ஆனது: {file}',
 
-  'income.menu': 'வருமான ஸ்டேட்மெண்ட்',
-  'income.title': 'வருமான ஸ்டேட்மெண்ட்',
+  'income.menu': 'வருமான அறிக்கை',
+  'income.title': 'வருமான அறிக்கை',
   'income.lead': 'நீங்கள் தேர்ந்தெடுத்த காலத்தில் கால்களில் எவ்வளவு வருமானம் வந்தது, எவ்வளவு பேஅவுட் ஆனது.',
   'income.periods': 'காலம்',
   'income.thisMonth': 'இந்த மாதம்',
@@ -117,7 +117,7 @@ export const ta: Messages = {
   'income.show': 'பார்க்கவும்',
   'income.fromInvalid': 'முதல் நாளை ஆண்டு-மாதம்-நாள் வடிவில் உள்ளிடவும், எ.கா. 2026-04-01.',
   'income.toInvalid': 'கடைசி நாளை ஆண்டு-மாதம்-நாள் வடிவில் உள்ளிடவும், எ.கா. 2026-04-01.',
-  'income.future': 'ஸ்டேட்மெண்ட்டில் இனி வரும் நாட்கள் இருக்க முடியாது.',
+  'income.future': 'அறிக்கையில் இனி வரும் நாட்கள் இருக்க முடியாது.',
   'income.order': 'முதல் நாள் கடைசி நாளுக்குப் பிறகு இருக்க முடியாது.',
   'income.name': 'பெயர்',
   'income.email': 'இமெயில்',
@@ -184,7 +184,7 @@ export const ta: Messages = {
   'update.forcedMessage': 'Zarvio Creator-இன் இந்த வெர்ஷன் இனி வேலை செய்யாது. தொடர {target}-ஐ இன்ஸ்டால் செய்யவும்.',
   'update.optionalMessage': 'Zarvio Creator {target} வந்துவிட்டது (உங்களிடம் {current} உள்ளது).',
   'update.requiredTitle': 'அப்டேட் அவசியம்',
-  'update.availableTitle': 'அப்டேட் கிடைக்கிறது',
+  'update.availableTitle': 'புதிய அப்டேட்',
   'update.later': 'பிறகு',
   'update.opening': 'திறக்கிறது…',
   'update.now': 'அப்டேட் செய்யவும்',
@@ -204,7 +204,7 @@ export const ta: Messages = {
   'overview.last30Days': 'கடந்த 30 நாட்கள்',
   'overview.lifetimeCalls': 'இதுவரை கால்கள்',
   'overview.lifetimeCaption': '{minutes} · {paid} பேஅவுட் ஆனது',
-  'overview.performanceTitle': 'பெர்ஃபார்மன்ஸ், கடந்த 30 நாட்கள்',
+  'overview.performanceTitle': 'செயல்பாடு, கடந்த 30 நாட்கள்',
   'overview.earnedBadge': '{amount} வருமானம்',
   'overview.recentCalls': 'சமீபத்திய கால்கள்',
   'overview.recentCallsSubtitle': 'உங்கள் கடைசி ஆறு இன்கமிங் கால்கள்.',
@@ -215,9 +215,9 @@ export const ta: Messages = {
   'overview.noPayouts': 'இன்னும் பேஅவுட்கள் இல்லை',
   'overview.noPayoutsMessage':
     'Zarvio குழுவுக்கு அனுப்பிய பணம் எடுக்கும் ரிக்வெஸ்ட்கள், அவற்றின் சரிபார்ப்பு, பேமெண்ட் ஸ்டேட்டஸுடன் இங்கே தெரியும்.',
-  'overview.notifications': 'நோட்டிஃபிகேஷன்கள்',
+  'overview.notifications': 'அறிவிப்புகள்',
   'overview.notificationsSubtitle': 'கால் முடிந்ததும் வருமான அலர்ட்.',
-  'overview.hideAmount': 'நோட்டிஃபிகேஷனில் தொகையை மறை',
+  'overview.hideAmount': 'அறிவிப்பில் தொகையை மறை',
   'overview.hideAmountSubtitle': 'லாக் ஸ்கிரீனில் “உங்கள் கடைசி காலில் வருமானம் வந்துள்ளது” என்று மட்டும் காட்டு.',
   'overview.viewAll': 'எல்லாம் பார்க்கவும்',
   'overview.available': 'கிடைக்கும் பேலன்ஸ்',
@@ -335,7 +335,7 @@ export const ta: Messages = {
 
   'incentives.loading': 'இன்சென்டிவ் லோட் ஆகிறது',
   'incentives.loadFailed': 'இன்சென்டிவ் லோட் ஆகவில்லை.',
-  'incentives.heading': 'இன்சென்டிவ்',
+  'incentives.heading': 'போனஸ்',
   'incentives.intro': 'உங்கள் கணக்கில் வரவான டியர் ரேட்களும் மைல்ஸ்டோன் போனஸ்களும்.',
   'incentives.newCalls': 'புதிய கால்கள்',
   'incentives.minutes': 'இன்சென்டிவ் நிமிடங்கள்',
@@ -356,7 +356,7 @@ export const ta: Messages = {
   'incentives.minutesCount': { one: '{count} நிமி.', other: '{count} நிமி.' },
   'incentives.topTier': 'உச்ச டியரை அடைந்துவிட்டீர்கள்',
   'incentives.minutesTo': { one: '{rate}: {count} நிமி.', other: '{rate}: {count} நிமி.' },
-  'incentives.milestones': 'மைல்ஸ்டோன் போனஸ்கள்',
+  'incentives.milestones': 'இலக்கு போனஸ்கள்',
   'incentives.milestonesSubtitle': 'டார்கெட்டைத் தாண்டும்போது ஒவ்வொரு காலகட்டத்திலும் ஒருமுறை போனஸ் கிடைக்கும்.',
   'incentives.noBonuses': 'இந்த பிளானில் போனஸ் இல்லை',
   'incentives.tierRatesOnly': 'உங்கள் பிளான் டியர் ரேட்களை மட்டுமே தருகிறது.',
@@ -392,7 +392,7 @@ export const ta: Messages = {
   'details.ifscMissing': 'பேங்க் பேஅவுட்டுக்கு IFSC தேவை.',
   'details.accountNumberAgainMissing': 'அக்கவுண்ட் நம்பரை மீண்டும் உள்ளிடவும்.',
   'details.title': 'பேஅவுட் விவரங்கள்',
-  'details.subtitle': 'Zarvio குழுவுடன் நிர்வகிக்கப்படுகிறது.',
+  'details.subtitle': 'Zarvio குழுவின் பொறுப்பில்.',
   'details.payoutsOn': 'பேஅவுட் ஆன்',
   'details.paused': 'நிறுத்தப்பட்டுள்ளது',
   'details.editDetails': 'விவரங்களை மாற்றவும்',
@@ -401,12 +401,11 @@ export const ta: Messages = {
   'details.processingTime': 'பிராசஸ் ஆகும் நேரம்',
   'details.rulesNotice':
     'உங்கள் நிமிடத்துக்கான ரேட்டையும் ரெவென்யூ ஷேரையும் Zarvio நிர்ணயிக்கிறது. பணம் எடுப்பது தாமதமாகாமல் இருக்க பேஅவுட் விவரங்களை அப்டேட்டாக வைத்திருங்கள்.',
-  'details.pausedNotice': 'பேஅவுட்கள் தற்காலிகமாக நிறுத்தப்பட்டுள்ளன. உங்கள் பேலன்ஸ் பாதுகாப்பாக உள்ளது.',
+  'details.pausedNotice': 'பேஅவுட்கள் தற்காலிகமாக நின்றுள்ளன. உங்கள் பேலன்ஸ் பாதுகாப்பாக உள்ளது.',
   'details.contactSupport': 'கேள்விகள் உள்ளதா? சப்போர்ட்டைத் தொடர்புகொள்ளவும்',
   'details.contactTeam': 'பேஅவுட் உதவிக்கு Zarvio குழுவைத் தொடர்புகொள்ளவும்.',
-  'details.noMethod':
-    'இன்னும் பேஅவுட் முறை எதுவும் தேர்வு செய்யப்படவில்லை. முதல் பேஅவுட்டுக்கு முன் உங்கள் UPI அல்லது பேங்க் விவரங்களைச் சேர்க்கவும்.',
-  'details.accountName': 'அக்கவுண்ட் பெயர்',
+  'details.noMethod': 'இன்னும் பேஅவுட் முறை இல்லை. முதல் பேஅவுட்டுக்கு முன் உங்கள் UPI அல்லது பேங்க் விவரங்களைச் சேர்க்கவும்.',
+  'details.accountName': 'பெயர்',
   'details.upiId': 'UPI ID',
   'details.upiIdRequired': 'UPI ID *',
   'details.bank': 'பேங்க்',
@@ -416,7 +415,7 @@ export const ta: Messages = {
   'details.manualSettlement': 'மேனுவல் பேமெண்ட்களை Zarvio குழு நேரடியாகக் கவனித்துக்கொள்கிறது.',
   'details.updated': 'பேஅவுட் விவரங்கள் அப்டேட் ஆனது.',
   'details.method': 'முறை',
-  'details.editorTitle': 'பேஅவுட் விவரங்களை மாற்றவும்',
+  'details.editorTitle': 'பேஅவுட் விவரம் திருத்து',
   'details.editorLead': 'எடுக்கும் பணம் இந்த விவரங்களுக்கே அனுப்பப்படும்.',
   'details.accountNamePlaceholder': 'அக்கவுண்ட்டில் உள்ள பெயர்',
   'details.keepUpi': 'இப்போதைய UPI ID-ஐ வைத்திருக்க காலியாக விடவும்.',
@@ -433,7 +432,7 @@ export const ta: Messages = {
   'chart.minutes': 'நிமிடங்கள்',
   'chart.callsValue': { one: '{count} கால்', other: '{count} கால்கள்' },
 
-  'withdrawal.confirmTitle': 'பணம் எடுப்பதை உறுதிசெய்யவும்',
+  'withdrawal.confirmTitle': 'பணம் எடுப்பதை உறுதிசெய்',
   'withdrawal.back': 'பின்செல்',
   'withdrawal.confirm': 'உறுதிசெய்',
   'withdrawal.destinationLine': '{amount} இங்கே அனுப்பப்படும்: {destination}',
@@ -441,8 +440,8 @@ export const ta: Messages = {
   'withdrawal.toBankAccount': 'பேங்க் அக்கவுண்ட் {accountNumber}',
   'withdrawal.earlierReceived': '{amount} எடுக்கும் உங்கள் ரிக்வெஸ்ட் கிடைத்துவிட்டது.',
   'withdrawal.checkFailed': 'உங்கள் கடைசி ரிக்வெஸ்ட்டைச் சரிபார்க்க முடியவில்லை. மீண்டும் முயலவும்.',
-  'details.accountNumberAgain': 'நம்பரை மீண்டும் உள்ளிடவும்',
-  'details.accountNumberAgainRequired': 'நம்பரை மீண்டும் உள்ளிடவும் *',
+  'details.accountNumberAgain': 'மீண்டும் நம்பர்',
+  'details.accountNumberAgainRequired': 'மீண்டும் நம்பர் *',
   'details.requiredLegend': '* குறியிட்ட புலங்கள் தேவை.',
   'details.accountMismatch': 'இரண்டு அக்கவுண்ட் நம்பர்களும் பொருந்தவில்லை.',
   'common.closeMenu': 'மெனுவை மூடு',
