@@ -17,7 +17,8 @@ const VIEWPORT = { width: 412, height: 915 };
 const QUIET_MS = 1500;
 const LIST_CALLS = 1000;
 const LIST_PAGES = LIST_CALLS / 20;
-const TILE_SELECTOR = '[data-testid^="call-tile"]';
+// Exactly the tile: parts of a tile have ids of their own that start with its own.
+const TILE_SELECTOR = '[data-testid="call-tile"]';
 // Long enough for the list to lay out what a scroll or a page brought.
 const SETTLE_MS = 200;
 

@@ -1,7 +1,8 @@
 // Scripts that run inside the benchmarked pages. They are texts, not functions, so that no
 // helper of the TypeScript loader ends up in a page that lacks it.
 
-const TILE_SELECTOR = '[data-testid^="call-tile"]';
+// Exactly the tile: parts of a tile have ids of their own that start with its own.
+const TILE_SELECTOR = '[data-testid="call-tile"]';
 
 /** Before any script of the page: room for every resource timing, and the signed-in token. */
 export function setupScript(tokenKey: string, token: string): string {

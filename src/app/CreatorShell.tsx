@@ -476,6 +476,15 @@ function useShellEffects(container: AppContainer) {
   }, [container, showSnackbar]);
 }
 
+/** The sheet code is fetched once the first screen shows its figures, not while it is drawn. */
+function SheetPrefetch() {
+  const shown = useOverviewValue() !== undefined;
+  useEffect(() => {
+    if (shown) prefetchSheets();
+  }, [shown]);
+  return null;
+}
+
 function ShellBody() {
   const container = useAppContainer();
   const colors = useAppColors();
@@ -483,9 +492,9 @@ function ShellBody() {
   const t = useT();
   useShellEffects(container);
   useEffect(preloadLaterTabs, []);
-  useEffect(prefetchSheets, []);
   return (
     <View style={styles.root}>
+      <SheetPrefetch />
       {/* One host for the whole shell: a sheet's scrim covers the header and the tab bar too, so
           nothing behind a sheet can be pressed and nothing of the sheet lies under them. */}
       <SheetHost>

@@ -91,15 +91,21 @@ export const SheetLayer = createSheetLayerLoader(async () => {
   return { SheetLayer: code.sheetLayer() };
 });
 
+let asked = false;
+
 /**
- * Loads the sheet code once the page has loaded and the browser is idle after it: the first
- * screen is drawn by then, and a creator's first tap on a sheet finds the code ready.
+ * Loads the sheet code once the page has loaded, its next frame is painted and the browser is
+ * idle after it; at most once.
  */
 export function prefetchSheets(): void {
+  if (asked) return;
+  asked = true;
   const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => SheetLayer.prefetch())
-      : setTimeout(() => SheetLayer.prefetch(), 1000);
+    requestAnimationFrame(() =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => SheetLayer.prefetch())
+        : setTimeout(() => SheetLayer.prefetch(), 1000),
+    );
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
