@@ -386,7 +386,7 @@ function EntryBox({ entry, testID }: { entry: IncentiveEntry; testID: string }) 
           {/* A rate is one word: it shrinks to its third of the row rather than breaking. */}
           <FitText
             style={[styles.columnText, styles.centreText]}
-            accessibilityLabel={entryRate === PLACEHOLDER ? undefined : sayFigures(entryRate)}
+            spoken={entryRate === PLACEHOLDER ? undefined : sayFigures(entryRate)}
           >
             {entryRate}
           </FitText>
