@@ -128,7 +128,8 @@ const HINDI: Labels = {
 async function openStatement(page: Page, menuLabel: string): Promise<void> {
   await openAccountMenu(page);
   const item = page.getByTestId('income-statement');
-  assert.equal((await item.innerText()).trim(), menuLabel);
+  // The row also holds its icon's glyph: look for the title's own text.
+  await item.getByText(menuLabel, { exact: true }).waitFor();
   await item.click();
   await page.getByTestId('income-sheet').waitFor();
 }
